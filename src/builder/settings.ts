@@ -1,0 +1,29 @@
+/**
+ * Build-time settings: per-deployment ids and keys, read once from VITE_* variables (see .env.example).
+ * Development defaults are safe: test ad units and no real keys. Never log a setting.
+ */
+const env = import.meta.env as Record<string, string | undefined>;
+
+const read = (name: string, fallback: string): string => {
+  const value = env[name];
+  return value === undefined || value.trim() === '' ? fallback : value.trim();
+};
+
+export const settings = {
+  /** The builder's project id, reported at launch. */
+  projectId: read('VITE_PROJECT_ID', '0000000'),
+  flurryAndroidApiKey: read('VITE_FLURRY_ANDROID_API_KEY', 'DEVELOPMENTFLURRYKEY'),
+  flurryIosApiKey: read('VITE_FLURRY_IOS_API_KEY', 'DEVELOPMENTFLURRYKEY'),
+  sentryUserId: read('VITE_SENTRY_USER_ID', '000000'),
+  /** Empty: crash reports are not sent anywhere. */
+  sentryDsn: read('VITE_SENTRY_DSN', ''),
+  reporterBaseUrl: read('VITE_REPORTER_BASE_URL', 'https://usage.invalid'),
+  reportingId: read('VITE_REPORTING_ID', '00000000-0000-4000-8000-000000000000'),
+  signingKey: read('VITE_SIGNING_KEY', '00000000'),
+  admobBannerUnitId: read('VITE_ADMOB_BANNER_UNIT_ID', 'ca-app-pub-3940256099942544/6300978111'),
+  admobInterstitialUnitId: read('VITE_ADMOB_INTERSTITIAL_UNIT_ID', 'ca-app-pub-3940256099942544/1033173712'),
+  admobNativeUnitId: read('VITE_ADMOB_NATIVE_UNIT_ID', 'ca-app-pub-3940256099942544/2247696110'),
+  applovinBannerUnitId: read('VITE_APPLOVIN_BANNER_UNIT_ID', '0000000000000b01'),
+  applovinInterstitialUnitId: read('VITE_APPLOVIN_INTERSTITIAL_UNIT_ID', '0000000000000a01'),
+  applovinSdkKey: read('VITE_APPLOVIN_SDK_KEY', 'development-test-sdk-key'),
+} as const;

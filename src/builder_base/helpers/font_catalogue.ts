@@ -1,0 +1,40 @@
+import type { Argb } from './color';
+
+export interface TextStyle {
+  readonly fontFamily: string;
+  readonly fontSize: number;
+  readonly fontWeight: number;
+  readonly fontStyle: 'normal' | 'italic';
+  readonly color: Argb;
+}
+
+export class UnknownFontFamilyError extends Error {
+  constructor(readonly family: string) {
+    super(`Font family "${family}" is not in the font catalogue`);
+    this.name = 'UnknownFontFamilyError';
+  }
+}
+
+type FontLoader = () => Promise<unknown>;
+
+// The families this app packages, each weight loaded on first use.
+const catalogue: ReadonlyMap<string, ReadonlyMap<number, FontLoader>> = new Map([
+  ['Roboto', new Map<number, FontLoader>([[300, () => import('@fontsource/roboto/300.css')]])],
+  ['Lato', new Map<number, FontLoader>([[700, () => import('@fontsource/lato/700.css')]])],
+]);
+
+const started = new Set<string>();
+
+/** Turns a family name and a text style into a style of that family; an unknown family is an error. */
+export function fontCatalogueStyle(family: string, style: Omit<TextStyle, 'fontFamily'>): TextStyle {
+  const weights = catalogue.get(family);
+  if (weights === undefined) throw new UnknownFontFamilyError(family);
+  const loader = weights.get(style.fontWeight);
+  const key = `${family}/${style.fontWeight}`;
+  if (loader !== undefined && !started.has(key)) {
+    started.add(key);
+    // A font that fails to load leaves the fallback face in place; nothing else depends on it.
+    loader().catch(() => started.delete(key));
+  }
+  return { ...style, fontFamily: family };
+}

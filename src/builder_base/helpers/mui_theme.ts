@@ -1,0 +1,60 @@
+import { createTheme, type Theme, type TypographyVariantsOptions } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
+import { appBarBackgroundColor, type AppTheme } from './app_theme';
+import { argbToCss } from './color';
+import type { TextStyle } from './font_catalogue';
+
+const cache = new WeakMap<AppTheme, Theme>();
+
+export function textStyleCss(style: TextStyle): CSSProperties & Record<string, string | number> {
+  return {
+    fontFamily: `"${style.fontFamily}", Roboto, system-ui, sans-serif`,
+    fontSize: style.fontSize,
+    fontWeight: style.fontWeight,
+    fontStyle: style.fontStyle,
+    color: argbToCss(style.color),
+  } satisfies CSSProperties;
+}
+
+/** The MUI theme for one of our themes; one object per theme, so providers do not churn. */
+export function toMuiTheme(theme: AppTheme, direction: 'ltr' | 'rtl' = 'ltr'): Theme {
+  const cached = direction === 'ltr' ? cache.get(theme) : undefined;
+  if (cached) return cached;
+  const t = theme.textTheme;
+  const scheme = theme.colorScheme;
+  const typography: TypographyVariantsOptions = {
+    fontFamily: textStyleCss(t.bodyMedium).fontFamily,
+    h1: textStyleCss(t.displayLarge),
+    h2: textStyleCss(t.displayMedium),
+    h3: textStyleCss(t.displaySmall),
+    h4: textStyleCss(t.headlineMedium),
+    h5: textStyleCss(t.headlineSmall),
+    h6: textStyleCss(t.titleLarge),
+    subtitle1: textStyleCss(t.titleMedium),
+    subtitle2: textStyleCss(t.titleSmall),
+    body1: textStyleCss(t.bodyLarge),
+    body2: textStyleCss(t.bodyMedium),
+    caption: textStyleCss(t.bodySmall),
+    button: textStyleCss(t.labelLarge),
+    overline: textStyleCss(t.labelSmall),
+  };
+  const mui = createTheme({
+    direction,
+    palette: {
+      mode: theme.brightness,
+      primary: { main: argbToCss(scheme.primary), dark: argbToCss(scheme.primaryContainer), contrastText: argbToCss(scheme.onPrimary) },
+      secondary: { main: argbToCss(scheme.secondary), dark: argbToCss(scheme.secondaryContainer), contrastText: argbToCss(scheme.onSecondary) },
+      error: { main: argbToCss(scheme.error), contrastText: argbToCss(scheme.onError) },
+      background: { default: argbToCss(theme.scaffoldBackgroundColor), paper: argbToCss(theme.canvasColor) },
+      text: { primary: argbToCss(scheme.onBackground) },
+      divider: argbToCss(theme.dividerColor),
+    },
+    typography,
+    components: {
+      MuiAppBar: { defaultProps: { enableColorOnDark: true }, styleOverrides: { root: { backgroundColor: argbToCss(appBarBackgroundColor(theme)), color: argbToCss(theme.primaryIconTheme.color) } } },
+      MuiSvgIcon: { styleOverrides: { root: { fontSize: theme.iconTheme.size } } },
+    },
+  });
+  if (direction === 'ltr') cache.set(theme, mui);
+  return mui;
+}

@@ -1,0 +1,89 @@
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import type { AppNavigator, PopScope, StackEntry } from './navigator';
+
+const NavigatorContext = createContext<AppNavigator | null>(null);
+const RouteEntryContext = createContext<StackEntry | null>(null);
+
+export function useNavigator(): AppNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (navigator === null) throw new Error('No navigator above this view');
+  return navigator;
+}
+
+export function useRouteEntry(): StackEntry | null {
+  return useContext(RouteEntryContext);
+}
+
+/** Whether the route holding this view is the visible top page. */
+export function useIsCurrentRoute(): boolean {
+  const navigator = useNavigator();
+  const entry = useRouteEntry();
+  const stack = useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.stack,
+  );
+  return entry !== null && stack[stack.length - 1] === entry;
+}
+
+/** Whether the navigator can go back from this view's route. */
+export function useCanPop(): boolean {
+  const navigator = useNavigator();
+  const entry = useRouteEntry();
+  const stack = useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.stack,
+  );
+  return entry !== null && stack.indexOf(entry) > 0;
+}
+
+/** Registers a pop scope on this view's route while mounted. */
+export function usePopScope(canPop: () => boolean, onPopRefused: () => void): void {
+  const entry = useRouteEntry();
+  const latest = useRef({ canPop, onPopRefused });
+  latest.current = { canPop, onPopRefused };
+  useEffect(() => {
+    if (entry === null) return;
+    const scope: PopScope = { canPop: () => latest.current.canPop(), onPopRefused: () => latest.current.onPopRefused() };
+    entry.popScopes.add(scope);
+    return () => {
+      entry.popScopes.delete(scope);
+    };
+  }, [entry]);
+}
+
+/**
+ * Renders the stack: every page stays mounted, only the top page (and overlays above it) is visible;
+ * covered pages are hidden and inert so neither the screen reader nor the keyboard reaches them.
+ */
+export function NavigatorView({ navigator }: { navigator: AppNavigator }): ReactNode {
+  const stack = useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.stack,
+  );
+  let topPage = stack.length - 1;
+  while (topPage > 0 && stack[topPage]!.route.kind === 'overlay') topPage--;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {stack.map((entry, index) => {
+        const visible = index >= topPage;
+        const interactive = index === stack.length - 1 || (entry.route.kind === 'overlay' && index > topPage);
+        return (
+          <div
+            key={entry.key}
+            data-route={entry.route.name ?? undefined}
+            hidden={!visible}
+            inert={!interactive || undefined}
+            style={{ position: 'fixed', inset: 0, display: visible ? 'block' : 'none' }}
+          >
+            <RouteEntryContext.Provider value={entry}>{entry.content}</RouteEntryContext.Provider>
+          </div>
+        );
+      })}
+    </NavigatorContext.Provider>
+  );
+}
+
+/** Gives views outside the stack (the root's own overlays) access to the navigator. */
+export function NavigatorProvider({ navigator, children }: { navigator: AppNavigator; children: ReactNode }): ReactNode {
+  return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
+}
