@@ -52,7 +52,7 @@ export default tseslint.config(
   },
   {
     // Workers and the logger's console sink are the only places that write to the console.
-    files: ['src/builder_base/helpers/log.ts'],
+    files: ['src/builder_base/helpers/log.ts', 'src/platform/crash_reporting/web.ts'],
     rules: { 'no-console': 'off' },
   },
 );

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppNavigator, PopScope, StackEntry } from './navigator';
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
@@ -40,7 +40,9 @@ export function useCanPop(): boolean {
 export function usePopScope(canPop: () => boolean, onPopRefused: () => void): void {
   const entry = useRouteEntry();
   const latest = useRef({ canPop, onPopRefused });
-  latest.current = { canPop, onPopRefused };
+  useLayoutEffect(() => {
+    latest.current = { canPop, onPopRefused };
+  });
   useEffect(() => {
     if (entry === null) return;
     const scope: PopScope = { canPop: () => latest.current.canPop(), onPopRefused: () => latest.current.onPopRefused() };

@@ -1,7 +1,8 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Cubit } from './cubit';
 
-type AnyCubit = Cubit<unknown>;
+// Any state holder, whatever its state type.
+type AnyCubit = Pick<Cubit<unknown>, "isClosed" | "close">;
 type CubitClass<C> = abstract new (...args: never[]) => C;
 
 interface ProvidedEntry {
@@ -55,32 +56,49 @@ export function useCubit<C extends AnyCubit>(type: CubitClass<C>): C {
   throw new Error(`No provider of ${type.name} above this view`);
 }
 
+/** The state a view shows: follows the holder, skipping changes its filter rejects. */
+class FilteredState<S> {
+  private shown: S;
+  private previous: S;
+
+  constructor(
+    private readonly cubit: Cubit<S>,
+    private readonly filter: { current: ((previous: S, next: S) => boolean) | undefined },
+  ) {
+    this.shown = cubit.state;
+    this.previous = cubit.state;
+  }
+
+  readonly subscribe = (onChange: () => void) => {
+    const subscription = this.cubit.stream.subscribe((next) => {
+      const before = this.previous;
+      this.previous = next;
+      if (next === this.shown || (this.filter.current && !this.filter.current(before, next))) return;
+      this.shown = next;
+      onChange();
+    });
+    return () => subscription.unsubscribe();
+  };
+
+  readonly getSnapshot = () => this.shown;
+}
+
 /** The holder's state; the view rebuilds only when `buildWhen(previous, next)` says so. */
 export function useCubitState<S>(cubit: Cubit<S>, buildWhen?: (previous: S, next: S) => boolean): S {
-  const shown = useRef<{ cubit: Cubit<S>; state: S } | null>(null);
-  if (shown.current === null || shown.current.cubit !== cubit) shown.current = { cubit, state: cubit.state };
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const subscription = cubit.stream.subscribe((next) => {
-        const current = shown.current;
-        if (current === null || current.state === next) return;
-        if (buildWhen && !buildWhen(current.state, next)) return;
-        shown.current = { cubit, state: next };
-        onChange();
-      });
-      return () => subscription.unsubscribe();
-    },
-    // buildWhen is read at each change; it need not resubscribe.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [cubit],
-  );
-  return useSyncExternalStore(subscribe, () => shown.current!.state);
+  const filter = useRef(buildWhen);
+  useLayoutEffect(() => {
+    filter.current = buildWhen;
+  });
+  const store = useMemo(() => new FilteredState(cubit, filter), [cubit]);
+  return useSyncExternalStore(store.subscribe, store.getSnapshot);
 }
 
 /** Runs `listener` on changes for which `listenWhen(previous, next)` holds. */
 export function useCubitListener<S>(cubit: Cubit<S>, listenWhen: (previous: S, next: S) => boolean, listener: (state: S) => void): void {
   const latest = useRef({ listenWhen, listener });
-  latest.current = { listenWhen, listener };
+  useLayoutEffect(() => {
+    latest.current = { listenWhen, listener };
+  });
   useEffect(() => {
     let previous = cubit.state;
     const subscription = cubit.changes.subscribe((next) => {

@@ -1,0 +1,39 @@
+import { expect, openDashboard, test } from './fixtures';
+
+test.describe('dashboard', () => {
+  test('shows the native card as a square in the left column, then the two full-width list tiles', async ({ page }) => {
+    await openDashboard(page);
+    const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+    await expect(dashboard.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    const card = await page.getByTestId('native-ad-card').boundingBox();
+    const audio = await page.getByRole('button', { name: 'Audio player (play)' }).boundingBox();
+    const web = await page.getByRole('button', { name: 'Lumora guide' }).boundingBox();
+    const width = page.viewportSize()!.width;
+    expect(card).not.toBeNull();
+    // Square of one column (margin 6 on every side), in the left half.
+    expect(Math.abs(card!.width - card!.height)).toBeLessThan(1.5);
+    expect(Math.abs(card!.width - (width / 2 - 12))).toBeLessThan(1.5);
+    expect(card!.x).toBeLessThan(width / 2);
+    // The list tiles span both columns, below the card, in order.
+    expect(audio!.width).toBeCloseTo(width, 0);
+    expect(audio!.y).toBeGreaterThanOrEqual(card!.y + card!.height);
+    expect(web!.y).toBeGreaterThanOrEqual(audio!.y + audio!.height - 1);
+  });
+
+  test('list tiles are in Lato bold 30, white, and the About button is in the app bar', async ({ page }) => {
+    await openDashboard(page);
+    const text = page.getByText('Audio player (play)');
+    await expect(text).toHaveCSS('font-size', '30px');
+    await expect(text).toHaveCSS('font-weight', '700');
+    await expect(text).toHaveCSS('color', 'rgb(255, 255, 255)');
+    expect(await text.evaluate((element) => getComputedStyle(element).fontFamily)).toContain('Lato');
+    await expect(page.getByRole('button', { name: 'About' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  });
+
+  test('the background is the scheme background and the app title is the document title', async ({ page }) => {
+    await openDashboard(page);
+    await expect(page).toHaveTitle('Lumora');
+    await expect(page.getByRole('region', { name: 'Dashboard page' })).toHaveCSS('background-color', 'rgb(11, 20, 27)');
+  });
+});

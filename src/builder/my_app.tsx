@@ -1,0 +1,95 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useState, type ReactNode } from 'react';
+import { toMuiTheme } from '../builder_base/helpers/mui_theme';
+import type { AppModel } from '../builder_base/models/app_model';
+import { AppNavigator, type NavigatorObserver, type RouteTable } from '../builder_base/navigator/navigator';
+import { NavigatorView } from '../builder_base/navigator/navigator_react';
+import { Html5GameNavigationObserver } from '../builder_base/navigator/route_observer';
+import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
+import type { UsageReporter } from '../builder_base/services/ad_reporter/types';
+import { GlobalAppointmentCubit, type AppointmentRepository } from '../builder_base/services/appointment/appointment_repository';
+import { GamificationCubit } from '../builder_base/services/gamification/gamification_cubit';
+import { RateApp } from '../builder_base/services/rate_app';
+import { AppModelProvider } from '../builder_base/state/app_model_scope';
+import { PortsProvider, type AppPorts } from '../builder_base/state/app_ports';
+import { CubitValue } from '../builder_base/state/cubit_react';
+import { SupportedLocalesHelper } from './helpers/supported_locales_helper';
+
+/** One route per activity, in list order; a later duplicate route name replaces the earlier one. */
+export function buildRouteTable(appModel: AppModel): RouteTable {
+  const routes = new Map<string, () => ReactNode>();
+  for (const activity of appModel.activityList) routes.set(activity.model.routeName, () => activity.getActivity());
+  return routes;
+}
+
+/**
+ * The root's state, created once with the root: the navigator (reachable without a screen, like a
+ * navigator key), the route observer and the app-wide state holders.
+ */
+export class MyAppState {
+  readonly routeObserver = new Html5GameNavigationObserver();
+  readonly navigator: AppNavigator;
+  readonly gamificationCubit: GamificationCubit;
+  private _globalAppointmentCubit: GlobalAppointmentCubit | undefined;
+  private readonly _disposers: (() => void)[] = [];
+
+  constructor(
+    readonly appModel: AppModel,
+    readonly appointmentRepository: AppointmentRepository,
+    readonly ports: AppPorts,
+    readonly reporter: UsageReporter | null,
+  ) {
+    RateApp.instance.install(appModel.rateAppConfig);
+    this.gamificationCubit = new GamificationCubit(fetch.bind(globalThis), reporter);
+    this.navigator = new AppNavigator(buildRouteTable(appModel), this.navigatorObservers(), () => ports.backButton.leaveApp());
+  }
+
+  get globalAppointmentCubit(): GlobalAppointmentCubit {
+    this._globalAppointmentCubit ??= new GlobalAppointmentCubit();
+    return this._globalAppointmentCubit;
+  }
+
+  /** In this order: player, crash reporting, interstitial pop, route observer. */
+  private navigatorObservers(): NavigatorObserver[] {
+    return [this.routeObserver];
+  }
+
+  /** Opens the first route and connects the system back button. */
+  start(): void {
+    this.navigator.pushNamed(this.appModel.initialRoute);
+    this._disposers.push(this.ports.backButton.onBackRequest(() => this.navigator.handleBackRequest()));
+  }
+
+  dispose(): void {
+    for (const dispose of this._disposers.splice(0)) dispose();
+    this.reporter?.dispose();
+  }
+}
+
+export function MyApp({ state }: { state: MyAppState }): ReactNode {
+  const { appModel, ports } = state;
+  const [locale] = useState(() => SupportedLocalesHelper.supportedLocales(ports.locales.preferredLocales())[0]!);
+  const direction = SupportedLocalesHelper.isRightToLeft(locale) ? 'rtl' : 'ltr';
+  useEffect(() => {
+    document.title = appModel.appTitle;
+    document.documentElement.lang = locale.tag;
+    document.documentElement.dir = direction;
+  }, [appModel.appTitle, locale, direction]);
+  return (
+    <PortsProvider ports={ports}>
+      <AppModelProvider appModel={appModel}>
+        <CubitValue type={GlobalAppointmentCubit} value={state.globalAppointmentCubit}>
+          <CubitValue type={GamificationCubit} value={state.gamificationCubit}>
+            <ThemeProvider theme={toMuiTheme(appModel.globalTheme, direction)}>
+              <CssBaseline />
+              <AgreementScope>
+                <NavigatorView navigator={state.navigator} />
+              </AgreementScope>
+            </ThemeProvider>
+          </CubitValue>
+        </CubitValue>
+      </AppModelProvider>
+    </PortsProvider>
+  );
+}

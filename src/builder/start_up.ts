@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { createElement } from 'react';
+import { debugPrint, silenceDiagnosticPrint } from '../builder_base/helpers/log';
+import type { AppModel } from '../builder_base/models/app_model';
+import { AppointmentConfig, AppointmentRepository } from '../builder_base/services/appointment/appointment_repository';
+import { setAnalyticsFlurryPort } from '../builder_base/services/firebase/analytics';
+import { NavigationController } from '../builder_base/services/navigation_controller';
+import type { AppPorts } from '../builder_base/state/app_ports';
+import { buildAppModel } from './config/app_model';
+import { MyApp, MyAppState } from './my_app';
+
+export interface StartUpDeps {
+  readonly ports: AppPorts;
+  /** The ads start-up routine; never rejects. */
+  readonly initAds: (appModel: AppModel) => Promise<void>;
+  /** Attaches the root view and schedules the first frame. */
+  readonly mount: (root: ReactNode) => void;
+}
+
+export interface StartedApp {
+  readonly appModel: AppModel;
+  /** Resolves once the root is shown. */
+  readonly shown: Promise<MyAppState>;
+}
+
+/** The entry point's sequence: configuration, silenced diagnostics, ads start-up, then the root. */
+export function startApp(deps: StartUpDeps): StartedApp {
+  const { ports } = deps;
+  const appointmentRepository = new AppointmentRepository(new AppointmentConfig(false, '', ''), ports.preferences);
+  const appModel = buildAppModel();
+  silenceDiagnosticPrint();
+  NavigationController.instance.useCrashReporting(ports.crashReporting);
+  setAnalyticsFlurryPort(ports.flurry);
+
+  const shown = deps
+    .initAds(appModel)
+    .catch((error: unknown) => debugPrint(String(error)))
+    .then(() => {
+      const state = new MyAppState(appModel, appointmentRepository, ports, null);
+      deps.mount(createElement(MyApp, { state }));
+      state.start();
+      return state;
+    });
+  return { appModel, shown };
+}

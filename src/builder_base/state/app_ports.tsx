@@ -1,0 +1,33 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { BackButtonPort } from '../../platform/back_button/types';
+import type { CrashReportingPort } from '../../platform/crash_reporting/types';
+import type { DeviceInfoPort } from '../../platform/device_info/types';
+import type { FlurryPort } from '../../platform/flurry/types';
+import type { LifecyclePort } from '../../platform/lifecycle/types';
+import type { LocalesPort } from '../../platform/locales/types';
+import type { OrientationPort } from '../../platform/orientation/types';
+import type { PreferencesPort } from '../../platform/preferences/types';
+
+/** Every platform port the app uses; the composition root (src/builder) picks the implementations. */
+export interface AppPorts {
+  readonly backButton: BackButtonPort;
+  readonly lifecycle: LifecyclePort;
+  readonly locales: LocalesPort;
+  readonly orientation: OrientationPort;
+  readonly preferences: PreferencesPort;
+  readonly deviceInfo: DeviceInfoPort;
+  readonly crashReporting: CrashReportingPort;
+  readonly flurry: FlurryPort;
+}
+
+const PortsContext = createContext<AppPorts | null>(null);
+
+export function PortsProvider({ ports, children }: { ports: AppPorts; children: ReactNode }): ReactNode {
+  return <PortsContext.Provider value={ports}>{children}</PortsContext.Provider>;
+}
+
+export function usePorts(): AppPorts {
+  const ports = useContext(PortsContext);
+  if (ports === null) throw new Error('No platform ports above this view');
+  return ports;
+}

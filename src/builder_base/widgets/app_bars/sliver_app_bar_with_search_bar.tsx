@@ -1,0 +1,53 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import type { AppBarAction } from '../../activities/app_bar_action';
+import { AppBarActions } from '../../helpers/app_bar_helpers';
+import type { AppTheme } from '../../helpers/app_theme';
+import { textStyleCss } from '../../helpers/mui_theme';
+import { useSafeAreaTop } from '../../helpers/use_safe_area_top';
+import type { AppDrawer } from '../drawer/app_drawer';
+import { SearchBarWidget } from '../search_bar/search_bar_widget';
+import { AppBarLeading } from './app_bar_leading';
+import { toolbarHeight } from './app_bar_with_search_bar';
+import { collapsingHeaderElevation, collapsingHeaderMetrics } from './collapsing_header';
+
+export interface SliverAppBarWithSearchBarProps {
+  readonly title: string;
+  readonly leadingAllowed: boolean;
+  readonly drawer: AppDrawer | null;
+  readonly actions: readonly AppBarAction[];
+  readonly elevation: number | undefined;
+  readonly forceElevated: boolean;
+  readonly expandedHeight: number;
+  readonly scrollOffset: number;
+  readonly theme: AppTheme;
+}
+
+const ignoreSearchText = () => undefined;
+
+/** The dashboard's collapsing app bar: a header that shrinks to the toolbar as the content scrolls under it. */
+export function SliverAppBarWithSearchBar(props: SliverAppBarWithSearchBarProps): ReactNode {
+  const topPadding = useSafeAreaTop();
+  const { currentExtent, toolbarOpacity, maxExtent } = collapsingHeaderMetrics({ toolbarHeight, topPadding, expandedHeight: props.expandedHeight, scrollOffset: props.scrollOffset });
+  const overlapsContent = props.scrollOffset > maxExtent - currentExtent;
+  const elevation = collapsingHeaderElevation(props.forceElevated, overlapsContent, props.elevation);
+  return (
+    <Box sx={{ position: 'sticky', top: 0, zIndex: 2, height: currentExtent, flexShrink: 0 }} data-testid="collapsing-app-bar">
+      <AppBar position="absolute" elevation={elevation} sx={{ height: currentExtent, pt: `${topPadding}px`, justifyContent: 'flex-end' }}>
+        <Toolbar disableGutters sx={{ minHeight: `${toolbarHeight}px !important`, height: toolbarHeight, px: '4px', opacity: toolbarOpacity }}>
+          <AppBarLeading allowed={props.leadingAllowed} drawer={props.drawer} theme={props.theme} />
+          <Typography component="h1" noWrap sx={{ ...textStyleCss(props.theme.primaryTextTheme.titleLarge), fontWeight: 500, flex: 1, px: '16px' }}>
+            {props.title}
+          </Typography>
+          <AppBarActions actions={props.actions} theme={props.theme} />
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ position: 'absolute', top: `${topPadding}px`, left: 0, right: 0, height: toolbarHeight }}>
+        <SearchBarWidget onTextChanged={ignoreSearchText} barHeight={`${toolbarHeight}px`} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,88 @@
+import Box from '@mui/material/Box';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { DashboardWidget } from './dashboard_widget';
+import { AdCardErrorListener, type AdCardErrorNotification } from './native_ad_card';
+import { placeStaggeredTiles } from './staggered_layout';
+
+function useElementWidth(): [(element: HTMLElement | null) => void, number] {
+  const [width, setWidth] = useState(0);
+  const observer = useRef<ResizeObserver | null>(null);
+  const ref = useCallback((element: HTMLElement | null) => {
+    observer.current?.disconnect();
+    if (element === null) return;
+    setWidth(element.clientWidth);
+    observer.current = new ResizeObserver(() => setWidth(element.clientWidth));
+    observer.current.observe(element);
+  }, []);
+  return [ref, width];
+}
+
+/** One tile's box; reports the height its content needs, for tiles whose height fits the content. */
+function MeasuredTile({ tile, onHeight, style }: { tile: DashboardWidget; onHeight: (height: number) => void; style: React.CSSProperties }): ReactNode {
+  const inner = useRef<HTMLDivElement>(null);
+  const report = useRef(onHeight);
+  useLayoutEffect(() => {
+    report.current = onHeight;
+  });
+  const fits = 'fit' in tile.footprint;
+  useLayoutEffect(() => {
+    const element = inner.current;
+    if (element === null || !fits) return;
+    report.current(element.offsetHeight);
+    const observer = new ResizeObserver(() => report.current(element.offsetHeight));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [fits]);
+  return (
+    <div style={style} data-tile={tile.key}>
+      <div ref={inner} style={fits ? undefined : { height: '100%' }}>
+        {tile.render()}
+      </div>
+    </div>
+  );
+}
+
+/** The dashboard's staggered grid; a card whose ad failed leaves it and the other tiles close the gap. */
+export function SliverDashboardStaggeredGrid({ tiles, columnCount }: { tiles: readonly DashboardWidget[]; columnCount: number }): ReactNode {
+  const [currentlyDisplayedWidgets, setDisplayed] = useState<readonly DashboardWidget[]>(() => [...tiles]);
+  const [contentHeights, setContentHeights] = useState<ReadonlyMap<string, number>>(new Map());
+  const [measure, width] = useElementWidth();
+  const onAdCardError = useCallback((notification: AdCardErrorNotification) => {
+    setDisplayed((shown) => {
+      const index = shown.indexOf(notification.card);
+      return index < 0 ? shown : [...shown.slice(0, index), ...shown.slice(index + 1)];
+    });
+  }, []);
+  const currentStaggeredTiles = currentlyDisplayedWidgets.map((tile) => tile.footprint);
+  const columnWidth = width / columnCount;
+  const { placements, totalHeight } = placeStaggeredTiles(
+    currentStaggeredTiles,
+    columnCount,
+    columnWidth,
+    currentlyDisplayedWidgets.map((tile) => contentHeights.get(tile.key) ?? 0),
+  );
+  return (
+    <AdCardErrorListener.Provider value={onAdCardError}>
+      <Box ref={measure} sx={{ position: 'relative', width: '100%', height: totalHeight }}>
+        {width > 0 &&
+          currentlyDisplayedWidgets.map((tile, index) => {
+            const placement = placements[index]!;
+            return (
+              <MeasuredTile
+                key={tile.key}
+                tile={tile}
+                onHeight={(height) => setContentHeights((heights) => (heights.get(tile.key) === height ? heights : new Map(heights).set(tile.key, height)))}
+                style={{
+                  position: 'absolute',
+                  insetInlineStart: placement.column * columnWidth,
+                  top: placement.top,
+                  width: placement.width,
+                  height: 'fit' in tile.footprint ? undefined : placement.height,
+                }}
+              />
+            );
+          })}
+      </Box>
+    </AdCardErrorListener.Provider>
+  );
+}

@@ -1,0 +1,24 @@
+import type { ReactNode } from 'react';
+import type { IconGlyph } from '../models/icon_glyph';
+
+/** A Font Awesome 5 glyph by code point; never mirrored in right-to-left layouts. */
+export function FaIcon({ glyph, size, color }: { glyph: IconGlyph; size: number; color?: string }): ReactNode {
+  return (
+    <span
+      aria-hidden
+      style={{
+        fontFamily: glyph.fontFamily,
+        fontWeight: glyph.fontFamily === 'FontAwesome5_Solid' ? 900 : 400,
+        fontSize: size,
+        lineHeight: 1,
+        width: size * 1.25,
+        display: 'inline-block',
+        textAlign: 'center',
+        color,
+        direction: 'ltr',
+      }}
+    >
+      {String.fromCodePoint(glyph.codePoint)}
+    </span>
+  );
+}
