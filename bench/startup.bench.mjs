@@ -1,0 +1,75 @@
+// Cold start: navigation to the dashboard's tiles being visible, against a static page with the same
+// three tiles (the floor); and the initial JavaScript the dashboard route loads.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { median } from './median.mjs';
+
+export const name = 'Cold start of the dashboard';
+
+const runs = 10;
+const tileTexts = ['Audio player (play)', 'Lumora guide'];
+
+// Records when the tiles are first painted: the frame after all of them are in the document.
+const watchTiles = (texts) => {
+  const seen = () => texts.every((text) => [...document.querySelectorAll('button, [role=button]')].some((el) => el.textContent?.includes(text) && el.getBoundingClientRect().height > 0));
+  const check = () => {
+    if (window.__tilesVisibleAt === undefined && seen()) requestAnimationFrame(() => (window.__tilesVisibleAt ??= performance.now()));
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+  document.addEventListener('DOMContentLoaded', check);
+};
+
+const floorPage = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<style>body{margin:0;background:#0b141b;color:#fff;font:30px sans-serif}header{height:56px;background:#000}
+.card{width:calc(50% - 12px);aspect-ratio:1;margin:6px;background:#b5daea;border-radius:5px}
+.tile{display:block;width:100%;padding:30px 0 30px 52px;background:none;border:0;color:#fff;font:700 30px sans-serif;text-align:start}</style></head>
+<body><header></header><div class="card" role="button"></div>${tileTexts.map((t) => `<button class="tile">${t}</button>`).join('')}</body></html>`;
+
+async function timeToTiles(browser, url) {
+  const times = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const page = await context.newPage();
+    await page.addInitScript(watchTiles, tileTexts);
+    await page.goto(url);
+    await page.waitForFunction(() => window.__tilesVisibleAt !== undefined, null, { timeout: 20_000 });
+    times.push(await page.evaluate(() => window.__tilesVisibleAt));
+    await context.close();
+  }
+  return median(times);
+}
+
+async function initialJavaScript(browser, url) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const bodies = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') bodies.push(response.body().then((body) => ({ url: response.url(), body })));
+  });
+  await page.addInitScript(watchTiles, tileTexts);
+  await page.goto(url);
+  await page.waitForFunction(() => window.__tilesVisibleAt !== undefined);
+  await page.waitForLoadState('networkidle');
+  const scripts = await Promise.all(bodies);
+  await context.close();
+  return { gzip: scripts.reduce((sum, { body }) => sum + gzipSync(body, { level: 9 }).length, 0), files: scripts.length };
+}
+
+export default async function run({ baseUrl, launchBrowser, dist }) {
+  writeFileSync(join(dist, 'bench-floor.html'), floorPage);
+  const browser = await launchBrowser();
+  try {
+    const app = await timeToTiles(browser, baseUrl);
+    const floor = await timeToTiles(browser, `${baseUrl}bench-floor.html`);
+    const js = await initialJavaScript(browser, baseUrl);
+    return [
+      { figure: 'app: navigation to tiles visible (median of 10)', value: app, unit: 'ms' },
+      { figure: 'static floor page: the same (median of 10)', value: floor, unit: 'ms' },
+      { figure: 'ratio app / floor', value: app / floor, goal: '3.0 or less' },
+      { figure: `initial JavaScript of the dashboard route (gzip, ${js.files} files)`, value: js.gzip / 1024, unit: 'KB', goal: '160 KB or less' },
+    ];
+  } finally {
+    await browser.close();
+  }
+}
