@@ -1,0 +1,343 @@
+import { combineLatest, debounceTime, distinctUntilChanged, map, type Subscription } from 'rxjs';
+import { debugPrint } from '../builder_base/helpers/log';
+import type { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { Cubit } from '../builder_base/state/cubit';
+import { AudioPlayerAudiosListRepository } from '../content_source/audio_player_repository';
+import type { AudiosListContentSource } from '../content_source/content_source';
+import { TrackItem } from '../content_source/track_item';
+import type { AudioEngineFactory } from '../platform/audio_engine/types';
+import type { FilesPort } from '../platform/files/types';
+import type { MediaSessionService } from '../platform/media_session/types';
+import { ActivePlayerState, type ActivePlayerStateFields } from './active_player_state';
+import { AudioHandlerSingleton } from './audio_handler_singleton';
+import { CoverImageRepository } from './cover_image_repository';
+import type { CoverPictureReader } from './cover_picture_reader';
+import { audioSessionConfig } from './media_session_config';
+import { ActivePlayerStatus, AudioPlayerType, ErrorState, TracksStatus } from './player_types';
+import { RegularAudioHandler } from './regular_audio_handler';
+
+/** What a player state holder needs from the platform. */
+export interface AudioPlayerEnvironment {
+  readonly engines: AudioEngineFactory;
+  readonly mediaSession: MediaSessionService;
+  readonly files: FilesPort;
+  readonly readCoverPicture: CoverPictureReader;
+  /** For work started without waiting. */
+  readonly reportUncaught: (error: unknown) => void;
+}
+
+const endWindowMs = 200;
+const coverSilenceMs = 1000;
+
+function loadFailure(error: unknown): ErrorState {
+  if (error instanceof DOMException && error.name === 'TimeoutError') return new ErrorState('Network error', 'Failed to get audio tracks. Is the device online?.');
+  if (error instanceof TypeError && /network|fetch|socket/i.test(error.message)) return new ErrorState('Network error', 'Failed to get audio track. Is the device online?.');
+  debugPrint(`Audio Player Cubit error: ${String(error)}`);
+  return new ErrorState('Error', 'There was an error while trying to open audio tracks.');
+}
+
+type SubscriptionName = 'global' | 'combined' | 'playing' | 'duration' | 'position' | 'errors' | 'currentTrack';
+
+/** One player screen's state: mirrors the background handler while this player is the active one. */
+export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
+  readonly playerType = AudioPlayerType.regular;
+  readonly coverImageRepository: CoverImageRepository;
+  private _singleton: AudioHandlerSingleton | null = null;
+  private _endOfPlaylistReached = false;
+  private readonly _subscriptions = new Map<SubscriptionName, Subscription>();
+
+  constructor(
+    readonly playerId: string,
+    readonly globalAudioPlayerCubit: GlobalAudioPlayerCubit,
+    private readonly environment: AudioPlayerEnvironment,
+  ) {
+    super(new ActivePlayerState());
+    this.coverImageRepository = new CoverImageRepository(environment.files, environment.readCoverPicture);
+    if (globalAudioPlayerCubit.state.activePlayerId === playerId) this.runUnawaited(this.attachToActivePlayer());
+    this.keep('global', globalAudioPlayerCubit.changes.subscribe((global) => this.set({ isPlayerActive: global.activePlayerId === playerId })));
+  }
+
+  /** The singleton this holder took when it started or attached, or null before. */
+  get audioHandlerSingleton(): AudioHandlerSingleton | null {
+    return this._singleton;
+  }
+
+  get handler(): RegularAudioHandler | null {
+    const handler = this._singleton?.audioHandler;
+    return handler instanceof RegularAudioHandler ? handler : null;
+  }
+
+  async loadTracks(contentSource: AudiosListContentSource): Promise<void> {
+    this.set({ tracksStatus: TracksStatus.tracksLoading });
+    try {
+      const { data } = await new AudioPlayerAudiosListRepository(contentSource).getTracks();
+      if (data.length === 0) {
+        this.set({ tracksStatus: TracksStatus.tracksEmpty, errorState: new ErrorState('No audio tracks found', 'No audio tracks have been added yet. Please, contact the developer.') });
+        return;
+      }
+      this.set({ tracksStatus: TracksStatus.tracksLoaded, inactiveQueue: data, currentInactiveMediaItem: data[0] });
+    } catch (error) {
+      this.set({ tracksStatus: TracksStatus.tracksError, errorState: loadFailure(error) });
+    }
+  }
+
+  async onPlayPressed(id: string, playlist: readonly TrackItem[]): Promise<void> {
+    const { isPlayerActive, processingState, inactivePlayerIndex, currentIndex, inactiveQueue } = this.state;
+    if (!isPlayerActive) await this.startPlaylist(id, inactivePlayerIndex, playlist);
+    else if (processingState === 'idle') await this.startPlaylist(id, currentIndex, inactiveQueue);
+    else this.playPlayer();
+  }
+
+  async startPlaylist(id: string, index: number, queue: readonly TrackItem[]): Promise<void> {
+    const item = queue[index];
+    if (item === undefined) return;
+    this.globalAudioPlayerCubit.setActivePlayer(this.playerId);
+    this.cancel('combined');
+    this.set({
+      currentIndex: index,
+      speed: 1,
+      queue,
+      currentMediaItem: new TrackItem({ id: item.id, title: item.title, album: item.album, artist: item.artist, duration: 0, playable: true }),
+    });
+    await this.initAudioHandler(id, index, queue);
+  }
+
+  private async initAudioHandler(id: string, index: number, queue: readonly TrackItem[]): Promise<void> {
+    const previous = this._singleton?.audioHandler;
+    if (previous) {
+      await previous.stop();
+      await previous.customAction('dispose');
+    }
+    let handler: RegularAudioHandler;
+    try {
+      handler = await this.environment.mediaSession.start(audioSessionConfig, () => new RegularAudioHandler(this.environment.engines, this.globalAudioPlayerCubit, index, queue));
+    } catch (error) {
+      debugPrint(String(error));
+      this.set({ activePlayerStatus: ActivePlayerStatus.error, errorState: new ErrorState('Error', 'An error has occurred while initializing audio handler.') });
+      return;
+    }
+    this._singleton = AudioHandlerSingleton.instance;
+    await this._singleton.setAudioHandler(handler);
+    if (this.isClosed) return;
+    this.globalAudioPlayerCubit.setActivePlayer(id);
+    if (this._singleton.audioHandler === null) debugPrint('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+    this.subscribeCombined(handler);
+    this.subscribeEngine(handler);
+    this.keep(
+      'errors',
+      handler.errors.subscribe((errorState) => {
+        this.runUnawaited(handler.customAction('handleError', { error: errorState }));
+        this.set({ activePlayerStatus: ActivePlayerStatus.error, errorState: handler.latestError ?? errorState });
+      }),
+    );
+    this.playPlayer();
+    this.subscribePlaying(handler);
+    await this.watchCurrentTrack(handler);
+  }
+
+  async attachToActivePlayer(): Promise<void> {
+    this._singleton = AudioHandlerSingleton.instance;
+    const handler = this.handler;
+    if (handler === null) return;
+    this.subscribeCombined(handler);
+    this.subscribePlaying(handler);
+    await this.watchCurrentTrack(handler);
+    this.subscribeEngine(handler);
+    this.set({ isPlayerActive: true });
+  }
+
+  private subscribeCombined(handler: RegularAudioHandler): void {
+    this.keep(
+      'combined',
+      combineLatest([handler.mediaItem, handler.queue, handler.playbackState]).subscribe(([item, queue, report]) => {
+        if (item === null) return;
+        const index = queue.indexOf(item);
+        if (index < 0) return;
+        this.set({ processingState: report.processingState, queue, currentMediaItem: item, currentInactiveMediaItem: item, currentIndex: index, inactivePlayerIndex: index });
+      }),
+    );
+  }
+
+  private subscribePlaying(handler: RegularAudioHandler): void {
+    this.keep(
+      'playing',
+      handler.playbackState
+        .pipe(
+          map((report) => report.playing),
+          distinctUntilChanged(),
+        )
+        .subscribe((playing) => {
+          if (playing) this._endOfPlaylistReached = false;
+          this.set({ playing });
+        }),
+    );
+  }
+
+  private subscribeEngine(handler: RegularAudioHandler): void {
+    this.keep('duration', handler.engine.durationStream.subscribe((duration) => this.set({ duration: duration ?? 0 })));
+    this.keep(
+      'position',
+      handler.engine.positionStream.subscribe((position) => {
+        if (!this._endOfPlaylistReached) this.checkEndOfPlaylist(position);
+        this.set({ position });
+      }),
+    );
+  }
+
+  private checkEndOfPlaylist(positionMs: number): void {
+    const { loopMode, currentIndex, queue } = this.state;
+    const duration = Math.trunc(this.state.duration);
+    const position = Math.trunc(positionMs);
+    if (loopMode !== 'off' || duration === 0 || position === 0 || position < duration - endWindowMs) return;
+    if (currentIndex + 1 !== queue.length) return;
+    this._endOfPlaylistReached = true;
+    this.cancel('combined');
+    this.runUnawaited(this.returnToFirstTrack());
+  }
+
+  /** Loop off: pause on the first track at speed 1.0 instead of letting the engine complete. */
+  private async returnToFirstTrack(): Promise<void> {
+    this.pausePlayer();
+    await this.skipToQueueItem(0);
+    this.setSpeed(1);
+    await this.attachToActivePlayer();
+    await this.seekTo(0);
+  }
+
+  private async watchCurrentTrack(handler: RegularAudioHandler): Promise<void> {
+    this.cancel('currentTrack');
+    await this.setDefaultBackgroundImage();
+    this.keep(
+      'currentTrack',
+      handler.mediaItem
+        .pipe(
+          distinctUntilChanged((a, b) => a?.id === b?.id),
+          debounceTime(coverSilenceMs),
+        )
+        .subscribe(() => this.runUnawaited(this.updateCover())),
+    );
+  }
+
+  private async updateCover(): Promise<void> {
+    const item = this.state.currentMediaItem;
+    if (item === null) throw new Error('Cover update without a current track');
+    if (item.id.startsWith('https://') || item.id.startsWith('http://')) {
+      this.set({ activePlayerStatus: ActivePlayerStatus.imageError });
+      return;
+    }
+    await this.setDefaultBackgroundImage();
+    this.set({ activePlayerStatus: ActivePlayerStatus.imageLoading });
+    const picture = await this.coverImageRepository.getAlbumCover(this.state.currentMediaItem?.id ?? item.id);
+    if (picture === null) {
+      this.set({ activePlayerStatus: ActivePlayerStatus.imageError });
+      return;
+    }
+    await this.coverImageRepository.saveCover(this.handler === null ? null : (path) => this.loadBackgroundImage(path), picture, this.state.currentMediaItem?.title ?? item.title);
+    this.set({ coverImage: picture, activePlayerStatus: ActivePlayerStatus.imageChanged });
+  }
+
+  async setDefaultBackgroundImage(): Promise<void> {
+    await this.coverImageRepository.setDefaultBackgroundImage((path) => this.loadBackgroundImage(path));
+  }
+
+  private async loadBackgroundImage(path: string): Promise<void> {
+    await this.handler?.customAction('loadBackgroundImage', { path });
+  }
+
+  private requireHandler(): RegularAudioHandler {
+    if (this._singleton === null) throw new Error('The player was not started');
+    const handler = this.handler;
+    if (handler === null) throw new Error('No audio handler');
+    return handler;
+  }
+
+  playPlayer(): void {
+    const handler = this.requireHandler();
+    this.runUnawaited(handler.engine.play());
+    this.reportTrackDuration();
+    this.set({ playing: true });
+  }
+
+  pausePlayer(): void {
+    if (this._singleton === null) throw new Error('The player was not started');
+    const handler = this.handler;
+    if (handler !== null) this.runUnawaited(handler.engine.pause());
+    this.set({ playing: false });
+  }
+
+  setSpeed(speed: number): void {
+    if (this._singleton === null) throw new Error('The player was not started');
+    const handler = this.handler;
+    if (handler !== null) this.runUnawaited(handler.setSpeed(speed));
+    this.set({ speed });
+  }
+
+  toggleLoopMode(): void {
+    const next = this.state.loopMode === 'off' ? 'one' : 'off';
+    this.runUnawaited(this.handler?.setRepeatMode(next === 'one' ? 'one' : 'none') ?? Promise.resolve());
+    this.set({ loopMode: next });
+  }
+
+  async seekTo(position: number): Promise<void> {
+    await this.handler?.engine.seek(position, this.state.currentIndex);
+  }
+
+  async skipToQueueItem(index: number): Promise<void> {
+    await this.handler?.skipToQueueItem(index);
+  }
+
+  async skipToNext(): Promise<void> {
+    await this.handler?.skipToNext();
+  }
+
+  async skipToPrevious(): Promise<void> {
+    await this.handler?.skipToPrevious();
+  }
+
+  async selectInactiveTrack(index: number): Promise<void> {
+    const item = this.state.inactiveQueue[index];
+    if (item !== undefined) this.set({ inactivePlayerIndex: index, currentInactiveMediaItem: item });
+  }
+
+  reportTrackDuration(): void {
+    const handler = this.handler;
+    if (handler === null || this.state.duration === 0) return;
+    this.runUnawaited(handler.customAction('updateTrackDuration', { duration: Math.trunc(this.state.duration) }));
+  }
+
+  /** Publishes a copy with the given fields; late results after closing are dropped. */
+  protected set(values: Partial<ActivePlayerStateFields>): void {
+    if (!this.isClosed) this.emit(this.state.copyWith(values));
+  }
+
+  private keep(name: SubscriptionName, subscription: Subscription): void {
+    this.cancel(name);
+    if (this.isClosed) {
+      subscription.unsubscribe();
+      return;
+    }
+    this._subscriptions.set(name, subscription);
+  }
+
+  private cancel(name: SubscriptionName): void {
+    this._subscriptions.get(name)?.unsubscribe();
+    this._subscriptions.delete(name);
+  }
+
+  protected cancelSubscriptions(): void {
+    for (const subscription of this._subscriptions.values()) subscription.unsubscribe();
+    this._subscriptions.clear();
+  }
+
+  private runUnawaited(work: Promise<unknown>): void {
+    work.catch((error: unknown) => this.environment.reportUncaught(error));
+  }
+}
+
+/** The holder the player screen makes: closing cancels every subscription first. */
+export class AudioPlayerCubit extends ActivePlayerCubit {
+  override close(): void {
+    this.cancelSubscriptions();
+    super.close();
+  }
+}

@@ -1,0 +1,236 @@
+import { Subscription, firstValueFrom } from 'rxjs';
+import { debugPrint } from '../builder_base/helpers/log';
+import type { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { stoppedPlayerId } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import type { TrackItem } from '../content_source/track_item';
+import { PlaybackEngineError, type AudioEngine, type AudioEngineFactory, type EngineLoopMode, type EngineSource, type PlaybackEvent } from '../platform/audio_engine/types';
+import type { PlaybackReport } from '../platform/media_session/types';
+import { AudioHandlerBackgroundTask, type CustomActionArguments, type RepeatMode } from './audio_handler';
+import { sessionControls } from './media_session_config';
+import { ErrorState } from './player_types';
+
+const maxRecoveryAttempts = 6;
+const moveIntervalMs = 10_000;
+
+const repeatOf: Record<EngineLoopMode, RepeatMode> = { off: 'none', one: 'one', all: 'all' };
+const loopOf: Record<RepeatMode, EngineLoopMode> = { none: 'off', one: 'one', all: 'all', group: 'all' };
+
+/** A network socket failure as the platform reports it. */
+const isNetworkFailure = (error: unknown): boolean => error instanceof TypeError && /network|fetch/i.test(error.message);
+
+/** The session's handler for a playlist: one engine playing the queue as one concatenated source. */
+export class RegularAudioHandler extends AudioHandlerBackgroundTask {
+  readonly engine: AudioEngine<TrackItem>;
+  private _sources: readonly EngineSource<TrackItem>[] = [];
+  private _errorReportingArmed = true;
+  private readonly _subscriptions = new Subscription();
+  /** Settles when the start-up sequence has finished. */
+  readonly started: Promise<void>;
+
+  constructor(
+    engines: AudioEngineFactory,
+    readonly globalAudioPlayerCubit: GlobalAudioPlayerCubit,
+    readonly initialIndex: number,
+    readonly initialQueue: readonly TrackItem[],
+  ) {
+    super();
+    this.engine = engines.create<TrackItem>();
+    this.started = this.startUp().catch((error: unknown) => debugPrint(`Audio handler start-up failed: ${String(error)}`));
+  }
+
+  get errorReportingArmed(): boolean {
+    return this._errorReportingArmed;
+  }
+
+  private async startUp(): Promise<void> {
+    this._queue.next(this.initialQueue);
+    await this.loadPlaylist();
+    this._subscriptions.add(this.engine.playbackEvents.subscribe((event) => this._playbackState.next(this.transformEvent(event))));
+    this._subscriptions.add(this.engine.currentIndexStream.subscribe((index) => void this.followCurrentIndex(index)));
+    this._subscriptions.add(this.engine.sequenceStream.subscribe(() => this.followSequence()));
+    this._subscriptions.add(this.engine.playbackErrors.subscribe(() => this.reportTrackError()));
+  }
+
+  private async loadPlaylist(): Promise<void> {
+    try {
+      this._sources = this.initialQueue.map((track) => ({ uri: new URL(track.id).href, tag: track }));
+    } catch {
+      this._errors.next(new ErrorState('Player Error', 'An error has occurred while trying to set Audios Source...'));
+      return;
+    }
+    try {
+      await this.engine.setAudioSources(this._sources, this.initialIndex);
+    } catch {
+      await this.recoverPlaylist();
+    }
+  }
+
+  /** Tries again from the first track, at most six times. */
+  private async recoverPlaylist(): Promise<void> {
+    for (let i = 0; i < this._sources.length && i < maxRecoveryAttempts; i++) {
+      try {
+        await this.engine.setAudioSources(this._sources, i);
+        return;
+      } catch {
+        // The next track may prepare.
+      }
+    }
+  }
+
+  transformEvent(event: PlaybackEvent): PlaybackReport {
+    const playing = this.engine.playing;
+    return {
+      ...this._playbackState.value,
+      controls: [sessionControls.skipToPrevious, playing ? sessionControls.pause : sessionControls.play, sessionControls.stop, sessionControls.skipToNext],
+      systemActions: new Set(['seek']),
+      androidCompactActionIndices: [0, 1, 3],
+      processingState: event.processingState,
+      playing,
+      updatePosition: this.engine.position,
+      bufferedPosition: this.engine.bufferedPosition,
+      speed: this.engine.speed,
+      queueIndex: event.currentIndex,
+      repeatMode: repeatOf[this.engine.loopMode],
+      shuffleMode: this.engine.shuffleModeEnabled ? 'all' : 'none',
+      updateTime: Date.now(),
+    };
+  }
+
+  private async followCurrentIndex(index: number | null): Promise<void> {
+    if (index === null) return;
+    const queue = await firstValueFrom(this.queue);
+    const item = queue[this.effectiveIndex(index) ?? index];
+    if (item !== undefined) this._mediaItem.next(item);
+  }
+
+  private followSequence(): void {
+    const sequence = this.engine.effectiveSequence;
+    if (sequence.length === 0) return;
+    this._queue.next(sequence.map((source) => source.tag).filter((tag): tag is TrackItem => tag !== undefined));
+  }
+
+  private reportTrackError(): void {
+    if (!this._errorReportingArmed) return;
+    this._errorReportingArmed = false;
+    this._errors.next(new ErrorState('Track Error', 'An error has occurred while trying to play audio tack'));
+  }
+
+  /** Maps a sequence index through the shuffle order when shuffle is on. */
+  private effectiveIndex(index: number): number | undefined {
+    return this.engine.shuffleModeEnabled ? this.engine.shuffleIndices?.[index] : index;
+  }
+
+  play(): Promise<void> {
+    return this.engine.play();
+  }
+
+  pause(): Promise<void> {
+    return this.engine.pause();
+  }
+
+  seek(position: number, index?: number): Promise<void> {
+    return this.engine.seek(position, index);
+  }
+
+  async skipToNext(): Promise<void> {
+    if (this.engine.hasNext) await this.engine.seekToNext();
+  }
+
+  async skipToPrevious(): Promise<void> {
+    if (this.engine.hasPrevious) await this.engine.seekToPrevious();
+  }
+
+  async skipToQueueItem(index: number): Promise<void> {
+    if (index < 0 || index >= this._queue.value.length) return;
+    const target = this.effectiveIndex(index);
+    if (target !== undefined) await this.engine.seek(0, target);
+  }
+
+  setSpeed(speed: number): Promise<void> {
+    return this.engine.setSpeed(speed);
+  }
+
+  setRepeatMode(mode: RepeatMode): Promise<void> {
+    return this.engine.setLoopMode(loopOf[mode]);
+  }
+
+  fastForward(): Promise<void> {
+    return this.moveBy(moveIntervalMs);
+  }
+
+  rewind(): Promise<void> {
+    return this.moveBy(-moveIntervalMs);
+  }
+
+  private moveBy(interval: number): Promise<void> {
+    const duration = this.engine.duration;
+    const target = Math.max(0, this.engine.position + interval);
+    return this.engine.seek(duration === null ? 0 : Math.min(target, duration));
+  }
+
+  /** Media buttons: the headset's button, next and previous. */
+  click(button: 'media' | 'next' | 'previous'): Promise<void> {
+    if (button === 'next') return this.skipToNext();
+    if (button === 'previous') return this.skipToPrevious();
+    return this.latestReport.playing ? this.pause() : this.play();
+  }
+
+  override async stop(): Promise<void> {
+    this.globalAudioPlayerCubit.setActivePlayer(stoppedPlayerId);
+    if (this.engine.playing) await this.engine.pause();
+    await this.engine.seek(0);
+    await this.engine.stop();
+    await super.stop();
+  }
+
+  async customAction(name: string, args: CustomActionArguments = {}): Promise<void> {
+    if (name === 'dispose') {
+      await this.engine.dispose();
+      this._subscriptions.unsubscribe();
+      await super.stop();
+    }
+    if (name === 'loadBackgroundImage') this.loadBackgroundImage(String(args['path']));
+    if (name === 'handleError') await this.handleError(args['error']);
+    if (name === 'updateTrackDuration') this.updateTrackDuration(args);
+  }
+
+  private loadBackgroundImage(path: string): void {
+    // Kept as written: artwork files have four slashes after "file:", which URL normalisation would change.
+    if (!URL.canParse(path)) return;
+    this.replaceCurrentItem((item) => item.copyWith({ artUri: path }));
+  }
+
+  private updateTrackDuration(args: CustomActionArguments): void {
+    if (!('duration' in args)) return;
+    const text = String(args['duration']).trim();
+    if (!/^[+-]?\d+$/.test(text)) return;
+    const duration = Number.parseInt(text, 10);
+    this.replaceCurrentItem((item) => item.copyWith({ duration }));
+  }
+
+  /** Replaces the queue's item at the engine's current index and publishes it as the current track. */
+  private replaceCurrentItem(change: (item: TrackItem) => TrackItem): void {
+    const index = this.engine.currentIndex;
+    if (index === null) return;
+    const position = this.effectiveIndex(index);
+    const queue = this._queue.value;
+    const item = position === undefined ? undefined : queue[position];
+    if (item === undefined || position === undefined) return;
+    const copy = change(item);
+    this._queue.next(queue.map((track, i) => (i === position ? copy : track)));
+    this._mediaItem.next(copy);
+  }
+
+  private async handleError(error: unknown): Promise<void> {
+    if (!(error instanceof PlaybackEngineError || isNetworkFailure(error) || (error instanceof DOMException && error.name !== 'AbortError'))) return;
+    const index = this.engine.currentIndex;
+    if (index !== null) {
+      await this.engine.removeSourceAt(index);
+      this._sources = this._sources.filter((_, i) => i !== index);
+      this._queue.next(this._queue.value.filter((_, i) => i !== index));
+    }
+    await this.engine.pause();
+    await this.skipToQueueItem(0);
+    this._errorReportingArmed = true;
+  }
+}

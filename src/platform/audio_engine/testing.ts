@@ -1,0 +1,199 @@
+import { BehaviorSubject, Subject } from 'rxjs';
+import { PlaybackEngineError, type AudioEngine, type AudioEngineFactory, type EngineLoopMode, type EngineProcessingState, type EngineSource, type PlaybackEvent } from './types';
+
+/** Failures a test can ask for. */
+export interface FakeEngineFailures {
+  /** Start indices at which preparing the sources fails. */
+  prepareFailsAt?: ReadonlySet<number>;
+  playFails?: boolean;
+  /** Indices whose tracks report a playback error when they become current. */
+  brokenTracks?: ReadonlySet<number>;
+}
+
+/** An engine driven by the test: durations per index, `advance(ms)` moves the position. */
+export class FakeAudioEngine<T> implements AudioEngine<T> {
+  readonly calls: string[] = [];
+  readonly prepareAttempts: number[] = [];
+  private readonly _events = new BehaviorSubject<PlaybackEvent>({ processingState: 'idle', currentIndex: null, duration: null, updatePosition: 0, bufferedPosition: 0 });
+  readonly playbackErrors = new Subject<PlaybackEngineError>();
+  private readonly _index = new BehaviorSubject<number | null>(null);
+  private readonly _sequence = new BehaviorSubject<readonly EngineSource<T>[]>([]);
+  private readonly _playing = new BehaviorSubject(false);
+  private readonly _duration = new BehaviorSubject<number | null>(null);
+  private readonly _position = new BehaviorSubject(0);
+  private _state: EngineProcessingState = 'idle';
+  speed = 1;
+  loopMode: EngineLoopMode = 'off';
+  disposed = false;
+
+  constructor(
+    readonly failures: FakeEngineFailures = {},
+    private readonly durationOf: (index: number) => number | null = () => 10_000,
+  ) {}
+
+  get playbackEvents() {
+    return this._events.asObservable();
+  }
+  get currentIndexStream() {
+    return this._index.asObservable();
+  }
+  get sequenceStream() {
+    return this._sequence.asObservable();
+  }
+  get playingStream() {
+    return this._playing.asObservable();
+  }
+  get durationStream() {
+    return this._duration.asObservable();
+  }
+  get positionStream() {
+    return this._position.asObservable();
+  }
+  get playing() {
+    return this._playing.value;
+  }
+  get position() {
+    return this._position.value;
+  }
+  get bufferedPosition() {
+    return this.duration ?? 0;
+  }
+  get duration() {
+    return this._duration.value;
+  }
+  get processingState() {
+    return this._state;
+  }
+  readonly shuffleModeEnabled = false;
+  get shuffleIndices() {
+    return this.sequence.map((_, i) => i);
+  }
+  get currentIndex() {
+    return this._index.value;
+  }
+  get sequence() {
+    return this._sequence.value;
+  }
+  get effectiveSequence() {
+    return this.sequence;
+  }
+  get hasNext() {
+    const i = this.currentIndex;
+    return i !== null && i + 1 < this.sequence.length;
+  }
+  get hasPrevious() {
+    const i = this.currentIndex;
+    return i !== null && i > 0;
+  }
+
+  async setAudioSources(sources: readonly EngineSource<T>[], initialIndex: number): Promise<number | null> {
+    this.calls.push(`setAudioSources ${initialIndex}`);
+    this.prepareAttempts.push(initialIndex);
+    this._sequence.next([...sources]);
+    if (this.failures.prepareFailsAt?.has(initialIndex)) throw new PlaybackEngineError('cannot prepare', initialIndex);
+    this.moveTo(initialIndex);
+    return this.duration;
+  }
+
+  async removeSourceAt(index: number): Promise<void> {
+    this.calls.push(`removeSourceAt ${index}`);
+    this._sequence.next(this.sequence.filter((_, i) => i !== index));
+  }
+
+  async play(): Promise<void> {
+    this.calls.push('play');
+    if (this.failures.playFails) throw new PlaybackEngineError('cannot play', this.currentIndex);
+    this._playing.next(true);
+    this.publish();
+  }
+
+  async pause(): Promise<void> {
+    this.calls.push('pause');
+    this._playing.next(false);
+    this.publish();
+  }
+
+  async stop(): Promise<void> {
+    this.calls.push('stop');
+    this._playing.next(false);
+    this.setState('idle');
+  }
+
+  async seek(position: number, index?: number): Promise<void> {
+    this.calls.push(index === undefined ? `seek ${position}` : `seek ${position} @${index}`);
+    if (index !== undefined && index !== this.currentIndex) this.moveTo(index);
+    this._position.next(position);
+    this.publish();
+  }
+
+  async seekToNext(): Promise<void> {
+    this.calls.push('seekToNext');
+    if (this.hasNext) this.moveTo(this.currentIndex! + 1);
+  }
+
+  async seekToPrevious(): Promise<void> {
+    this.calls.push('seekToPrevious');
+    if (this.hasPrevious) this.moveTo(this.currentIndex! - 1);
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.calls.push(`setSpeed ${speed}`);
+    this.speed = speed;
+    this.publish();
+  }
+
+  async setLoopMode(mode: EngineLoopMode): Promise<void> {
+    this.calls.push(`setLoopMode ${mode}`);
+    this.loopMode = mode;
+    this.publish();
+  }
+
+  async dispose(): Promise<void> {
+    this.calls.push('dispose');
+    this.disposed = true;
+  }
+
+  /** Moves the position on, as playback would. */
+  advance(ms: number): void {
+    this._position.next(this.position + ms);
+  }
+
+  private moveTo(index: number): void {
+    this._index.next(index);
+    this._duration.next(this.durationOf(index));
+    this._position.next(0);
+    this.setState('ready');
+    if (this.failures.brokenTracks?.has(index)) this.playbackErrors.next(new PlaybackEngineError('broken track', index));
+  }
+
+  private setState(state: EngineProcessingState): void {
+    this._state = state;
+    this.publish();
+  }
+
+  private publish(): void {
+    this._events.next({ processingState: this._state, currentIndex: this.currentIndex, duration: this.duration, updatePosition: this.position, bufferedPosition: this.bufferedPosition });
+  }
+}
+
+/** Hands out fake engines and keeps them for the test to drive. */
+export class FakeAudioEngineFactory implements AudioEngineFactory {
+  readonly engines: FakeAudioEngine<unknown>[] = [];
+
+  constructor(
+    private readonly failures: FakeEngineFailures = {},
+    private readonly durationOf?: (index: number) => number | null,
+  ) {}
+
+  get last(): FakeAudioEngine<unknown> {
+    const engine = this.engines[this.engines.length - 1];
+    if (engine === undefined) throw new Error('No engine made yet');
+    return engine;
+  }
+
+  create<T>(): FakeAudioEngine<T> {
+    const engine = new FakeAudioEngine<T>(this.failures, this.durationOf);
+    this.engines.push(engine as FakeAudioEngine<unknown>);
+    return engine;
+  }
+}

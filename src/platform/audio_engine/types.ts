@@ -1,0 +1,78 @@
+import type { Observable } from 'rxjs';
+
+export type EngineProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
+export type EngineLoopMode = 'off' | 'one' | 'all';
+
+/** One playable address with the caller's tag. */
+export interface EngineSource<T> {
+  readonly uri: string;
+  readonly tag: T;
+}
+
+/** A playback event; times in milliseconds. */
+export interface PlaybackEvent {
+  readonly processingState: EngineProcessingState;
+  readonly currentIndex: number | null;
+  readonly duration: number | null;
+  readonly updatePosition: number;
+  readonly bufferedPosition: number;
+}
+
+/** A track could not be fetched or decoded. */
+export class PlaybackEngineError extends Error {
+  override readonly name = 'PlaybackEngineError';
+  constructor(
+    message: string,
+    readonly index: number | null,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * Plays a concatenation of tagged sources. Streams replay their latest value to new listeners;
+ * errors of the event stream arrive on `playbackErrors`, the event stream itself never fails.
+ */
+export interface AudioEngine<T> {
+  readonly playbackEvents: Observable<PlaybackEvent>;
+  readonly playbackErrors: Observable<PlaybackEngineError>;
+  readonly currentIndexStream: Observable<number | null>;
+  /** The sources, each time the sequence changes. */
+  readonly sequenceStream: Observable<readonly EngineSource<T>[]>;
+  readonly playingStream: Observable<boolean>;
+  readonly durationStream: Observable<number | null>;
+  readonly positionStream: Observable<number>;
+
+  readonly playing: boolean;
+  readonly position: number;
+  readonly bufferedPosition: number;
+  readonly duration: number | null;
+  readonly speed: number;
+  readonly loopMode: EngineLoopMode;
+  readonly shuffleModeEnabled: boolean;
+  readonly shuffleIndices: readonly number[] | null;
+  readonly currentIndex: number | null;
+  readonly sequence: readonly EngineSource<T>[];
+  readonly effectiveSequence: readonly EngineSource<T>[];
+  readonly hasNext: boolean;
+  readonly hasPrevious: boolean;
+
+  /** Prepares the sources at once; fails when the start track cannot be prepared. Resolves with its duration. */
+  setAudioSources(sources: readonly EngineSource<T>[], initialIndex: number): Promise<number | null>;
+  removeSourceAt(index: number): Promise<void>;
+  /** Starts playing; resolves once playback runs (or was superseded). */
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  stop(): Promise<void>;
+  seek(position: number, index?: number): Promise<void>;
+  seekToNext(): Promise<void>;
+  seekToPrevious(): Promise<void>;
+  setSpeed(speed: number): Promise<void>;
+  setLoopMode(mode: EngineLoopMode): Promise<void>;
+  dispose(): Promise<void>;
+}
+
+/** Makes engine instances with the default options. */
+export interface AudioEngineFactory {
+  create<T>(): AudioEngine<T>;
+}

@@ -1,0 +1,374 @@
+import { BehaviorSubject, Subject } from 'rxjs';
+import { PlaybackEngineError, type AudioEngine, type AudioEngineFactory, type EngineLoopMode, type EngineProcessingState, type EngineSource, type PlaybackEvent } from './types';
+
+/** "asset:///x" plays from the app's own folder, relative to the document. */
+export function playableUrl(uri: string, baseUri: string): string {
+  const asset = 'asset:///';
+  return uri.startsWith(asset) ? new URL(uri.slice(asset.length), baseUri).href : uri;
+}
+
+const positionTickMs = 100;
+const prefetchLimit = 3;
+
+/** Keeps the bytes of the next tracks in memory so a swap does not wait for the network. */
+class Prefetcher {
+  private readonly _urls = new Map<string, Promise<string | null>>();
+
+  get(url: string): Promise<string | null> {
+    let entry = this._urls.get(url);
+    if (entry === undefined) {
+      entry = fetch(url)
+        .then((response) => (response.ok ? response.blob() : null))
+        .then((blob) => (blob === null ? null : URL.createObjectURL(blob)))
+        .catch(() => null);
+      this._urls.set(url, entry);
+      this.trim();
+    }
+    return entry;
+  }
+
+  private trim(): void {
+    while (this._urls.size > prefetchLimit) {
+      const [oldest, entry] = this._urls.entries().next().value as [string, Promise<string | null>];
+      this._urls.delete(oldest);
+      void entry.then((blobUrl) => blobUrl !== null && URL.revokeObjectURL(blobUrl));
+    }
+  }
+}
+
+/**
+ * The engines share one persistent media element: a second element may not start with the screen off
+ * on Android. The newest engine owns it; an older one still alive becomes inert.
+ */
+export class WebAudioEngineFactory implements AudioEngineFactory {
+  private _owner: object | null = null;
+  private readonly _prefetcher = new Prefetcher();
+
+  constructor(
+    private readonly element: HTMLAudioElement = new Audio(),
+    private readonly baseUri: () => string = () => document.baseURI,
+  ) {
+    element.preload = 'auto';
+  }
+
+  create<T>(): AudioEngine<T> {
+    const engine = new WebAudioEngine<T>(this.element, this.baseUri, this._prefetcher, (candidate) => this._owner === candidate);
+    this._owner = engine;
+    return engine;
+  }
+}
+
+class WebAudioEngine<T> implements AudioEngine<T> {
+  private readonly _events = new BehaviorSubject<PlaybackEvent>({ processingState: 'idle', currentIndex: null, duration: null, updatePosition: 0, bufferedPosition: 0 });
+  readonly playbackErrors = new Subject<PlaybackEngineError>();
+  private readonly _index = new BehaviorSubject<number | null>(null);
+  private readonly _sequence = new BehaviorSubject<readonly EngineSource<T>[]>([]);
+  private readonly _playing = new BehaviorSubject(false);
+  private readonly _duration = new BehaviorSubject<number | null>(null);
+  private readonly _position = new BehaviorSubject(0);
+  private _state: EngineProcessingState = 'idle';
+  private _speed = 1;
+  private _loopMode: EngineLoopMode = 'off';
+  private _loadToken = 0;
+  private _ticker: ReturnType<typeof setInterval> | null = null;
+  private _disposed = false;
+  private readonly _removeListeners: () => void;
+
+  constructor(
+    private readonly element: HTMLAudioElement,
+    private readonly baseUri: () => string,
+    private readonly prefetcher: Prefetcher,
+    private readonly isOwner: (engine: object) => boolean,
+  ) {
+    element.pause();
+    element.loop = false;
+    const on = <K extends keyof HTMLMediaElementEventMap>(type: K, handler: () => void) => {
+      const guarded = () => {
+        if (this.active) handler();
+      };
+      element.addEventListener(type, guarded);
+      return () => element.removeEventListener(type, guarded);
+    };
+    const removers = [
+      on('loadstart', () => this.setState('loading')),
+      on('waiting', () => this.setState('buffering')),
+      on('canplay', () => this.setState('ready')),
+      on('playing', () => this.setState('ready')),
+      on('durationchange', () => this.publishDuration()),
+      on('timeupdate', () => this.publishPosition()),
+      on('seeked', () => this.publishPosition()),
+      on('ended', () => this.onEnded()),
+    ];
+    this._removeListeners = () => removers.forEach((remove) => remove());
+  }
+
+  private get active(): boolean {
+    return !this._disposed && this.isOwner(this);
+  }
+
+  get playbackEvents() {
+    return this._events.asObservable();
+  }
+  get currentIndexStream() {
+    return this._index.asObservable();
+  }
+  get sequenceStream() {
+    return this._sequence.asObservable();
+  }
+  get playingStream() {
+    return this._playing.asObservable();
+  }
+  get durationStream() {
+    return this._duration.asObservable();
+  }
+  get positionStream() {
+    return this._position.asObservable();
+  }
+
+  get playing(): boolean {
+    return this._playing.value;
+  }
+  get position(): number {
+    return this.active ? Math.round(this.element.currentTime * 1000) : this._position.value;
+  }
+  get bufferedPosition(): number {
+    const { buffered } = this.element;
+    return this.active && buffered.length > 0 ? Math.round(buffered.end(buffered.length - 1) * 1000) : 0;
+  }
+  get duration(): number | null {
+    return this._duration.value;
+  }
+  get speed(): number {
+    return this._speed;
+  }
+  get loopMode(): EngineLoopMode {
+    return this._loopMode;
+  }
+  get shuffleModeEnabled(): boolean {
+    return false;
+  }
+  get shuffleIndices(): readonly number[] {
+    return this.sequence.map((_, i) => i);
+  }
+  get currentIndex(): number | null {
+    return this._index.value;
+  }
+  get sequence(): readonly EngineSource<T>[] {
+    return this._sequence.value;
+  }
+  get effectiveSequence(): readonly EngineSource<T>[] {
+    return this.sequence;
+  }
+  get hasNext(): boolean {
+    const index = this.currentIndex;
+    return index !== null && (index + 1 < this.sequence.length || (this._loopMode === 'all' && this.sequence.length > 0));
+  }
+  get hasPrevious(): boolean {
+    const index = this.currentIndex;
+    return index !== null && (index > 0 || (this._loopMode === 'all' && this.sequence.length > 0));
+  }
+
+  async setAudioSources(sources: readonly EngineSource<T>[], initialIndex: number): Promise<number | null> {
+    if (!this.active) return null;
+    this._sequence.next([...sources]);
+    await this.load(Math.min(Math.max(initialIndex, 0), sources.length - 1), true);
+    return this.duration;
+  }
+
+  async removeSourceAt(index: number): Promise<void> {
+    const sources = this.sequence;
+    if (index < 0 || index >= sources.length) return;
+    this._sequence.next(sources.filter((_, i) => i !== index));
+    const current = this.currentIndex;
+    if (current !== null && index < current) this.setIndex(current - 1);
+    else if (current === index) this.setIndex(Math.min(index, this.sequence.length - 1) >= 0 ? Math.min(index, this.sequence.length - 1) : null);
+  }
+
+  async play(): Promise<void> {
+    if (!this.active || this.sequence.length === 0) return;
+    this._playing.next(true);
+    this.startTicker();
+    this.publish();
+    try {
+      if (this._state === 'completed') await this.seek(0, 0);
+      await this.element.play();
+    } catch (error) {
+      // A newer load or a pause superseded this play; a refusal by the browser leaves the engine paused.
+      if (error instanceof DOMException && error.name === 'NotAllowedError') this.setPlaying(false);
+    }
+  }
+
+  async pause(): Promise<void> {
+    if (!this.active) return;
+    this.element.pause();
+    this.setPlaying(false);
+  }
+
+  async stop(): Promise<void> {
+    if (!this.active) return;
+    this.element.pause();
+    this.setPlaying(false);
+    this.setState('idle');
+  }
+
+  async seek(position: number, index?: number): Promise<void> {
+    if (!this.active) return;
+    if (index !== undefined && index !== this.currentIndex) {
+      if (index < 0 || index >= this.sequence.length) return;
+      await this.load(index, false);
+    }
+    if (!this.active) return;
+    this.element.currentTime = Math.max(0, position) / 1000;
+    this._position.next(Math.max(0, Math.round(position)));
+    if (this._state === 'completed') this.setState('ready');
+    if (this.playing) this.element.play().catch(() => undefined);
+  }
+
+  async seekToNext(): Promise<void> {
+    const index = this.currentIndex;
+    if (index === null || !this.hasNext) return;
+    await this.seek(0, (index + 1) % this.sequence.length);
+  }
+
+  async seekToPrevious(): Promise<void> {
+    const index = this.currentIndex;
+    if (index === null || !this.hasPrevious) return;
+    await this.seek(0, (index - 1 + this.sequence.length) % this.sequence.length);
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this._speed = speed;
+    if (this.active) {
+      this.element.defaultPlaybackRate = speed;
+      this.element.playbackRate = speed;
+    }
+    this.publish();
+  }
+
+  async setLoopMode(mode: EngineLoopMode): Promise<void> {
+    this._loopMode = mode;
+    if (this.active) this.element.loop = mode === 'one';
+    this.publish();
+  }
+
+  async dispose(): Promise<void> {
+    if (this._disposed) return;
+    if (this.active) {
+      this.element.pause();
+      this.element.removeAttribute('src');
+      this.element.load();
+    }
+    this._disposed = true;
+    this.stopTicker();
+    this._removeListeners();
+    this._playing.next(false);
+    this._state = 'idle';
+    this.publish();
+    for (const subject of [this._events, this._index, this._sequence, this._playing, this._duration, this._position, this.playbackErrors]) subject.complete();
+  }
+
+  /** Swaps the element's source; resolves when the track's metadata is known, rejects when it cannot load. */
+  private async load(index: number, rejectOnError: boolean): Promise<void> {
+    const source = this.sequence[index];
+    if (source === undefined) throw new PlaybackEngineError('No such track', index);
+    const token = ++this._loadToken;
+    const url = playableUrl(source.uri, this.baseUri());
+    const prefetched = await this.prefetcher.get(url);
+    if (token !== this._loadToken || !this.active) return;
+    this.setIndex(index);
+    this._duration.next(null);
+    this._position.next(0);
+    const element = this.element;
+    element.src = prefetched ?? url;
+    element.defaultPlaybackRate = this._speed;
+    element.playbackRate = this._speed;
+    element.loop = this._loopMode === 'one';
+    this.prefetchNext(index);
+    await new Promise<void>((resolve, reject) => {
+      const done = () => {
+        element.removeEventListener('loadedmetadata', onLoaded);
+        element.removeEventListener('error', onError);
+      };
+      const onLoaded = () => {
+        done();
+        resolve();
+      };
+      const onError = () => {
+        done();
+        if (token !== this._loadToken || !this.active) return resolve();
+        const error = new PlaybackEngineError(`Cannot play ${source.uri}: ${element.error?.message || 'media error'}`, index);
+        this.element.pause();
+        this.setPlaying(false);
+        this.setState('idle');
+        this.playbackErrors.next(error);
+        if (rejectOnError) reject(error);
+        else resolve();
+      };
+      element.addEventListener('loadedmetadata', onLoaded);
+      element.addEventListener('error', onError);
+    });
+    if (element.playbackRate !== this._speed) element.playbackRate = this._speed;
+  }
+
+  private prefetchNext(index: number): void {
+    const next = this.sequence[(index + 1) % this.sequence.length];
+    if (next !== undefined) void this.prefetcher.get(playableUrl(next.uri, this.baseUri()));
+  }
+
+  private onEnded(): void {
+    const index = this.currentIndex;
+    if (index === null) return;
+    const last = index + 1 >= this.sequence.length;
+    if (!last || this._loopMode === 'all') {
+      void this.seek(0, last ? 0 : index + 1).catch(() => undefined);
+      return;
+    }
+    this._position.next(this.duration ?? this.position);
+    this.setState('completed');
+  }
+
+  private publishDuration(): void {
+    const seconds = this.element.duration;
+    this._duration.next(Number.isFinite(seconds) ? Math.round(seconds * 1000) : null);
+    this.publish();
+  }
+
+  private publishPosition(): void {
+    this._position.next(this.position);
+  }
+
+  private setIndex(index: number | null): void {
+    this._index.next(index);
+    this.publish();
+  }
+
+  private setPlaying(playing: boolean): void {
+    if (!playing) this.stopTicker();
+    if (this._playing.value !== playing) this._playing.next(playing);
+    this.publish();
+  }
+
+  private setState(state: EngineProcessingState): void {
+    this._state = state;
+    this.publish();
+  }
+
+  private startTicker(): void {
+    this._ticker ??= setInterval(() => this.active && this.publishPosition(), positionTickMs);
+  }
+
+  private stopTicker(): void {
+    if (this._ticker !== null) clearInterval(this._ticker);
+    this._ticker = null;
+  }
+
+  private event(): PlaybackEvent {
+    return { processingState: this._state, currentIndex: this._index.value, duration: this._duration.value, updatePosition: this.position, bufferedPosition: this.bufferedPosition };
+  }
+
+  private publish(): void {
+    if (!this._disposed) this._events.next(this.event());
+  }
+}
+
+export const createWebAudioEngineFactory = (): AudioEngineFactory => new WebAudioEngineFactory() satisfies AudioEngineFactory;
