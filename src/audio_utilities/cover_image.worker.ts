@@ -3,12 +3,7 @@ import { extractFirstPicture } from './cover_picture';
 
 // One lookup per worker: the track's bytes in, the picture's bytes (or null) out.
 self.onmessage = async (event: MessageEvent<ArrayBuffer>) => {
-  let picture: Uint8Array | null = null;
-  try {
-    picture = await extractFirstPicture(new Uint8Array(event.data));
-  } catch {
-    picture = null;
-  }
+  const picture = await extractFirstPicture(new Uint8Array(event.data)).catch(() => null);
   const message = picture === null ? null : picture.buffer;
   (self as unknown as DedicatedWorkerGlobalScope).postMessage(message, message === null ? [] : [message as ArrayBuffer]);
 };

@@ -10,6 +10,8 @@ import { AgreementScope } from '../builder_base/services/agreement/agreement_sco
 import type { UsageReporter } from '../builder_base/services/ad_reporter/types';
 import { GlobalAppointmentCubit, type AppointmentRepository } from '../builder_base/services/appointment/appointment_repository';
 import { GamificationCubit } from '../builder_base/services/gamification/gamification_cubit';
+import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { PlayerNavigatorObserver } from '../builder_base/services/global_audio_player_cubit/player_navigator_observer';
 import { RateApp } from '../builder_base/services/rate_app';
 import { AppModelProvider } from '../builder_base/state/app_model_scope';
 import { PortsProvider, type AppPorts } from '../builder_base/state/app_ports';
@@ -31,6 +33,7 @@ export class MyAppState {
   readonly routeObserver = new Html5GameNavigationObserver();
   readonly navigator: AppNavigator;
   readonly gamificationCubit: GamificationCubit;
+  readonly globalAudioPlayerCubit = new GlobalAudioPlayerCubit();
   private _globalAppointmentCubit: GlobalAppointmentCubit | undefined;
   private readonly _disposers: (() => void)[] = [];
 
@@ -52,7 +55,7 @@ export class MyAppState {
 
   /** In this order: player, crash reporting, interstitial pop, route observer. */
   private navigatorObservers(): NavigatorObserver[] {
-    return [this.routeObserver];
+    return [new PlayerNavigatorObserver(this.globalAudioPlayerCubit), this.routeObserver];
   }
 
   /** Opens the first route and connects the system back button. */
@@ -81,12 +84,14 @@ export function MyApp({ state }: { state: MyAppState }): ReactNode {
       <AppModelProvider appModel={appModel}>
         <CubitValue type={GlobalAppointmentCubit} value={state.globalAppointmentCubit}>
           <CubitValue type={GamificationCubit} value={state.gamificationCubit}>
-            <ThemeProvider theme={toMuiTheme(appModel.globalTheme, direction)}>
-              <CssBaseline />
-              <AgreementScope>
-                <NavigatorView navigator={state.navigator} />
-              </AgreementScope>
-            </ThemeProvider>
+            <CubitValue type={GlobalAudioPlayerCubit} value={state.globalAudioPlayerCubit}>
+              <ThemeProvider theme={toMuiTheme(appModel.globalTheme, direction)}>
+                <CssBaseline />
+                <AgreementScope>
+                  <NavigatorView navigator={state.navigator} />
+                </AgreementScope>
+              </ThemeProvider>
+            </CubitValue>
           </CubitValue>
         </CubitValue>
       </AppModelProvider>

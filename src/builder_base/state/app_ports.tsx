@@ -1,10 +1,13 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { AudioEngineFactory } from '../../platform/audio_engine/types';
 import type { BackButtonPort } from '../../platform/back_button/types';
 import type { CrashReportingPort } from '../../platform/crash_reporting/types';
 import type { DeviceInfoPort } from '../../platform/device_info/types';
 import type { FlurryPort } from '../../platform/flurry/types';
+import type { FilesPort } from '../../platform/files/types';
 import type { LifecyclePort } from '../../platform/lifecycle/types';
 import type { LocalesPort } from '../../platform/locales/types';
+import type { MediaSessionService } from '../../platform/media_session/types';
 import type { OrientationPort } from '../../platform/orientation/types';
 import type { PreferencesPort } from '../../platform/preferences/types';
 
@@ -18,6 +21,9 @@ export interface AppPorts {
   readonly deviceInfo: DeviceInfoPort;
   readonly crashReporting: CrashReportingPort;
   readonly flurry: FlurryPort;
+  readonly audioEngine: AudioEngineFactory;
+  readonly mediaSession: MediaSessionService;
+  readonly files: FilesPort;
 }
 
 const PortsContext = createContext<AppPorts | null>(null);

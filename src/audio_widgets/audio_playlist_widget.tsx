@@ -1,0 +1,78 @@
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { argbToCss } from '../builder_base/helpers/color';
+import { textStyleCss } from '../builder_base/helpers/mui_theme';
+import type { TrackItem } from '../content_source/track_item';
+import type { PlaylistAnimation } from './playlist_animation';
+import { fireAndForget, usePlayer, usePlayerTheme } from './player_context';
+
+export const rowText = (track: TrackItem): string => (track.artist ? `${track.title} - ${track.artist}` : track.title);
+
+const initialScrollOffset = 56;
+
+export function AudioPlaylistWidget({ animation }: { animation: PlaylistAnimation }): ReactNode {
+  const theme = usePlayerTheme();
+  const { cubit, state } = usePlayer(
+    (a, b) => a.currentIndex !== b.currentIndex || a.inactivePlayerIndex !== b.inactivePlayerIndex || a.queue !== b.queue || a.isPlayerActive !== b.isPlayerActive,
+  );
+  const [open, setOpen] = useState(animation.isOpening);
+  const scroller = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const subscription = animation.statusStream.subscribe(() => setOpen(animation.isOpening));
+    return () => subscription.unsubscribe();
+  }, [animation]);
+  useLayoutEffect(() => {
+    if (scroller.current) scroller.current.scrollTop = initialScrollOffset;
+  }, []);
+  const active = state.isPlayerActive;
+  const tracks = active ? state.queue : state.inactiveQueue;
+  const selected = active ? state.currentIndex : state.inactivePlayerIndex;
+  const scheme = theme.colorScheme;
+  const onRow = (index: number) =>
+    fireAndForget(async () => {
+      if (!active) return cubit.selectInactiveTrack(index);
+      await cubit.skipToQueueItem(index);
+      cubit.playPlayer();
+    });
+  return (
+    <Box
+      id="audio-playlist-panel"
+      ref={scroller}
+      aria-hidden={!open}
+      inert={!open || undefined}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        backgroundColor: argbToCss(scheme.background),
+        transformOrigin: 'top',
+        transform: open ? 'scaleY(1)' : 'scaleY(0)',
+        transition: `transform ${animation.durationMs}ms cubic-bezier(0.4, 0, 0.2, 1)`,
+      }}
+    >
+      <List aria-label="Playlist" disablePadding>
+        {tracks.map((track, index) => (
+          <Box key={`${track.id}#${index}`}>
+            {index > 0 ? <Divider sx={{ mx: 2, borderColor: argbToCss(scheme.onBackground) }} /> : null}
+            <ListItemButton
+              aria-current={index === selected ? 'true' : undefined}
+              onClick={() => onRow(index)}
+              sx={{
+                ...textStyleCss(theme.textTheme.titleMedium),
+                ...(index === selected ? { color: argbToCss(scheme.onPrimary), backgroundColor: argbToCss(scheme.primaryContainer ?? scheme.primary) } : {}),
+                '&:hover': index === selected ? { backgroundColor: argbToCss(scheme.primaryContainer ?? scheme.primary) } : {},
+              }}
+            >
+              <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                {rowText(track)}
+              </Box>
+            </ListItemButton>
+          </Box>
+        ))}
+      </List>
+    </Box>
+  );
+}

@@ -1,0 +1,63 @@
+import Button from '@mui/material/Button';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import { useState, type ReactNode } from 'react';
+import { argbToCss } from '../builder_base/helpers/color';
+import { textStyleCss } from '../builder_base/helpers/mui_theme';
+import { fireAndForget, usePlayer, usePlayerTheme } from './player_context';
+
+export const speedItems: readonly { readonly value: number; readonly label: string }[] = [
+  { value: 0.25, label: '0.25x' },
+  { value: 0.5, label: '0.5x' },
+  { value: 0.75, label: '0.75x' },
+  { value: 1.0, label: '1.0x' },
+  { value: 1.25, label: '1.25x' },
+  { value: 1.5, label: '1.5x' },
+  { value: 1.75, label: '1.75x' },
+  { value: 2.0, label: '2x' },
+];
+
+/** The shortest decimal text of the speed, with at least one decimal, and "x": 1 -> "1.0x". */
+export const speedLabel = (speed: number): string => `${Number.isInteger(speed) ? speed.toFixed(1) : String(speed)}x`;
+
+export function PlaybackSpeedButton(): ReactNode {
+  const theme = usePlayerTheme();
+  const { cubit, state } = usePlayer((a, b) => a.speed !== b.speed || a.isPlayerActive !== b.isPlayerActive);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const open = anchor !== null;
+  const labelStyle = textStyleCss(theme.textTheme.bodyMedium);
+  return (
+    <>
+      <Tooltip title="Change playback speed">
+        <Button aria-haspopup="menu" aria-expanded={open} onClick={(event) => setAnchor(event.currentTarget)} sx={{ ...labelStyle, p: 1, minWidth: 0, textTransform: 'none' }}>
+          {speedLabel(state.speed)}
+        </Button>
+      </Tooltip>
+      <Menu
+        open={open}
+        anchorEl={anchor}
+        onClose={() => setAnchor(null)}
+        // Opens over the button, upwards.
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'left' }}
+        transformOrigin={{ vertical: 'bottom', horizontal: 'left' }}
+        slotProps={{ paper: { sx: { backgroundColor: argbToCss(theme.colorScheme.background) } }, list: { 'aria-label': 'Change playback speed' } }}
+      >
+        {speedItems.map(({ value, label }) => (
+          <MenuItem
+            key={value}
+            disabled={!state.isPlayerActive}
+            selected={value === state.speed}
+            sx={{ height: 48 }}
+            onClick={() => {
+              setAnchor(null);
+              fireAndForget(() => cubit.setSpeed(value));
+            }}
+          >
+            {label}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}

@@ -1,0 +1,29 @@
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import FormatListBulletedIcon from '@mui/icons-material/FormatListBulleted';
+import { useEffect, useState, type ReactNode } from 'react';
+import { argbToCss, withOpacity } from '../builder_base/helpers/color';
+import type { PlaylistAnimation } from './playlist_animation';
+import { usePlayerTheme } from './player_context';
+
+export function ShowPlaylistButton({ animation, iconSize }: { animation: PlaylistAnimation; iconSize: number }): ReactNode {
+  const theme = usePlayerTheme();
+  const [status, setStatus] = useState(animation.status);
+  useEffect(() => {
+    const subscription = animation.statusStream.subscribe(setStatus);
+    return () => subscription.unsubscribe();
+  }, [animation]);
+  const highlighted = status !== 'dismissed';
+  return (
+    <IconButton
+      aria-label="Playlist"
+      aria-expanded={animation.isOpening}
+      aria-controls="audio-playlist-panel"
+      onClick={() => (status === 'completed' ? animation.reverse() : animation.forward())}
+    >
+      <Box sx={{ p: '3px', borderRadius: '3px', display: 'flex', backgroundColor: highlighted ? argbToCss(withOpacity(theme.colorScheme.onBackground, 0.2)) : 'transparent' }}>
+        <FormatListBulletedIcon sx={{ fontSize: iconSize }} />
+      </Box>
+    </IconButton>
+  );
+}
