@@ -10,8 +10,8 @@ const session = (page: Page) =>
 
 const media = (page: Page) =>
   page.evaluate(() => {
-    const audio = [...document.querySelectorAll('audio')][0] ?? (window as unknown as { __audio?: HTMLAudioElement }).__audio;
-    return audio ? { rate: audio.playbackRate, paused: audio.paused, time: audio.currentTime, src: audio.src, loop: audio.loop } : null;
+    const audio = document.querySelector<HTMLAudioElement>('audio[data-role="audio-engine"]')!;
+    return { rate: audio.playbackRate, paused: audio.paused, time: audio.currentTime, src: audio.src, loop: audio.loop };
   });
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -38,5 +38,114 @@ test.describe('audio player', () => {
     await expect.poll(async () => (await session(page)).artwork[0] ?? '').toMatch(/^blob:/);
     await button(page, 'Pause').click();
     await expect.poll(() => session(page)).toMatchObject({ playbackState: 'paused' });
+  });
+
+  test('skips, seeks, changes speed and loops', async ({ page }) => {
+    await openPlayer(page);
+    await button(page, 'Play').click();
+    await expect(button(page, 'Next track')).toBeEnabled();
+    await expect(button(page, 'Previous track')).toBeDisabled();
+    await button(page, 'Next track').click();
+    await expect(page.getByTestId('track-title')).toHaveText('02.');
+    await expect.poll(() => session(page)).toMatchObject({ title: '02.', playbackState: 'playing' });
+    await expect.poll(async () => (await media(page)).src).toContain('blob:');
+    await button(page, 'Previous track').click();
+    await expect(page.getByTestId('track-title')).toHaveText('01.');
+
+    const slider = page.getByRole('slider', { name: 'Seek' });
+    await expect.poll(async () => Number(await slider.getAttribute('aria-valuemax'))).toBeGreaterThan(7000);
+    await slider.focus();
+    await page.keyboard.press('End');
+    await page.keyboard.press('Home');
+    await expect.poll(() => seekValue(page)).toBeLessThan(1500);
+    await slider.press('PageUp');
+    await expect.poll(async () => (await media(page)).time).toBeGreaterThan(0.5);
+
+    await button(page, 'Change playback speed').click();
+    const menu = page.getByRole('menu', { name: 'Change playback speed' });
+    await expect(menu.getByRole('menuitem')).toHaveText(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
+    await menu.getByRole('menuitem', { name: '2x' }).click();
+    await expect(button(page, 'Change playback speed')).toHaveText('2.0x');
+    await expect.poll(async () => (await media(page)).rate).toBe(2);
+
+    const loop = button(page, 'Loop');
+    await expect(loop).toHaveAttribute('aria-pressed', 'false');
+    await loop.click();
+    await expect(loop).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(async () => (await media(page)).loop).toBe(true);
+    await loop.click();
+    await expect.poll(async () => (await media(page)).loop).toBe(false);
+  });
+
+  test('the playlist panel lists the tracks and plays a tapped row; the space bar pauses', async ({ page }) => {
+    await openPlayer(page);
+    const toggle = button(page, 'Playlist');
+    await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+    const list = page.getByRole('list', { name: 'Playlist' });
+    const rows = list.getByRole('button');
+    await expect(rows).toHaveText(['01. - Lumora', '02. - Lumora', '03. - Lumora', '04. - Lumora', '05. - Lumora']);
+    // While inactive a tap only selects.
+    await rows.nth(2).click();
+    await expect(rows.nth(2)).toHaveAttribute('aria-current', 'true');
+    await expect(page.getByTestId('track-title')).toHaveText('03.');
+    await button(page, 'Play').click();
+    await expect.poll(() => session(page)).toMatchObject({ title: '03.', playbackState: 'playing' });
+    await rows.nth(3).click();
+    await expect(rows.nth(3)).toHaveAttribute('aria-current', 'true');
+    await expect.poll(() => session(page)).toMatchObject({ title: '04.', playbackState: 'playing' });
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    await page.locator('body').focus();
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press(' ');
+    await expect(button(page, 'Play')).toBeVisible();
+    await expect.poll(() => session(page)).toMatchObject({ playbackState: 'paused' });
+  });
+
+  test('leaving the screen keeps playing; coming back shows the player active with its cover', async ({ page }) => {
+    await openPlayer(page);
+    await button(page, 'Play').click();
+    await expect.poll(() => session(page)).toMatchObject({ playbackState: 'playing' });
+    await page.goBack();
+    await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+    const before = (await media(page)).time;
+    await expect.poll(async () => (await media(page)).time).toBeGreaterThan(before + 0.3);
+    expect((await session(page)).playbackState).toBe('playing');
+    await button(page, 'Audio player (play)').click();
+    await expect(button(page, 'Pause')).toBeVisible();
+    await expect(button(page, 'Next track')).toBeEnabled();
+    await expect(page.getByTestId('cover-image')).toBeVisible({ timeout: 5000 });
+  });
+
+  test('with loop off the end of the playlist pauses on the first track at speed 1.0', async ({ page }) => {
+    await openPlayer(page);
+    await button(page, 'Playlist').click();
+    await page.getByRole('list', { name: 'Playlist' }).getByRole('button').nth(4).click();
+    await button(page, 'Playlist').click();
+    await button(page, 'Play').click();
+    await button(page, 'Change playback speed').click();
+    await page.getByRole('menuitem', { name: '2x' }).click();
+    await expect.poll(() => session(page)).toMatchObject({ title: '05.', playbackState: 'playing' });
+    await expect(button(page, 'Play')).toBeVisible({ timeout: 8000 });
+    await expect(page.getByTestId('track-title')).toHaveText('01.');
+    await expect(button(page, 'Change playback speed')).toHaveText('1.0x');
+    await expect.poll(() => seekValue(page)).toBeLessThan(300);
+    await expect.poll(async () => (await media(page)).paused).toBe(true);
+  });
+
+  test('a track that cannot be fetched shows the error and the others still play', async ({ page, consoleWatch }) => {
+    consoleWatch.allow(/Failed to load resource: the server responded with a status of 404/);
+    await page.route('**/file_1728782349302.mp3', (route) => route.fulfill({ status: 404, body: 'missing' }));
+    await openPlayer(page);
+    await button(page, 'Play').click();
+    await expect.poll(() => session(page)).toMatchObject({ title: '01.', playbackState: 'playing' });
+    await button(page, 'Next track').click();
+    await expect(page.getByRole('alert')).toContainText('An error has occurred while trying to play audio tack');
+    await button(page, 'Next track').click();
+    await expect(page.getByTestId('track-title')).toHaveText('03.');
+    await button(page, 'Play').click();
+    await expect.poll(() => session(page)).toMatchObject({ title: '03.', playbackState: 'playing' });
   });
 });

@@ -371,4 +371,11 @@ class WebAudioEngine<T> implements AudioEngine<T> {
   }
 }
 
-export const createWebAudioEngineFactory = (): AudioEngineFactory => new WebAudioEngineFactory() satisfies AudioEngineFactory;
+/** The element lives in the document (hidden) so the page's own tools can inspect what plays. */
+export function createWebAudioEngineFactory(): AudioEngineFactory {
+  const element = document.createElement('audio');
+  element.hidden = true;
+  element.dataset.role = 'audio-engine';
+  document.body.append(element);
+  return new WebAudioEngineFactory(element) satisfies AudioEngineFactory;
+}
