@@ -225,9 +225,11 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     if (!(error instanceof PlaybackEngineError || isNetworkFailure(error) || (error instanceof DOMException && error.name !== 'AbortError'))) return;
     const index = this.engine.currentIndex;
     if (index !== null) {
+      // The queue as it was: the engine's sequence report may already have published the shorter one.
+      const queue = this._queue.value;
       await this.engine.removeSourceAt(index);
       this._sources = this._sources.filter((_, i) => i !== index);
-      this._queue.next(this._queue.value.filter((_, i) => i !== index));
+      this._queue.next(queue.filter((_, i) => i !== index));
     }
     await this.engine.pause();
     await this.skipToQueueItem(0);
