@@ -84,7 +84,7 @@ export function MyApp({ state }: { state: MyAppState }): ReactNode {
             <ThemeProvider theme={toMuiTheme(appModel.globalTheme, direction)}>
               <CssBaseline />
               <AgreementScope>
-                <NavigatorView navigator={state.navigator} />
+                <NavigatorView navigator={state.navigator} onScreenError={(error) => ports.crashReporting.reportUncaught(error)} />
               </AgreementScope>
             </ThemeProvider>
           </CubitValue>
