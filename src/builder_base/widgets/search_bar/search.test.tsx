@@ -93,7 +93,7 @@ describe('search panel', () => {
         <SearchBarWidget onTextChanged={(text) => typed.push(text)} barHeight="56px" />
       </CubitValue>
     );
-    const navigator = new AppNavigator(new Map([['/a', () => null], ['/b', panel]]), [], () => undefined);
+    const navigator = new AppNavigator(new Map<string, () => ReactNode>([['/a', () => null], ['/b', panel]]), [], () => undefined);
     render(<NavigatorView navigator={navigator} onScreenError={() => undefined} />);
     act(() => {
       navigator.pushNamed('/a');
