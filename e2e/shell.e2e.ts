@@ -36,3 +36,10 @@ test.describe('app shell', () => {
     });
   });
 });
+
+test('the browser back button on the first screen leaves the app', async ({ page }) => {
+  await page.goto('about:blank');
+  await openDashboard(page);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
