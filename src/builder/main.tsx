@@ -1,9 +1,13 @@
 import { createRoot } from 'react-dom/client';
-import { StrictMode } from 'react';
-import { logLine } from '../builder_base/helpers/log';
+import { StrictMode, useEffect, type ReactNode } from 'react';
 import '../builder_base/widgets/icon_fonts.css';
-import { startApp } from './start_up';
+import { markAppReady, showStartUpFailure, startApp } from './start_up';
 import { createWebPorts } from './web_ports';
+
+function WhenMounted({ run, children }: { run: () => void; children: ReactNode }): ReactNode {
+  useEffect(run, [run]);
+  return children;
+}
 
 const ports = createWebPorts();
 const container = document.getElementById('root')!;
@@ -15,11 +19,13 @@ try {
   startApp({
     ports,
     initAds: async () => undefined,
-    mount: (root) => createRoot(container).render(<StrictMode>{root}</StrictMode>),
+    mount: (root) =>
+      createRoot(container).render(
+        <StrictMode>
+          <WhenMounted run={() => markAppReady(container)}>{root}</WhenMounted>
+        </StrictMode>,
+      ),
   });
 } catch (error) {
-  // A configuration that cannot be built ends the start: say why instead of a blank page.
-  logLine(`Start-up failed: ${String(error)}`);
-  container.textContent = `The app could not start: ${error instanceof Error ? error.message : String(error)}`;
-  container.setAttribute('role', 'alert');
+  showStartUpFailure(container, error);
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { createElement } from 'react';
-import { debugPrint, silenceDiagnosticPrint } from '../builder_base/helpers/log';
+import { debugPrint, logLine, silenceDiagnosticPrint } from '../builder_base/helpers/log';
 import type { AppModel } from '../builder_base/models/app_model';
 import { AppointmentConfig, AppointmentRepository } from '../builder_base/services/appointment/appointment_repository';
 import { setAnalyticsFlurryPort } from '../builder_base/services/firebase/analytics';
@@ -42,4 +42,19 @@ export function startApp(deps: StartUpDeps): StartedApp {
       return state;
     });
   return { appModel, shown };
+}
+
+/** A configuration that cannot be built ends the start: say why instead of leaving a blank page. */
+export function showStartUpFailure(container: HTMLElement, error: unknown): void {
+  logLine(`Start-up failed: ${String(error)}`);
+  container.textContent = `The app could not start: ${error instanceof Error ? error.message : String(error)}`;
+  container.setAttribute('role', 'alert');
+}
+
+/** The live app has replaced the launch screen: drop the launch screen's styles and say so. */
+export function markAppReady(container: HTMLElement): void {
+  document.querySelectorAll('[data-launch-screen]:not(#root)').forEach((element) => element.remove());
+  container.removeAttribute('data-launch-screen');
+  container.removeAttribute('aria-busy');
+  document.documentElement.setAttribute('data-app-ready', '');
 }

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppNavigator, PopScope, StackEntry } from './navigator';
+import { RouteErrorBoundary } from './route_error_boundary';
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
 const RouteEntryContext = createContext<StackEntry | null>(null);
@@ -57,7 +58,7 @@ export function usePopScope(canPop: () => boolean, onPopRefused: () => void): vo
  * Renders the stack: every page stays mounted, only the top page (and overlays above it) is visible;
  * covered pages are hidden and inert so neither the screen reader nor the keyboard reaches them.
  */
-export function NavigatorView({ navigator }: { navigator: AppNavigator }): ReactNode {
+export function NavigatorView({ navigator, onScreenError }: { navigator: AppNavigator; onScreenError: (error: unknown) => void }): ReactNode {
   const stack = useSyncExternalStore(
     (onChange) => navigator.subscribe(onChange),
     () => navigator.stack,
@@ -77,7 +78,11 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }): React
             inert={!interactive || undefined}
             style={{ position: 'fixed', inset: 0, display: visible ? 'block' : 'none' }}
           >
-            <RouteEntryContext.Provider value={entry}>{entry.content}</RouteEntryContext.Provider>
+            <RouteEntryContext.Provider value={entry}>
+              <RouteErrorBoundary routeName={entry.route.name} onError={onScreenError}>
+                {entry.content}
+              </RouteErrorBoundary>
+            </RouteEntryContext.Provider>
           </div>
         );
       })}
