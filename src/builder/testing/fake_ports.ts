@@ -1,10 +1,13 @@
 import type { AppPorts } from '../../builder_base/state/app_ports';
+import { FakeAudioEngineFactory } from '../../platform/audio_engine/testing';
 import { FakeBackButton } from '../../platform/back_button/testing';
 import { FakeCrashReporting } from '../../platform/crash_reporting/testing';
 import { FakeDeviceInfo } from '../../platform/device_info/testing';
+import { FakeFiles } from '../../platform/files/testing';
 import { FakeFlurry } from '../../platform/flurry/testing';
 import { FakeLifecycle } from '../../platform/lifecycle/testing';
 import { FakeLocales } from '../../platform/locales/testing';
+import { FakeMediaSession } from '../../platform/media_session/testing';
 import { FakeOrientation } from '../../platform/orientation/testing';
 import { FakePreferences } from '../../platform/preferences/testing';
 
@@ -18,6 +21,9 @@ export function createFakePorts() {
     deviceInfo: new FakeDeviceInfo(),
     crashReporting: new FakeCrashReporting(),
     flurry: new FakeFlurry(),
+    audioEngine: new FakeAudioEngineFactory(),
+    mediaSession: new FakeMediaSession(),
+    files: new FakeFiles(),
   } satisfies AppPorts;
 }
 
