@@ -1,0 +1,39 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { audioPlayerModel1728798380515526 } from '../builder/config/activities';
+import { renderApp } from '../builder/testing/render_app';
+import { testAppModel } from '../builder/testing/test_models';
+import { AudioHandlerSingleton } from '../audio_utilities/audio_handler_singleton';
+import { AudioMetaModel, AudioModel, AudiosListContentSource, AudioSourceType } from '../content_source/content_source';
+import { AudioPlayerActivity } from './audio_player_activity';
+import { AudioPlayerModel } from './audio_player_model';
+
+function playerApp(audios: AudioModel[]) {
+  const base = audioPlayerModel1728798380515526();
+  const model = new AudioPlayerModel({ ...base, contentSource: new AudiosListContentSource(audios), switches: base.switches, bannerAdsEnabled: false });
+  return renderApp(testAppModel({ activityList: [new AudioPlayerActivity(model)], initialRoute: model.routeName }));
+}
+
+beforeEach(() => AudioHandlerSingleton.resetForTests());
+
+describe('audio player screen', () => {
+  it('an empty playlist shows the failure panel; "Try again" loads again and shows it again', async () => {
+    const { ports } = playerApp([]);
+    const panel = await screen.findByRole('alertdialog', { name: 'No audio tracks found' });
+    expect(panel.textContent).toContain('No audio tracks have been added yet. Please, contact the developer.');
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('alertdialog', { name: 'No audio tracks found' })).toBeTruthy();
+    expect(ports.orientation.current).toEqual(['portraitUp', 'portraitDown']);
+  });
+
+  it('a loaded playlist shows the first title with only play/pause and the playlist toggle enabled', async () => {
+    playerApp([new AudioModel(AudioSourceType.assets, 'a.mp3', new AudioMetaModel('01.', 'Lumora')), new AudioModel(AudioSourceType.assets, 'b.mp3', new AudioMetaModel('02.', 'Lumora'))]);
+    expect((await screen.findByTestId('track-title')).textContent).toBe('01.');
+    const enabled = (name: string) => !(screen.getByRole('button', { name }) as HTMLButtonElement).disabled;
+    expect(['Loop', 'Previous track', 'Play', 'Next track', 'Playlist'].map(enabled)).toEqual([false, false, true, false, true]);
+    expect(screen.getByRole('slider', { name: 'Seek' }).getAttribute('aria-valuenow')).toBe('0');
+    fireEvent.click(screen.getByRole('button', { name: 'Play' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy());
+    await act(async () => undefined);
+    expect(enabled('Next track')).toBe(true);
+  });
+});

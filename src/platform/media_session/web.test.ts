@@ -1,0 +1,89 @@
+import { BehaviorSubject } from 'rxjs';
+import { initialPlaybackReport, type MediaSessionConfig, type PlaybackReport, type SessionControl, type SessionHandler, type SessionMediaItem } from './types';
+import { validPositionState, WebMediaSessionService } from './web';
+
+class FakeBrowserSession {
+  metadata: { title: string; artist: string; album: string; artwork: { src: string }[] } | null = null;
+  playbackState = 'none';
+  position: MediaPositionState | undefined;
+  readonly handlers = new Map<string, (details: MediaSessionActionDetails) => void>();
+  setActionHandler(action: string, handler: ((details: MediaSessionActionDetails) => void) | null) {
+    if (action === 'stop' && this.refuseStop) throw new TypeError('unknown action');
+    if (handler === null) this.handlers.delete(action);
+    else this.handlers.set(action, handler);
+  }
+  refuseStop = false;
+  setPositionState(state?: MediaPositionState) {
+    if (state && (state.position! > state.duration! || state.duration! < 0)) throw new TypeError('bad position');
+    this.position = state;
+  }
+}
+
+class FakeMetadata {
+  constructor(readonly init: { title: string; artist: string; album: string; artwork: { src: string }[] }) {
+    Object.assign(this, init);
+  }
+}
+
+const control = (action: SessionControl['action']): SessionControl => ({ androidIcon: '', label: action, action });
+const report = (values: Partial<PlaybackReport>): PlaybackReport => ({ ...initialPlaybackReport(1000), ...values });
+
+function setUp() {
+  vi.stubGlobal('MediaMetadata', FakeMetadata);
+  const browser = new FakeBrowserSession();
+  const calls: string[] = [];
+  const handler: SessionHandler = {
+    playbackState: new BehaviorSubject(report({})),
+    queue: new BehaviorSubject<readonly SessionMediaItem[]>([]),
+    mediaItem: new BehaviorSubject<SessionMediaItem | null>(null),
+    play: async () => void calls.push('play'),
+    pause: async () => void calls.push('pause'),
+    stop: async () => void calls.push('stop'),
+    seek: async (position) => void calls.push(`seek ${position}`),
+    skipToNext: async () => void calls.push('next'),
+    skipToPrevious: async () => void calls.push('previous'),
+    fastForward: async () => void calls.push('fastForward'),
+    rewind: async () => void calls.push('rewind'),
+  };
+  const service = new WebMediaSessionService(browser as unknown as MediaSession, async (uri) => (uri.startsWith('file:////') ? `blob:${uri.slice(8)}` : null), () => 2000);
+  return { browser, calls, handler, service, state: handler.playbackState as BehaviorSubject<PlaybackReport>, item: handler.mediaItem as BehaviorSubject<SessionMediaItem | null> };
+}
+
+describe('web media session', () => {
+  it('maps every offered control to the handler and removes the others', async () => {
+    const { browser, calls, handler, service, state } = setUp();
+    await service.start({} as MediaSessionConfig, () => handler);
+    state.next(report({ processingState: 'ready', playing: true, controls: ['skipToPrevious', 'pause', 'stop', 'skipToNext'].map((a) => control(a as SessionControl['action'])), systemActions: new Set(['seek']) }));
+    expect([...browser.handlers.keys()].sort()).toEqual(['nexttrack', 'pause', 'previoustrack', 'seekbackward', 'seekforward', 'seekto', 'stop']);
+    for (const [action, run] of browser.handlers) run({ action, seekTime: 12.5 } as MediaSessionActionDetails);
+    expect(calls.sort()).toEqual(['fastForward', 'next', 'pause', 'previous', 'rewind', 'seek 12500', 'stop']);
+    expect(browser.playbackState).toBe('playing');
+    state.next(report({ processingState: 'ready', playing: false, controls: [control('play')] }));
+    expect([...browser.handlers.keys()]).toEqual(['play']);
+    expect(browser.playbackState).toBe('paused');
+  });
+
+  it('an action the browser does not know does not stop the others', async () => {
+    const { browser, handler, service, state } = setUp();
+    browser.refuseStop = true;
+    await service.start({} as MediaSessionConfig, () => handler);
+    state.next(report({ processingState: 'ready', controls: [control('stop'), control('skipToNext')] }));
+    expect([...browser.handlers.keys()]).toEqual(['nexttrack']);
+  });
+
+  it('shows the track with its artwork resolved from the file store', async () => {
+    const { browser, handler, service, item } = setUp();
+    await service.start({} as MediaSessionConfig, () => handler);
+    item.next({ id: 'asset:///a.mp3', title: '01.', artist: 'Lumora', album: '', artUri: 'file:////tmp/music.png' });
+    await vi.waitFor(() => expect(browser.metadata).toMatchObject({ title: '01.', artist: 'Lumora', artwork: [{ src: 'blob:/tmp/music.png' }] }));
+  });
+
+  it.each([
+    ['playing: the position runs on from the report time at its speed', report({ processingState: 'ready', playing: true, updatePosition: 1000, speed: 2, updateTime: 1500 }), 10_000, { position: 2, duration: 10, playbackRate: 2 }],
+    ['a position past the end is clamped', report({ processingState: 'ready', updatePosition: 15_000 }), 10_000, { position: 10, duration: 10, playbackRate: 1 }],
+    ['a zero speed counts as 1', report({ processingState: 'ready', updatePosition: -5, speed: 0 }), 10_000, { position: 0, duration: 10, playbackRate: 1 }],
+    ['an unknown duration gives no position', report({ processingState: 'ready' }), undefined, null],
+  ])('%s', (_, value, duration, expected) => {
+    expect(validPositionState(value, duration, 2000)).toEqual(expected);
+  });
+});
