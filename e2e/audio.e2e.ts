@@ -148,4 +148,31 @@ test.describe('audio player', () => {
     await button(page, 'Play').click();
     await expect.poll(() => session(page)).toMatchObject({ title: '03.', playbackState: 'playing' });
   });
+
+  test('500 rapid presses of skip, seek and play/pause leave the screen and the media in step', async ({ page }) => {
+    await openPlayer(page);
+    await button(page, 'Play').click();
+    await expect(button(page, 'Pause')).toBeVisible();
+    await page.evaluate(async () => {
+      const press = (name: string) => document.querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`)?.click();
+      for (let i = 0; i < 500; i++) {
+        const pick = (i * 7) % 5;
+        if (pick === 0) press('Next track');
+        else if (pick === 1) press('Previous track');
+        else if (pick === 2) press(document.querySelector('button[aria-label="Pause"]') ? 'Pause' : 'Play');
+        else {
+          const slider = document.querySelector<HTMLElement>('[role="slider"]');
+          slider?.focus();
+          slider?.dispatchEvent(new KeyboardEvent('keydown', { key: pick === 3 ? 'PageUp' : 'Home', bubbles: true }));
+        }
+        if (i % 25 === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+    });
+    await page.waitForTimeout(1000);
+    const title = await page.getByTestId('track-title').textContent();
+    await expect.poll(async () => (await session(page)).title).toBe(title);
+    const playing = await button(page, 'Pause').isVisible();
+    await expect.poll(async () => (await media(page)).paused).toBe(!playing);
+    await expect.poll(async () => (await session(page)).playbackState).toBe(playing ? 'playing' : 'paused');
+  });
 });

@@ -14,9 +14,13 @@ const prefetchLimit = 3;
 class Prefetcher {
   private readonly _urls = new Map<string, Promise<string | null>>();
 
+  /** The most recently asked-for entries are kept; the playing and the next track are always the two newest. */
   get(url: string): Promise<string | null> {
     let entry = this._urls.get(url);
-    if (entry === undefined) {
+    if (entry !== undefined) {
+      this._urls.delete(url);
+      this._urls.set(url, entry);
+    } else {
       entry = fetch(url)
         .then((response) => (response.ok ? response.blob() : null))
         .then((blob) => (blob === null ? null : URL.createObjectURL(blob)))

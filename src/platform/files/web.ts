@@ -1,6 +1,7 @@
 import { NoTemporaryDirectoryError, type FilesPort } from './types';
 
 const temporaryFolder = 'tmp';
+const shownLimit = 6;
 
 async function opfsRoot(): Promise<FileSystemDirectoryHandle> {
   if (typeof navigator === 'undefined' || navigator.storage?.getDirectory === undefined) throw new NoTemporaryDirectoryError();
@@ -22,7 +23,7 @@ async function locate(path: string, create: boolean): Promise<{ folder: FileSyst
 
 /** Assets from the app's own folder; the temporary directory on the Origin Private File System. */
 export class WebFiles implements FilesPort {
-  private readonly _shown = new Map<string, string>();
+  private readonly _shown: string[] = [];
 
   constructor(private readonly baseUri: () => string = () => document.baseURI) {}
 
@@ -51,13 +52,16 @@ export class WebFiles implements FilesPort {
     return new Uint8Array(await file.arrayBuffer());
   }
 
+  /**
+   * A copy in memory: a blob of the file itself breaks once the file is rewritten. The last few stay
+   * valid, since a viewer may still be loading an older one.
+   */
   async displayUrl(path: string): Promise<string> {
     const { folder, name } = await locate(path, false);
     const file = await (await folder.getFileHandle(name)).getFile();
-    const url = URL.createObjectURL(file);
-    const previous = this._shown.get(path);
-    this._shown.set(path, url);
-    if (previous !== undefined) URL.revokeObjectURL(previous);
+    const url = URL.createObjectURL(new Blob([await file.arrayBuffer()], { type: file.type }));
+    this._shown.push(url);
+    for (const old of this._shown.splice(0, Math.max(0, this._shown.length - shownLimit))) URL.revokeObjectURL(old);
     return url;
   }
 }
