@@ -45,7 +45,7 @@ class Prefetcher {
  * on Android. The newest engine owns it; an older one still alive becomes inert.
  */
 export class WebAudioEngineFactory implements AudioEngineFactory {
-  private _owner: object | null = null;
+  private _owner: WebAudioEngine<unknown> | null = null;
   private readonly _prefetcher = new Prefetcher();
 
   constructor(
@@ -56,8 +56,9 @@ export class WebAudioEngineFactory implements AudioEngineFactory {
   }
 
   create<T>(): AudioEngine<T> {
+    this._owner?.relinquish();
     const engine = new WebAudioEngine<T>(this.element, this.baseUri, this._prefetcher, (candidate) => this._owner === candidate);
-    this._owner = engine;
+    this._owner = engine as WebAudioEngine<unknown>;
     return engine;
   }
 }
@@ -253,6 +254,13 @@ class WebAudioEngine<T> implements AudioEngine<T> {
     this._loopMode = mode;
     if (this.active) this.element.loop = mode === 'one';
     this.publish();
+  }
+
+  /** A newer engine took the element: this one goes quiet. */
+  relinquish(): void {
+    this.stopTicker();
+    if (this._playing.value) this._playing.next(false);
+    this.setState('idle');
   }
 
   async dispose(): Promise<void> {
