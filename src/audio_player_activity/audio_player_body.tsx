@@ -19,7 +19,8 @@ import { ContentFailureDialog } from '../builder_base/widgets/dialogs/content_fa
 import type { TrackItem } from '../content_source/track_item';
 import type { AudioPlayerModel } from './audio_player_model';
 
-const coverBox = 'calc(min(100vw, 100%) / 1.3)';
+// The screen width divided by 1.3, never taller than the area it sits in.
+const coverBox = 'calc(100vw / 1.3)';
 
 const coverChanged = (a: ActivePlayerState, b: ActivePlayerState): boolean =>
   !sameTrack(a.currentMediaItem, b.currentMediaItem) ||
@@ -38,12 +39,12 @@ export function CoverImage(): ReactNode {
     );
   } else if (state.isPlayerActive && state.activePlayerStatus === ActivePlayerStatus.imageChanged && state.coverImage !== null) {
     content = (
-      <Box data-testid="cover-image" sx={{ width: coverBox, aspectRatio: '1', maxHeight: '100%' }}>
+      <Box data-testid="cover-image" sx={{ height: `min(${coverBox}, 100%)`, aspectRatio: '1' }}>
         <AlbumCoverImage bytes={state.coverImage} />
       </Box>
     );
   }
-  return <Box sx={{ height: coverBox, maxHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{content}</Box>;
+  return <Box sx={{ width: '100%', height: coverBox, maxHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{content}</Box>;
 }
 
 function PlaybackControlButtons({ animation, model, inactiveQueue, cubit }: { animation: PlaylistAnimation; model: AudioPlayerModel; inactiveQueue: readonly TrackItem[]; cubit: ActivePlayerCubit }): ReactNode {
