@@ -175,4 +175,42 @@ test.describe('audio player', () => {
     await expect.poll(async () => (await media(page)).paused).toBe(!playing);
     await expect.poll(async () => (await session(page)).playbackState).toBe(playing ? 'playing' : 'paused');
   });
+
+  test('the lock screen controls skip, pause and stop; play after stop starts the playlist again', async ({ page }) => {
+    // Keeps the handlers the app gives the media session, so the test can press them as the lock screen would.
+    await page.addInitScript(() => {
+      const actions: Record<string, MediaSessionActionHandler | null> = {};
+      (window as unknown as { __mediaActions: typeof actions }).__mediaActions = actions;
+      const original = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+      navigator.mediaSession.setActionHandler = (action, handler) => {
+        actions[action] = handler;
+        original(action, handler);
+      };
+    });
+    const pressLockScreen = (action: string) =>
+      page.evaluate((name) => (window as unknown as { __mediaActions: Record<string, MediaSessionActionHandler | null> }).__mediaActions[name]?.({ action: name as MediaSessionAction }), action);
+    const offered = () => page.evaluate(() => Object.entries((window as unknown as { __mediaActions: Record<string, unknown> }).__mediaActions).filter(([, h]) => h !== null).map(([a]) => a).sort());
+    await openPlayer(page);
+    await button(page, 'Play').click();
+    await expect.poll(offered).toEqual(['nexttrack', 'pause', 'previoustrack', 'seekbackward', 'seekforward', 'seekto', 'stop']);
+    await pressLockScreen('nexttrack');
+    await expect(page.getByTestId('track-title')).toHaveText('02.');
+    await pressLockScreen('pause');
+    await expect(button(page, 'Play')).toBeVisible();
+    await expect.poll(offered).toContain('play');
+    await pressLockScreen('stop');
+    await expect.poll(() => session(page)).toMatchObject({ playbackState: 'none' });
+    await expect(button(page, 'Next track')).toBeDisabled();
+    await button(page, 'Play').click();
+    await expect.poll(() => session(page)).toMatchObject({ title: '02.', playbackState: 'playing' });
+  });
+
+  test('when the first track cannot be prepared, playback starts from the next one', async ({ page, consoleWatch }) => {
+    consoleWatch.allow(/Failed to load resource: the server responded with a status of 404/);
+    await page.route('**/file_1728782364911.mp3', (route) => route.fulfill({ status: 404, body: 'missing' }));
+    await openPlayer(page);
+    await button(page, 'Play').click();
+    await expect.poll(() => session(page)).toMatchObject({ title: '02.', playbackState: 'playing' });
+    await expect(page.getByTestId('track-title')).toHaveText('02.');
+  });
 });

@@ -75,6 +75,8 @@ class WebAudioEngine<T> implements AudioEngine<T> {
   private _speed = 1;
   private _loopMode: EngineLoopMode = 'off';
   private _loadToken = 0;
+  /** After stop the element's own events no longer move the state, until the next play or load. */
+  private _stopped = false;
   private _ticker: ReturnType<typeof setInterval> | null = null;
   private _disposed = false;
   private readonly _removeListeners: () => void;
@@ -95,10 +97,10 @@ class WebAudioEngine<T> implements AudioEngine<T> {
       return () => element.removeEventListener(type, guarded);
     };
     const removers = [
-      on('loadstart', () => this.setState('loading')),
-      on('waiting', () => this.setState('buffering')),
-      on('canplay', () => this.setState('ready')),
-      on('playing', () => this.setState('ready')),
+      on('loadstart', () => this.setElementState('loading')),
+      on('waiting', () => this.setElementState('buffering')),
+      on('canplay', () => this.setElementState('ready')),
+      on('playing', () => this.setElementState('ready')),
       on('durationchange', () => this.publishDuration()),
       on('timeupdate', () => this.publishPosition()),
       on('seeked', () => this.publishPosition()),
@@ -191,6 +193,7 @@ class WebAudioEngine<T> implements AudioEngine<T> {
 
   async play(): Promise<void> {
     if (!this.active || this.sequence.length === 0) return;
+    this._stopped = false;
     this._playing.next(true);
     this.startTicker();
     this.publish();
@@ -198,7 +201,8 @@ class WebAudioEngine<T> implements AudioEngine<T> {
       if (this._state === 'completed') await this.seek(0, 0);
       await this.element.play();
     } catch (error) {
-      // A newer load or a pause superseded this play; a refusal by the browser leaves the engine paused.
+      // A newer load or a pause superseded this play, or the track is still loading and starts when
+      // it is ready; a refusal by the browser leaves the engine paused.
       if (error instanceof DOMException && error.name === 'NotAllowedError') this.setPlaying(false);
     }
   }
@@ -214,6 +218,7 @@ class WebAudioEngine<T> implements AudioEngine<T> {
     this.element.pause();
     this.setPlaying(false);
     this.setState('idle');
+    this._stopped = true;
   }
 
   async seek(position: number, index?: number): Promise<void> {
@@ -284,6 +289,7 @@ class WebAudioEngine<T> implements AudioEngine<T> {
     const source = this.sequence[index];
     if (source === undefined) throw new PlaybackEngineError('No such track', index);
     const token = ++this._loadToken;
+    this._stopped = false;
     const url = playableUrl(source.uri, this.baseUri());
     const prefetched = await this.prefetcher.get(url);
     if (token !== this._loadToken || !this.active) return;
@@ -310,7 +316,8 @@ class WebAudioEngine<T> implements AudioEngine<T> {
         if (token !== this._loadToken || !this.active) return resolve();
         const error = new PlaybackEngineError(`Cannot play ${source.uri}: ${element.error?.message || 'media error'}`, index);
         this.element.pause();
-        this.setPlaying(false);
+        // A playlist that fails to prepare keeps the wish to play for the next attempt.
+        if (!rejectOnError) this.setPlaying(false);
         this.setState('idle');
         this.playbackErrors.next(error);
         if (rejectOnError) reject(error);
@@ -320,6 +327,7 @@ class WebAudioEngine<T> implements AudioEngine<T> {
       element.addEventListener('error', onError);
     });
     if (element.playbackRate !== this._speed) element.playbackRate = this._speed;
+    if (this.playing && token === this._loadToken && this.active) element.play().catch(() => undefined);
   }
 
   private prefetchNext(index: number): void {
@@ -358,6 +366,10 @@ class WebAudioEngine<T> implements AudioEngine<T> {
     if (!playing) this.stopTicker();
     if (this._playing.value !== playing) this._playing.next(playing);
     this.publish();
+  }
+
+  private setElementState(state: EngineProcessingState): void {
+    if (!this._stopped) this.setState(state);
   }
 
   private setState(state: EngineProcessingState): void {
