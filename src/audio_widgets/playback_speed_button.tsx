@@ -29,7 +29,8 @@ export function PlaybackSpeedButton(): ReactNode {
   const labelStyle = textStyleCss(theme.textTheme.bodyMedium);
   return (
     <>
-      <Tooltip title="Change playback speed">
+      {/* Beside the button and click-through, so it never covers the controls above. */}
+      <Tooltip title="Change playback speed" placement="right" disableInteractive>
         <Button aria-haspopup="menu" aria-expanded={open} onClick={(event) => setAnchor(event.currentTarget)} sx={{ ...labelStyle, p: 1, minWidth: 0, textTransform: 'none' }}>
           {speedLabel(state.speed)}
         </Button>
