@@ -34,5 +34,3 @@ export const TracksStatus = {
   tracksError: 'tracksError',
 } as const;
 export type TracksStatus = (typeof TracksStatus)[keyof typeof TracksStatus];
-
-export const enumText = (enumName: 'AudioPlayerType' | 'ActivePlayerStatus' | 'TracksStatus', member: string): string => `${enumName}.${member}`;

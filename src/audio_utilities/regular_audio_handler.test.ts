@@ -127,6 +127,15 @@ describe('RegularAudioHandler commands', () => {
     expect(engine.calls).toEqual(before);
   });
 
+  it('media buttons: the main one toggles by the last report, next and previous skip', async () => {
+    const { handler, engine } = await startHandler(3);
+    await handler.click('media');
+    await handler.click('next');
+    await handler.click('media');
+    await handler.click('previous');
+    expect(engine.calls.slice(-4)).toEqual(['play', 'seekToNext', 'pause', 'seekToPrevious']);
+  });
+
   it('stop leaves the active id "stopped" and an idle report', async () => {
     const { handler, engine, global } = await startHandler(2);
     await handler.play();

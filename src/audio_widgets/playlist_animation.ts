@@ -30,9 +30,10 @@ export class PlaylistAnimation {
     this.run('reverse', 'dismissed');
   }
 
+  /** Stops a running animation; the controller stays usable, as StrictMode remounts views. */
   dispose(): void {
     if (this._timer !== null) clearTimeout(this._timer);
-    this._status.complete();
+    this._timer = null;
   }
 
   private run(moving: AnimationStatus, end: AnimationStatus): void {

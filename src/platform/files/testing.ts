@@ -24,12 +24,6 @@ export class FakeFiles implements FilesPort {
     this.files.set(path, bytes.slice());
   }
 
-  async readFile(path: string): Promise<Uint8Array> {
-    const bytes = this.files.get(path);
-    if (bytes === undefined) throw new Error(`No file ${path}`);
-    return bytes;
-  }
-
   async displayUrl(path: string): Promise<string> {
     if (!this.files.has(path)) throw new Error(`No file ${path}`);
     return `blob:fake${path}`;

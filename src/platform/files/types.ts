@@ -14,7 +14,6 @@ export interface FilesPort {
   temporaryDirectory(): Promise<string>;
   /** Creates or replaces the file. */
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
-  readFile(path: string): Promise<Uint8Array>;
   /** An address the page can show (for example for artwork); replaced ones are released. */
   displayUrl(path: string): Promise<string>;
 }

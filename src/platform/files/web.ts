@@ -46,12 +46,6 @@ export class WebFiles implements FilesPort {
     await writable.close();
   }
 
-  async readFile(path: string): Promise<Uint8Array> {
-    const { folder, name } = await locate(path, false);
-    const file = await (await folder.getFileHandle(name)).getFile();
-    return new Uint8Array(await file.arrayBuffer());
-  }
-
   /**
    * A copy in memory: a blob of the file itself breaks once the file is rewritten. The last few stay
    * valid, since a viewer may still be loading an older one.
