@@ -213,4 +213,23 @@ test.describe('audio player', () => {
     await expect.poll(() => session(page)).toMatchObject({ title: '02.', playbackState: 'playing' });
     await expect(page.getByTestId('track-title')).toHaveText('02.');
   });
+
+  test('a track with only an ID3v1 tag shows no cover; the session keeps the default music icon', async ({ page }) => {
+    await openPlayer(page);
+    await button(page, 'Playlist').click();
+    await page.getByRole('list', { name: 'Playlist' }).getByRole('button').nth(1).click();
+    await button(page, 'Playlist').click();
+    await button(page, 'Play').click();
+    await expect.poll(() => session(page)).toMatchObject({ title: '02.', playbackState: 'playing' });
+    await expect.poll(async () => (await session(page)).artwork.length).toBe(1);
+    const icon = await page.evaluate(async () => {
+      const src = navigator.mediaSession.metadata!.artwork[0]!.src;
+      const bytes = new Uint8Array(await (await fetch(src)).arrayBuffer());
+      const asset = new Uint8Array(await (await fetch('packages/audio_utilities/assets/music-icon.png')).arrayBuffer());
+      return bytes.length === asset.length && bytes.every((b, i) => b === asset[i]);
+    });
+    expect(icon).toBe(true);
+    await page.waitForTimeout(1500);
+    await expect(page.getByTestId('cover-image')).toHaveCount(0);
+  });
 });
