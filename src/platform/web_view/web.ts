@@ -54,7 +54,8 @@ class IframeWebView implements WebViewHandle, WebViewController {
     private readonly creation: WebViewCreation,
   ) {
     this.appOrigin = win.location.origin;
-    container.style.position = 'relative';
+    // The frame and the pull strip are laid over the container.
+    if (win.getComputedStyle(container).position === 'static') container.style.position = 'relative';
     win.addEventListener('message', this.onMessage);
     const refresh = creation.pullToRefreshController;
     if (refresh instanceof WebPullToRefresh && refresh.enabled) this.addPullStrip(refresh);
