@@ -3,13 +3,13 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { startExternalLaunch } from '../builder_base/helpers/launch_external_url';
 import { useNavigator } from '../builder_base/navigator/navigator_react';
 import { useAppModel } from '../builder_base/state/app_model_scope';
 import { usePorts } from '../builder_base/state/app_ports';
-import { InternalWebView } from '../internal_web_view/internal_web_view';
+import { InternalWebView, internalWebViewErrorPage } from '../internal_web_view/internal_web_view';
 import type { AboutModel } from './about_model';
 
 /** Version, title, about text, the developer's page and the terms, pushed to the bottom on tall screens. */
@@ -58,6 +58,9 @@ function TopArea({ model }: { model: AboutModel }): ReactNode {
 
 export default function AboutActivityWidget({ model }: { model: AboutModel }): ReactNode {
   const scrollArea = useRef<HTMLDivElement>(null);
+  const { webView } = usePorts();
+  // The terms page's error page has to be at hand before the network goes.
+  useEffect(() => webView.precacheFile(internalWebViewErrorPage), [webView]);
   return (
     <BaseActivityWidget
       model={model}

@@ -59,6 +59,7 @@ function WebViewScreen({ model }: { model: WebViewModel }): ReactNode {
   const appModel = useAppModel();
   const ports = usePorts();
   const mounted = useMounted();
+  useEffect(() => ports.webView.precacheFile(webViewErrorPage), [ports.webView]);
   usePopScope(
     () => false,
     () => webViewBack(cubit, navigator, () => mounted.current),

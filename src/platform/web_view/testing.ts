@@ -70,6 +70,7 @@ export class FakeWebView implements WebViewController, WebViewHandle {
 export class FakeWebViewPort implements WebViewPort {
   readonly views: FakeWebView[] = [];
   readonly refreshControllers: FakePullToRefresh[] = [];
+  readonly precached: string[] = [];
 
   create(_container: HTMLElement, creation: WebViewCreation): FakeWebView {
     const view = new FakeWebView(creation);
@@ -82,6 +83,10 @@ export class FakeWebViewPort implements WebViewPort {
     const controller = new FakePullToRefresh(enabled, onRefresh);
     this.refreshControllers.push(controller);
     return controller;
+  }
+
+  precacheFile(assetPath: string): void {
+    this.precached.push(assetPath);
   }
 
   get last(): FakeWebView {

@@ -55,6 +55,8 @@ export interface WebViewPort {
   /** Creates a view inside `container`; its callbacks stop when it is disposed. */
   create(container: HTMLElement, creation: WebViewCreation): WebViewHandle;
   createPullToRefreshController(settings: { enabled: boolean; onRefresh: () => void }): PullToRefreshController;
+  /** Keeps a packaged file at hand so it shows without a network (an error page); a no-op where files are local. */
+  precacheFile(assetPath: string): void;
 }
 
 /** Codes of `onLoadError`. */

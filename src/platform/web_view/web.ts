@@ -40,6 +40,38 @@ const sandboxFor = (url: URL, appOrigin: string): string =>
  * script that turns the page's navigations into requests for the decision callback; remote pages
  * load by address.
  */
+/** Packaged files kept in memory, so they show even when the network is gone. */
+class PrecachedFiles {
+  private readonly texts = new Map<string, Promise<string>>();
+
+  constructor(private readonly win: Window) {}
+
+  add(address: string): void {
+    if (this.texts.has(address)) return;
+    const text = this.win.fetch(address).then((response) => {
+      if (!response.ok) throw new Error(`net::ERR_FILE_NOT_FOUND (${response.status})`);
+      return response.text();
+    });
+    // A failed precache is retried by the next add; the page itself then loads from the network.
+    text.catch(() => this.texts.delete(address));
+    this.texts.set(address, text);
+  }
+
+  async read(address: string): Promise<string> {
+    const cached = this.texts.get(address);
+    if (cached !== undefined) {
+      try {
+        return await cached;
+      } catch {
+        // Fall through to the network.
+      }
+    }
+    const response = await this.win.fetch(address);
+    if (!response.ok) throw new Error(`net::ERR_FILE_NOT_FOUND (${response.status})`);
+    return response.text();
+  }
+}
+
 class IframeWebView implements WebViewHandle, WebViewController {
   private readonly history = new WebViewHistory();
   private frame: HTMLIFrameElement | null = null;
@@ -52,6 +84,7 @@ class IframeWebView implements WebViewHandle, WebViewController {
     private readonly win: Window,
     private readonly container: HTMLElement,
     private readonly creation: WebViewCreation,
+    private readonly files: PrecachedFiles,
   ) {
     this.appOrigin = win.location.origin;
     // The frame and the pull strip are laid over the container.
@@ -123,12 +156,9 @@ class IframeWebView implements WebViewHandle, WebViewController {
       return;
     }
     if (url.origin === this.appOrigin) {
-      this.win
-        .fetch(address)
-        .then(async (response) => {
-          if (!current()) return;
-          if (!response.ok) throw new Error(`net::ERR_FILE_NOT_FOUND (${response.status})`);
-          const html = await response.text();
+      this.files
+        .read(address)
+        .then((html) => {
           if (!current()) return;
           callbacks.onProgressChanged?.(60);
           this.mount(address, (frame) => (frame.srcdoc = packagedDocument(html, address, this.appOrigin)), sandboxFor(url, this.appOrigin));
@@ -233,8 +263,10 @@ class IframeWebView implements WebViewHandle, WebViewController {
 }
 
 export function createWebWebView(win: Window = window): WebViewPort {
+  const files = new PrecachedFiles(win);
   return {
-    create: (container, creation) => new IframeWebView(win, container, creation),
+    create: (container, creation) => new IframeWebView(win, container, creation, files),
     createPullToRefreshController: ({ enabled, onRefresh }) => new WebPullToRefresh(enabled, onRefresh),
+    precacheFile: (assetPath) => files.add(new URL(assetPath, win.document.baseURI).href),
   } satisfies WebViewPort;
 }
