@@ -18,26 +18,26 @@ const remotePageOptions: WebViewOptions = {
   loadWithOverviewMode: true,
 };
 
+/** Progress into the state holder; a page that fails is replaced by the packaged error page. */
+export function remotePageCallbacks(cubit: InternalWebViewCubit): WebViewCallbacks {
+  return {
+    onWebViewCreated: (controller) => cubit.setController(controller),
+    onProgressChanged: (progress) => cubit.updateProgress(progress),
+    onLoadStop: () => cubit.markRefreshed(),
+    onLoadError: (failed) => {
+      // The error page failing too would only fail again.
+      if (!failed.includes(internalWebViewErrorPage)) cubit.controller?.loadFile(internalWebViewErrorPage);
+      cubit.markRefreshed();
+    },
+    onUpdateVisitedHistory: () => undefined,
+  };
+}
+
 /** The remote page with a spinner over it while it loads; the page navigates freely inside the view. */
 function WebViewWidget({ url }: { url: string }): ReactNode {
   const cubit = useCubit(InternalWebViewCubit);
   const loading = useCubitState(cubit, (previous, next) => (previous instanceof WebViewRefreshing) !== (next instanceof WebViewRefreshing)) instanceof WebViewRefreshing;
-  const callbacks = useMemo(
-    (): WebViewCallbacks => ({
-      onWebViewCreated: (controller) => cubit.setController(controller),
-      onProgressChanged: (progress) => cubit.updateProgress(progress),
-      onLoadStop: () => cubit.markRefreshed(),
-      onLoadError: (failed) => {
-        if (failed.includes(internalWebViewErrorPage)) cubit.markRefreshed();
-        else {
-          cubit.controller?.loadFile(internalWebViewErrorPage);
-          cubit.markRefreshed();
-        }
-      },
-      onUpdateVisitedHistory: () => undefined,
-    }),
-    [cubit],
-  );
+  const callbacks = useMemo(() => remotePageCallbacks(cubit), [cubit]);
   return (
     <Box sx={{ position: 'absolute', inset: 0 }}>
       <PlatformWebView initial={{ url }} options={remotePageOptions} callbacks={callbacks} pullToRefreshController={cubit.refreshController} title="Web page" />

@@ -10,6 +10,7 @@ import { useAppModel } from '../builder_base/state/app_model_scope';
 import { usePorts } from '../builder_base/state/app_ports';
 import { CubitProvider, useCubit } from '../builder_base/state/cubit_react';
 import type { WebViewCallbacks, WebViewOptions } from '../platform/web_view/types';
+import { packagedPageCallbacks } from './web_view_callbacks';
 import { decideNavigation, type LinkPolicyActions } from './link_policy';
 import { readPackagedAssetText, webViewErrorPage, webViewErrorPageMarker } from './packaged_asset';
 import { PlatformWebView } from './platform_web_view';
@@ -82,17 +83,7 @@ function WebViewScreen({ model }: { model: WebViewModel }): ReactNode {
         );
       },
     };
-    return {
-      onWebViewCreated: (controller) => cubit.setController(controller),
-      onLoadStop: () => cubit.markRefreshed(),
-      onLoadError: (url) => {
-        // The error page failing too would only fail again.
-        if (!url.includes(webViewErrorPageMarker)) cubit.controller?.loadFile(webViewErrorPage);
-        cubit.markRefreshed();
-      },
-      onProgressChanged: (progress) => cubit.updateProgress(progress),
-      shouldOverrideUrlLoading: async (url) => decideNavigation(url, actions),
-    };
+    return packagedPageCallbacks(cubit, (url) => decideNavigation(url, actions));
   }, [appModel, ports, navigator, cubit, mounted]);
 
   return (
