@@ -74,4 +74,23 @@ test.describe('About screen', () => {
     await page.goBack();
     await expect(page.getByRole('region', { name: 'About page' })).toBeVisible();
   });
+
+  test('pulling the top edge of the terms page down reloads it', async ({ page }) => {
+    let requests = 0;
+    await page.route(`${privacyPolicy}**`, (route) => {
+      requests++;
+      return route.fulfill({ contentType: 'text/html; charset=utf-8', body: `<!doctype html><title>Privacy</title><h1>Privacy policy ${requests}</h1>` });
+    });
+    await page.getByRole('button', { name: 'Terms & Conditions' }).click();
+    await expect(termsFrame(page).getByRole('heading', { name: /Privacy policy/ })).toBeVisible();
+    const first = await termsFrame(page).getByRole('heading').textContent();
+    const before = requests;
+    const strip = await page.getByRole('button', { name: 'Pull down to reload the page' }).boundingBox();
+    await page.mouse.move(strip!.x + strip!.width / 2, strip!.y + strip!.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(strip!.x + strip!.width / 2, strip!.y + 120, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(() => requests).toBeGreaterThan(before);
+    await expect(termsFrame(page).getByRole('heading', { name: /Privacy policy/ })).not.toHaveText(first!);
+  });
 });

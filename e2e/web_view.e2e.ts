@@ -101,4 +101,12 @@ test.describe('web view activity', () => {
     await frame!.evaluate(() => parent.postMessage({ lumoraWebView: true, kind: 'navigate', url: 'tel:+1999' }, '*'));
     await expect.poll(() => launched(page)).toEqual(['tel:+1999']);
   });
+
+  test('an internal link in capitals is no internal link: the view tries to load it and shows the error page', async ({ page }) => {
+    const frame = page.frames().find((f) => f.url() === 'about:srcdoc');
+    await frame!.evaluate(() => parent.postMessage({ lumoraWebView: true, kind: 'navigate', url: 'VELBRIXV3://audioplayer_1728782317_3f64ce6a3b' }, '*'));
+    await expect(topFrame(page).getByRole('heading', { name: 'This page is not available' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(topFrame(page).getByRole('heading', { name: 'Lumora guide' })).toBeVisible();
+  });
 });

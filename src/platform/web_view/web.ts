@@ -234,26 +234,28 @@ class IframeWebView implements WebViewHandle, WebViewController {
     grip.style.cssText = 'margin-top:6px;width:36px;height:4px;border-radius:2px;background:currentColor;opacity:.35;pointer-events:none';
     strip.append(grip);
     let startY: number | null = null;
+    // While pulling, the strip covers the whole view so the moves never reach the page's frame.
+    const settle = () => {
+      startY = null;
+      strip.style.height = '20px';
+      grip.style.transform = '';
+    };
     strip.addEventListener('pointerdown', (event) => {
       startY = event.clientY;
-      strip.setPointerCapture?.(event.pointerId);
+      strip.style.height = '100%';
     });
     strip.addEventListener('pointermove', (event) => {
       if (startY === null) return;
       grip.style.transform = `translateY(${Math.max(0, Math.min(pullDistance, event.clientY - startY))}px)`;
     });
-    const release = (event: PointerEvent) => {
+    strip.addEventListener('pointerup', (event) => {
       if (startY === null) return;
       const pulled = event.clientY - startY;
-      startY = null;
-      grip.style.transform = '';
+      settle();
       if (pulled >= pullDistance) refresh.trigger();
-    };
-    strip.addEventListener('pointerup', release);
-    strip.addEventListener('pointercancel', () => {
-      startY = null;
-      grip.style.transform = '';
     });
+    strip.addEventListener('pointercancel', settle);
+    strip.addEventListener('pointerleave', settle);
     // Keyboard and screen-reader users reload with the same control.
     strip.addEventListener('click', (event) => {
       if (event.detail === 0) refresh.trigger();
