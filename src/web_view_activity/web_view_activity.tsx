@@ -1,17 +1,21 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
+import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
+import { preloadableScreen } from '../builder_base/helpers/preloadable_screen';
 import { WebViewModel } from './web_view_model';
 
-const WebViewActivityWidget = lazy(() => import('./web_view_activity_widget'));
+const webViewScreen = preloadableScreen(() => import('./web_view_activity_widget'));
 
 export class WebViewActivity extends BaseActivity<WebViewModel> {
   readonly modelType = WebViewModel;
 
+  constructor(model: WebViewModel, dashboardTiles?: ReadonlyMap<string, DashboardWidget>) {
+    super(model, dashboardTiles);
+    // Fetched while the app is idle, so a tap opens the page without waiting for code.
+    webViewScreen.preloadWhenIdle();
+  }
+
   buildScreen(model: WebViewModel): ReactNode {
-    return (
-      <Suspense fallback={null}>
-        <WebViewActivityWidget model={model} />
-      </Suspense>
-    );
+    return <webViewScreen.Screen model={model} />;
   }
 }
