@@ -37,7 +37,8 @@ export function PlatformWebView(props: PlatformWebViewProps): ReactNode {
       onUpdateVisitedHistory: (url) => latest.current.onUpdateVisitedHistory?.(url),
       shouldOverrideUrlLoading: setup.decides ? async (url): Promise<NavigationAction> => (await latest.current.shouldOverrideUrlLoading?.(url)) ?? 'allow' : undefined,
     };
-    const handle = webView.create(element, { ...setup, callbacks });
+    const { decides: _decides, ...creation } = setup;
+    const handle = webView.create(element, { ...creation, callbacks });
     return () => handle.dispose();
   }, [webView, setup]);
   return <Box ref={container} data-testid="web-view" sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }} />;
