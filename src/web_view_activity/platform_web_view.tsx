@@ -20,10 +20,7 @@ export function PlatformWebView(props: PlatformWebViewProps): ReactNode {
     latest.current = props.callbacks;
   });
   const [setup] = useState(() => ({
-    initial: props.initial,
-    options: props.options,
-    pullToRefreshController: props.pullToRefreshController,
-    title: props.title,
+    creation: { initial: props.initial, options: props.options, pullToRefreshController: props.pullToRefreshController, title: props.title },
     decides: props.callbacks.shouldOverrideUrlLoading !== undefined,
   }));
   useEffect(() => {
@@ -37,8 +34,7 @@ export function PlatformWebView(props: PlatformWebViewProps): ReactNode {
       onUpdateVisitedHistory: (url) => latest.current.onUpdateVisitedHistory?.(url),
       shouldOverrideUrlLoading: setup.decides ? async (url): Promise<NavigationAction> => (await latest.current.shouldOverrideUrlLoading?.(url)) ?? 'allow' : undefined,
     };
-    const { decides: _decides, ...creation } = setup;
-    const handle = webView.create(element, { ...creation, callbacks });
+    const handle = webView.create(element, { ...setup.creation, callbacks });
     return () => handle.dispose();
   }, [webView, setup]);
   return <Box ref={container} data-testid="web-view" sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }} />;
