@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../builder/testing/render_app';
 import { FramedTestActivity, testAppModel, testScreenModel } from '../builder/testing/test_models';
@@ -12,7 +12,8 @@ const player = () => new FramedTestActivity(testScreenModel({ routeName: '/playe
 async function openGuide() {
   const app = renderApp(testAppModel({ activityList: [home(), guide(), player()], initialRoute: '/home' }));
   await act(async () => app.navigator.pushNamed('/guide'));
-  await screen.findAllByTestId('web-view');
+  // The screen's code is loaded on first use, which can take a while on a busy machine.
+  await screen.findAllByTestId('web-view', {}, { timeout: 5000 });
   return { ...app, view: () => app.ports.webView.last, routes: () => app.navigator.stack.map((entry) => entry.route.name) };
 }
 
@@ -58,9 +59,7 @@ describe('web view activity screen', () => {
     vi.stubGlobal('fetch', vi.fn(async () => response));
     const { view, ports, routes } = await openGuide();
     await act(async () => void (await view().navigateFromPage('velbrixv3://guide/tips.html')));
-    await flush();
-    await flush();
-    expect(routes()).toEqual(['/home', '/guide', null]);
+    await waitFor(() => expect(routes()).toEqual(['/home', '/guide', null]));
     expect(ports.webView.views).toHaveLength(2);
     expect(view().creation.initial).toEqual({ file: shown });
     fireEvent.click(within(screen.getAllByRole('region').at(-1)!).getByRole('button', { name: 'Back' }));
