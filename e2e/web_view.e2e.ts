@@ -104,9 +104,28 @@ test.describe('web view activity', () => {
 
   test('an internal link in capitals is no internal link: the view tries to load it and shows the error page', async ({ page }) => {
     const frame = page.frames().find((f) => f.url() === 'about:srcdoc');
-    await frame!.evaluate(() => parent.postMessage({ lumoraWebView: true, kind: 'navigate', url: 'VELBRIXV3://audioplayer_1728782317_3f64ce6a3b' }, '*'));
+    await frame!.evaluate(() => {
+      const link = document.createElement('a');
+      link.href = 'VELBRIXV3://audioplayer_1728782317_3f64ce6a3b';
+      link.textContent = 'Shouting link';
+      document.body.prepend(link);
+    });
+    await topFrame(page).getByRole('link', { name: 'Shouting link' }).click();
     await expect(topFrame(page).getByRole('heading', { name: 'This page is not available' })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(topFrame(page).getByRole('heading', { name: 'Lumora guide' })).toBeVisible();
+  });
+
+  test('form submissions and window.open from the page go through the same decision', async ({ page }) => {
+    const frame = page.frames().find((f) => f.url() === 'about:srcdoc');
+    await frame!.evaluate(() => window.open('tel:+1777'));
+    await expect.poll(() => launched(page)).toEqual(['tel:+1777']);
+    await frame!.evaluate(() => {
+      const form = document.createElement('form');
+      form.action = 'velbrixv3://custompage_1728782870_fca2501c38/tips.html';
+      document.body.append(form);
+      form.submit();
+    });
+    await expect(topFrame(page).getByRole('heading', { name: 'Listening tips' })).toBeVisible();
   });
 });

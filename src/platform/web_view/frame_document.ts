@@ -7,14 +7,16 @@
 const frameScript = `(function (appOrigin, fragment) {
   var post = function (message) { message.lumoraWebView = true; parent.postMessage(message, appOrigin); };
   var resolve = function (url) { try { return new URL(String(url), document.baseURI).href; } catch (e) { return String(url); } };
+  // An absolute address goes as written (the parser would lower-case its scheme); a relative one is resolved.
+  var address = function (url) { var raw = String(url).trim(); return /^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(raw) ? raw : resolve(raw); };
   var request = function (url) { post({ kind: 'navigate', url: String(url) }); };
-  window.open = function (url) { if (url != null && String(url) !== '') request(resolve(url)); return null; };
+  window.open = function (url) { if (url != null && String(url) !== '') request(address(url)); return null; };
   window.addEventListener('click', function (event) {
     if (event.defaultPrevented) return;
     var link = event.target instanceof Element ? event.target.closest('a[href], area[href]') : null;
     if (link === null) return;
     event.preventDefault();
-    request(link.href);
+    request(address(link.getAttribute('href')));
   });
   var submitForm = function (form, submitter) {
     var action = (submitter && submitter.getAttribute('formaction')) || form.getAttribute('action') || '';
