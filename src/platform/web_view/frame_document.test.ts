@@ -12,8 +12,11 @@ describe('packaged document', () => {
     expect(result.endsWith('<title>Guide</title></head><body><header>x</header></body></html>')).toBe(true);
   });
 
-  it('prepends to a page without a head', () => {
-    expect(packagedDocument('<p>hi</p>', `${origin}/a.html`, origin)).toMatch(/^<base [^>]+><script>[\s\S]*<\/script><p>hi<\/p>$/);
+  it.each([
+    ['<p>hi</p>', /^<base [^>]+><script>[\s\S]*<\/script><p>hi<\/p>$/],
+    ['<!DOCTYPE html><p>hi</p>', /^<!DOCTYPE html><base [^>]+><script>[\s\S]*<\/script><p>hi<\/p>$/],
+  ])('puts it first in a page without a head, after any doctype: %s', (html, expected) => {
+    expect(packagedDocument(html, `${origin}/a.html`, origin)).toMatch(expected);
   });
 
   it('cannot be broken out of by the address or its fragment', () => {

@@ -55,9 +55,9 @@ const fragmentOf = (url: URL): string => {
 export function packagedDocument(html: string, address: string, appOrigin: string): string {
   const url = new URL(address);
   const prelude = `<base href="${attribute(address)}"><script>${frameScript}(${scriptLiteral(appOrigin)}, ${scriptLiteral(fragmentOf(url))});</script>`;
-  const head = /<head(\s[^>]*)?>/i.exec(html);
-  if (head === null) return prelude + html;
-  const end = head.index + head[0].length;
+  // Inside the head when there is one, else after the doctype (before it, the page would lose standards mode).
+  const anchor = /<head(\s[^>]*)?>/i.exec(html) ?? /^\s*<!doctype[^>]*>/i.exec(html);
+  const end = anchor === null ? 0 : anchor.index + anchor[0].length;
   return html.slice(0, end) + prelude + html.slice(end);
 }
 
