@@ -8,6 +8,8 @@ import { createWebLifecycle } from '../platform/lifecycle/web';
 import { createWebLocales } from '../platform/locales/web';
 import { createWebOrientation } from '../platform/orientation/web';
 import { createWebPreferences } from '../platform/preferences/web';
+import { createWebUrlLauncher } from '../platform/url_launcher/web';
+import { createWebWebView } from '../platform/web_view/web';
 
 /** The browser implementations of every port. */
 export function createWebPorts(): AppPorts {
@@ -20,5 +22,7 @@ export function createWebPorts(): AppPorts {
     deviceInfo: createWebDeviceInfo(),
     crashReporting: createConsoleCrashReporting(),
     flurry: createWebFlurry(logLine),
+    webView: createWebWebView(),
+    urlLauncher: createWebUrlLauncher(),
   };
 }

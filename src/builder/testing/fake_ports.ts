@@ -7,6 +7,8 @@ import { FakeLifecycle } from '../../platform/lifecycle/testing';
 import { FakeLocales } from '../../platform/locales/testing';
 import { FakeOrientation } from '../../platform/orientation/testing';
 import { FakePreferences } from '../../platform/preferences/testing';
+import { FakeUrlLauncher } from '../../platform/url_launcher/testing';
+import { FakeWebViewPort } from '../../platform/web_view/testing';
 
 export function createFakePorts() {
   return {
@@ -18,6 +20,8 @@ export function createFakePorts() {
     deviceInfo: new FakeDeviceInfo(),
     crashReporting: new FakeCrashReporting(),
     flurry: new FakeFlurry(),
+    webView: new FakeWebViewPort(),
+    urlLauncher: new FakeUrlLauncher(),
   } satisfies AppPorts;
 }
 

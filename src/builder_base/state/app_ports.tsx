@@ -7,6 +7,8 @@ import type { LifecyclePort } from '../../platform/lifecycle/types';
 import type { LocalesPort } from '../../platform/locales/types';
 import type { OrientationPort } from '../../platform/orientation/types';
 import type { PreferencesPort } from '../../platform/preferences/types';
+import type { UrlLauncherPort } from '../../platform/url_launcher/types';
+import type { WebViewPort } from '../../platform/web_view/types';
 
 /** Every platform port the app uses; the composition root (src/builder) picks the implementations. */
 export interface AppPorts {
@@ -18,6 +20,8 @@ export interface AppPorts {
   readonly deviceInfo: DeviceInfoPort;
   readonly crashReporting: CrashReportingPort;
   readonly flurry: FlurryPort;
+  readonly webView: WebViewPort;
+  readonly urlLauncher: UrlLauncherPort;
 }
 
 const PortsContext = createContext<AppPorts | null>(null);
