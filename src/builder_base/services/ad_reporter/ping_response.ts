@@ -28,6 +28,7 @@ export interface PingSettingsTarget {
 
 const isWholeNumber = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
 const isAbsent = (value: unknown) => value === undefined || value === null;
+const shown = (value: unknown) => (typeof value === 'number' ? String(value) : JSON.stringify(value));
 
 /**
  * Applies the answer key by key, in order; a wrongly typed key throws and leaves the keys before it
@@ -38,16 +39,16 @@ export function applyPingResponse(json: unknown, target: PingSettingsTarget, ran
   const answer = json as Record<string, unknown>;
   const { isEnabled, interstitialDelay, splashDelayMin, splashDelayMax } = answer;
   if (!isAbsent(isEnabled)) {
-    if (typeof isEnabled !== 'boolean') throw new PingResponseError(`"isEnabled" is not a boolean: ${JSON.stringify(isEnabled)}`);
+    if (typeof isEnabled !== 'boolean') throw new PingResponseError(`"isEnabled" is not a boolean: ${shown(isEnabled)}`);
     target.setRemoteEnabled(isEnabled);
   }
   if (!isAbsent(interstitialDelay)) {
-    if (!isWholeNumber(interstitialDelay)) throw new PingResponseError(`"interstitialDelay" is not a whole number: ${JSON.stringify(interstitialDelay)}`);
+    if (!isWholeNumber(interstitialDelay)) throw new PingResponseError(`"interstitialDelay" is not a whole number: ${shown(interstitialDelay)}`);
     target.setInterstitialDelay(interstitialDelay);
   }
   if (isAbsent(splashDelayMin) || isAbsent(splashDelayMax)) return;
   if (!isWholeNumber(splashDelayMin) || !isWholeNumber(splashDelayMax)) {
-    throw new PingResponseError(`The splash delay range is not whole numbers: ${JSON.stringify([splashDelayMin, splashDelayMax])}`);
+    throw new PingResponseError(`The splash delay range is not whole numbers: ${shown(splashDelayMin)}, ${shown(splashDelayMax)}`);
   }
   if (splashDelayMax < splashDelayMin) throw new PingResponseError(`"splashDelayMax" ${splashDelayMax} is below "splashDelayMin" ${splashDelayMin}`);
   target.publishSplashDelay(splashDelayMin + Math.floor(random() * (splashDelayMax - splashDelayMin + 1)));
