@@ -7,11 +7,8 @@ import { createWebPorts } from './web_ports';
 const ports = createWebPorts();
 const container = document.getElementById('root')!;
 
-window.addEventListener('error', (event) => ports.crashReporting.reportUncaught(event.error ?? event.message));
-window.addEventListener('unhandledrejection', (event) => ports.crashReporting.reportUncaught(event.reason));
-
 try {
-  startApp({
+  const started = startApp({
     ports,
     // Until the ads start-up lands: it only creates the reporter, with the configured interstitial interval.
     initAds: async (appModel, { createReporter }) => {
@@ -19,6 +16,7 @@ try {
     },
     mount: (root) => createRoot(container).render(<StrictMode>{root}</StrictMode>),
   });
+  started.shown.catch((error: unknown) => showStartUpFailure(container, error));
 } catch (error) {
   showStartUpFailure(container, error);
 }

@@ -52,7 +52,7 @@ export class MyAppState {
 
   /** In this order: player, crash reporting, interstitial pop, route observer. */
   private navigatorObservers(): NavigatorObserver[] {
-    return [this.routeObserver];
+    return [this.ports.crashReporting.navigatorObserver, this.routeObserver];
   }
 
   /** Opens the first route and connects the system back button. */

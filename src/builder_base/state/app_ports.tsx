@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { BackButtonPort } from '../../platform/back_button/types';
 import type { CrashReportingPort } from '../../platform/crash_reporting/types';
 import type { DeviceInfoPort } from '../../platform/device_info/types';
+import type { FirebasePort } from '../../platform/firebase/types';
 import type { FlurryPort } from '../../platform/flurry/types';
 import type { HttpPort } from '../../platform/http/types';
 import type { LifecyclePort } from '../../platform/lifecycle/types';
@@ -20,6 +21,7 @@ export interface AppPorts {
   readonly crashReporting: CrashReportingPort;
   readonly flurry: FlurryPort;
   readonly http: HttpPort;
+  readonly firebase: FirebasePort;
 }
 
 const PortsContext = createContext<AppPorts | null>(null);
