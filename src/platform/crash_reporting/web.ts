@@ -17,13 +17,19 @@ type SdkAction = (sdk: SentrySdk) => void;
 // Reports made before the SDK has loaded wait here; beyond this many the oldest are dropped.
 const maxWaiting = 100;
 
+// Naming the functions lets the bundler leave the rest of the SDK (replay, feedback, tracing) out.
+async function loadSentry(): Promise<SentrySdk> {
+  const { init, captureException, withScope, setUser, setTag, addBreadcrumb } = await import('@sentry/browser');
+  return { init, captureException, withScope, setUser, setTag, addBreadcrumb };
+}
+
 /**
  * Sentry's browser client. Its code loads once the page is idle, so the first screen does not wait for
  * it; until then uncaught errors and reports are kept and handed over when it is ready.
  */
 export function createSentryCrashReporting({
   log,
-  load = () => import('@sentry/browser'),
+  load = loadSentry,
   target = window,
   schedule = whenIdle,
 }: SentryCrashReportingDeps): CrashReportingPort {
