@@ -1,8 +1,13 @@
 import { createRoot } from 'react-dom/client';
-import { StrictMode } from 'react';
+import { StrictMode, useEffect, type ReactNode } from 'react';
 import '../builder_base/widgets/icon_fonts.css';
-import { showStartUpFailure, startApp } from './start_up';
+import { markAppReady, showStartUpFailure, startApp } from './start_up';
 import { createWebPorts } from './web_ports';
+
+function WhenMounted({ run, children }: { run: () => void; children: ReactNode }): ReactNode {
+  useEffect(run, [run]);
+  return children;
+}
 
 const ports = createWebPorts();
 const container = document.getElementById('root')!;
@@ -14,7 +19,12 @@ try {
     initAds: async (appModel, { createReporter }) => {
       createReporter({ interstitialDelay: appModel.interstitialDelay }, appModel.adReporterModel);
     },
-    mount: (root) => createRoot(container).render(<StrictMode>{root}</StrictMode>),
+    mount: (root) =>
+      createRoot(container).render(
+        <StrictMode>
+          <WhenMounted run={() => markAppReady(container)}>{root}</WhenMounted>
+        </StrictMode>,
+      ),
   });
   started.shown.catch((error: unknown) => showStartUpFailure(container, error));
 } catch (error) {

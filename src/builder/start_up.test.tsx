@@ -1,3 +1,5 @@
+import { render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
 import { captureLog, debugPrint } from '../builder_base/helpers/log';
@@ -5,38 +7,64 @@ import { AdReporter } from '../builder_base/services/ad_reporter/ad_reporter';
 import { Analytics } from '../builder_base/services/firebase/analytics';
 import { NavigationController, type NavigationListener } from '../builder_base/services/navigation_controller';
 import { RateApp } from '../builder_base/services/rate_app';
-import type { AppPorts } from '../builder_base/state/app_ports';
-import { FakeBackButton } from '../platform/back_button/testing';
-import { FakeCrashReporting } from '../platform/crash_reporting/testing';
-import { FakeDeviceInfo } from '../platform/device_info/testing';
 import { FakeFirebase } from '../platform/firebase/testing';
-import { FakeFlurry } from '../platform/flurry/testing';
-import { FakeHttp } from '../platform/http/testing';
-import { FakeLifecycle } from '../platform/lifecycle/testing';
-import { FakeLocales } from '../platform/locales/testing';
-import { FakeOrientation } from '../platform/orientation/testing';
-import { FakePreferences } from '../platform/preferences/testing';
 import { releaseName } from './crash_reporting_options';
-import { startApp, type StartUpDeps } from './start_up';
+import { showStartUpFailure, startApp, type StartUpDeps } from './start_up';
+import { createFakePorts } from './testing/fake_ports';
+
+function start(initAds: () => Promise<void>) {
+  RateApp.resetForTests();
+  NavigationController.resetForTests();
+  const ports = createFakePorts();
+  const mounted: ReactNode[] = [];
+  const started = startApp({ ports, initAds, mount: (root) => mounted.push(root) });
+  return { ports, mounted, started };
+}
+
+describe('start-up', () => {
+  it('shows the root only after the ads start-up has finished, then opens the dashboard', async () => {
+    let finishAds!: () => void;
+    const { mounted, started, ports } = start(() => new Promise<void>((resolve) => (finishAds = resolve)));
+    await Promise.resolve();
+    expect(mounted).toHaveLength(0);
+    finishAds();
+    const state = await started.shown;
+    expect(mounted).toHaveLength(1);
+    expect(state.navigator.top?.route.name).toBe('/dashboard_1728781817_ac0446109c');
+    render(<>{mounted[0]}</>);
+    expect(await screen.findByRole('region', { name: 'Dashboard page' })).toBeTruthy();
+    expect(ports.preferences.opened).toBe(1);
+  });
+
+  it('still shows the root when the ads start-up fails', async () => {
+    const { mounted, started } = start(() => Promise.reject(new Error('ads broke')));
+    await started.shown;
+    expect(mounted).toHaveLength(1);
+  });
+
+  it('silences the diagnostic print', () => {
+    start(async () => undefined);
+    const log = captureLog({ keepSilence: true });
+    debugPrint('quiet');
+    log.dispose();
+    expect(log.texts('diagnostic')).toEqual([]);
+  });
+
+  it('names the cause when the configuration cannot be built', () => {
+    const container = document.createElement('div');
+    showStartUpFailure(container, new Error('Font family "Comic Fantasy" is not in the font catalogue'));
+    expect(container.getAttribute('role')).toBe('alert');
+    expect(container.textContent).toBe('The app could not start: Font family "Comic Fantasy" is not in the font catalogue');
+  });
+});
 
 function fakePorts(firebase = new FakeFirebase()) {
-  return {
-    backButton: new FakeBackButton(),
-    lifecycle: new FakeLifecycle(),
-    locales: new FakeLocales(),
-    orientation: new FakeOrientation(),
-    preferences: new FakePreferences(),
-    deviceInfo: new FakeDeviceInfo(),
-    crashReporting: new FakeCrashReporting(),
-    flurry: new FakeFlurry(),
-    http: new FakeHttp(),
-    firebase,
-  } satisfies AppPorts;
+  return { ...createFakePorts(), firebase };
 }
 
 const adsListener: NavigationListener = { intercept: async () => false, onNavigate: () => undefined };
 
-function start(overrides: Partial<StartUpDeps> = {}, ports = fakePorts()) {
+function startWith(overrides: Partial<StartUpDeps> = {}, ports = fakePorts()) {
   const order: string[] = [];
   const mount = vi.fn(() => order.push('mount'));
   const initAds: StartUpDeps['initAds'] = async (appModel, { createReporter }) => {
@@ -48,7 +76,7 @@ function start(overrides: Partial<StartUpDeps> = {}, ports = fakePorts()) {
   return { ports, started, mount, order };
 }
 
-describe('startApp', () => {
+describe('start-up with telemetry', () => {
   let log: ReturnType<typeof captureLog>;
   // Start-up silences the diagnostic channel; a fresh capture reads it again.
   const recaptureAfterSilencing = () => {
@@ -67,7 +95,7 @@ describe('startApp', () => {
   });
 
   it('initialises crash reporting with the release, the sample rate and the runner, then sets the user and the tags in order', async () => {
-    const { ports, started } = start();
+    const { ports, started } = startWith();
     await started.crashReportingReady;
     const crash = ports.crashReporting;
     expect(crash.calls).toEqual(['init', 'configureScope']);
@@ -78,7 +106,7 @@ describe('startApp', () => {
   });
 
   it('tags every event "activity" with the screen on top, adding to the tags an event has', async () => {
-    const { ports, started } = start();
+    const { ports, started } = startWith();
     const { addEventTags } = ports.crashReporting.options!;
     expect(addEventTags(undefined)).toEqual({ activity: 'start-up' });
     await started.shown;
@@ -87,7 +115,7 @@ describe('startApp', () => {
 
   it('shows the root only when the ads start-up has finished, with the reporter it created', async () => {
     let finishAds: () => void = () => undefined;
-    const { started, mount, ports } = start({
+    const { started, mount, ports } = startWith({
       initAds: (appModel, { createReporter }) => {
         createReporter({ interstitialDelay: appModel.interstitialDelay }, appModel.adReporterModel);
         return new Promise((resolve) => (finishAds = resolve));
@@ -104,29 +132,15 @@ describe('startApp', () => {
   });
 
   it('still shows the root, with a reporter, when the ads start-up fails before creating one', async () => {
-    const { started } = start({ initAds: () => Promise.reject(new Error('consent failed')) });
+    const { started } = startWith({ initAds: () => Promise.reject(new Error('consent failed')) });
     recaptureAfterSilencing();
     const root = await started.shown;
     expect(root.reporter).toBe(AdReporter.instance);
     expect(log.texts('diagnostic')).toContain('Error: consent failed');
   });
 
-  it('silences diagnostic prints and opens the preferences store for the booking store', async () => {
-    const ports = fakePorts();
-    const getString = vi.spyOn(ports.preferences, 'getString');
-    log.dispose();
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    const { started } = start({}, ports);
-    debugPrint('after start-up');
-    expect(debug).not.toHaveBeenCalled();
-    log = captureLog();
-    await started.shown;
-    expect(getString).toHaveBeenCalledWith('appointments');
-  });
-
   it('sets Flurry up after the root is shown and logs "v3-app-launch" once with its parameters', async () => {
-    const { ports, started, order } = start();
+    const { ports, started, order } = startWith();
     await started.shown;
     expect(order).toEqual(['initAds', 'mount']);
     expect(ports.flurry.calls).toEqual([
@@ -144,14 +158,14 @@ describe('startApp', () => {
   });
 
   it('adds the analytics listener after the ads listeners once Firebase has started', async () => {
-    const { started } = start();
+    const { started } = startWith();
     await started.shown;
     await vi.waitFor(() => expect(NavigationController.instance.listeners).toHaveLength(2));
     expect(NavigationController.instance.listeners).toEqual([adsListener, Analytics.current]);
   });
 
   it('goes on without the analytics listener when Firebase cannot start, with two diagnostic entries', async () => {
-    const { started, ports } = start({}, fakePorts(new FakeFirebase(new Error('No Firebase options are set for this build'))));
+    const { started, ports } = startWith({}, fakePorts(new FakeFirebase(new Error('No Firebase options are set for this build'))));
     recaptureAfterSilencing();
     await started.shown;
     await vi.waitFor(() => expect(ports.firebase.initializations).toBe(1));
@@ -161,7 +175,7 @@ describe('startApp', () => {
   });
 
   it('reports a failed navigation once with the hint and still goes ahead', async () => {
-    const { started, ports } = start();
+    const { started, ports } = startWith();
     const root = await started.shown;
     const target = { routeName: '/nowhere', kindName: 'AboutModel', toString: () => 'AboutModel' } as unknown as BaseActivityModel;
     await NavigationController.instance.runNavigation(target, () => root.navigator.pushNamed(target.routeName));
@@ -172,13 +186,13 @@ describe('startApp', () => {
   });
 
   it('installs the crash-reporting navigator observer', async () => {
-    const { started, ports } = start();
+    const { started, ports } = startWith();
     await started.shown;
     expect(ports.crashReporting.navigations).toEqual([`push ${started.appModel.initialRoute}`]);
   });
 
   it('disposes the reporter with the root', async () => {
-    const { started, ports } = start();
+    const { started, ports } = startWith();
     const root = await started.shown;
     root.dispose();
     expect(AdReporter.instance).toBeNull();
