@@ -1,5 +1,6 @@
-// Start-up cost of telemetry: navigation to the dashboard's tiles visible with every telemetry service
-// on (usage server, crash reporting) against the same build with them switched off, runs interleaved.
+// Start-up cost of telemetry: navigation to the live dashboard (mounted, tiles visible) with every
+// telemetry service on (usage server, crash reporting) against the same build with them switched off,
+// runs interleaved.
 // Uses a browser-test build (its settings are set per page) and the reference usage server.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -24,10 +25,12 @@ const on = {
 const off = { VITE_REPORTER_BASE_URL: '', VITE_SENTRY_DSN: '' };
 
 const watchTile = (text) => {
-  const seen = () => [...document.querySelectorAll('button, [role=button]')].some((el) => el.textContent?.includes(text) && el.getBoundingClientRect().height > 0);
+  const live = () =>
+    document.documentElement.hasAttribute('data-app-ready') &&
+    [...document.querySelectorAll('button, [role=button]')].some((el) => el.textContent?.includes(text) && el.getBoundingClientRect().height > 0);
   new MutationObserver(() => {
-    if (window.__tilesVisibleAt === undefined && seen()) requestAnimationFrame(() => (window.__tilesVisibleAt ??= performance.now()));
-  }).observe(document, { childList: true, subtree: true });
+    if (window.__tilesVisibleAt === undefined && live()) requestAnimationFrame(() => (window.__tilesVisibleAt ??= performance.now()));
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-app-ready'] });
 };
 
 async function launch(browser, baseUrl, usageOrigin, settings) {
@@ -78,7 +81,7 @@ export default async function run({ launchBrowser }) {
     const lateKb = [...lateScripts].reduce((sum, path) => sum + gzipSync(readFileSync(join(dist, path.replace(/^\//, ''))), { level: 9 }).length, 0) / 1024;
     const pings = usage.state.received.filter((entry) => entry.path === '/v3/ping/').length;
     return [
-      { figure: `telemetry on: navigation to tiles visible (median of ${runs})`, value: medianOn, unit: 'ms' },
+      { figure: `telemetry on: navigation to the live dashboard (median of ${runs})`, value: medianOn, unit: 'ms' },
       { figure: `telemetry off: the same (median of ${runs})`, value: medianOff, unit: 'ms' },
       { figure: 'extra start-up time with telemetry', value: ((medianOn - medianOff) / medianOff) * 100, unit: '%', goal: '10 % or less' },
       { figure: `JavaScript loaded after the first screen with telemetry on (gzip, ${lateScripts.size} files)`, value: lateKb, unit: 'KB' },
