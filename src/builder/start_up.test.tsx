@@ -42,12 +42,13 @@ describe('start-up', () => {
     expect(mounted).toHaveLength(1);
   });
 
-  it('silences the diagnostic print', () => {
-    start(async () => undefined);
+  it('silences the diagnostic print', async () => {
+    const { started } = start(async () => undefined);
     const log = captureLog({ keepSilence: true });
     debugPrint('quiet');
     log.dispose();
     expect(log.texts('diagnostic')).toEqual([]);
+    await started.shown;
   });
 
   it('names the cause when the configuration cannot be built', () => {
@@ -83,15 +84,19 @@ describe('start-up with telemetry', () => {
     log.dispose();
     log = captureLog();
   };
-  beforeEach(() => {
-    log = captureLog();
-  });
-  afterEach(() => {
-    log.dispose();
+  const resetServices = () => {
     NavigationController.resetForTests();
     RateApp.resetForTests();
     AdReporter.resetForTests();
     Analytics.resetForTests();
+  };
+  beforeEach(() => {
+    resetServices();
+    log = captureLog();
+  });
+  afterEach(() => {
+    log.dispose();
+    resetServices();
   });
 
   it('initialises crash reporting with the release, the sample rate and the runner, then sets the user and the tags in order', async () => {
@@ -103,6 +108,7 @@ describe('start-up with telemetry', () => {
     expect(crash.userId).toBe(started.appModel.sentryConfig.userId);
     expect(crash.tags).toEqual([['builderVersion', '2.79.2'], ['appId', 'com.plumtarn.lumoraapp'], ['appVersion', '1.0.3'], ['versionCode', '1004']]);
     expect(releaseName(started.appModel)).not.toMatch(/\s/);
+    await started.shown;
   });
 
   it('tags every event "activity" with the screen on top, adding to the tags an event has', async () => {
