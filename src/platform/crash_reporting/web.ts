@@ -37,9 +37,11 @@ export function createSentryCrashReporting({
   let off = false;
   let waiting: SdkAction[] = [];
 
-  const run = (action: SdkAction, whenOff: () => void): void => {
+  // `first`: the scope is set before the reports that waited with it, so they carry its user and tags.
+  const run = (action: SdkAction, whenOff: () => void, first = false): void => {
     if (off) whenOff();
     else if (sdk !== null) action(sdk);
+    else if (first) waiting.unshift(action);
     else {
       waiting.push(action);
       if (waiting.length > maxWaiting) waiting.shift();
@@ -93,6 +95,7 @@ export function createSentryCrashReporting({
           for (const [key, value] of tags) client.setTag(key, value);
         },
         () => undefined,
+        true,
       );
     },
     async captureException(error, hint) {
