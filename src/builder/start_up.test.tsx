@@ -124,7 +124,7 @@ describe('start-up with telemetry', () => {
     const { started, mount, ports } = startWith({
       initAds: (appModel, { createReporter }) => {
         createReporter({ interstitialDelay: appModel.interstitialDelay }, appModel.adReporterModel);
-        return new Promise((resolve) => (finishAds = resolve));
+        return new Promise<void>((resolve) => (finishAds = resolve));
       },
     });
     await started.crashReportingReady;

@@ -22,7 +22,7 @@ export interface AdsStartUpDeps {
 export interface StartUpDeps {
   readonly ports: AppPorts;
   /** The ads start-up routine; never rejects. */
-  readonly initAds: (appModel: AppModel, deps: AdsStartUpDeps) => Promise<void>;
+  readonly initAds: (appModel: AppModel, deps: AdsStartUpDeps) => Promise<unknown>;
   /** Attaches the root view and schedules the first frame. */
   readonly mount: (root: ReactNode) => void;
 }
