@@ -7,6 +7,9 @@ import { impressionMessage, signImpression } from './impression_signature';
 import { applyPingResponse, decodeBody } from './ping_response';
 import type { ImpressionNetwork, InterstitialIntervalTarget, ReporterFactory, UsageReporter } from './types';
 
+/** A failure is logged as one line, whatever its text holds. */
+const oneLine = (error: unknown) => String(error).replace(/\s*\n\s*/g, ' ');
+
 /** The next ping comes this long after the last one finished, while the app is in the foreground. */
 export const pingInterval = 30 * 60 * 1000;
 
@@ -86,7 +89,7 @@ export class AdReporter implements UsageReporter {
       logLine(`Report url -> ${url}`);
       await this._http.get(url);
     } catch (error) {
-      logLine(`Report failed: ${String(error)}`);
+      logLine(`Report failed: ${oneLine(error)}`);
     }
   }
 
@@ -129,7 +132,7 @@ export class AdReporter implements UsageReporter {
         this._random,
       );
     } catch (error) {
-      logLine(`Ping failed: ${String(error)}`);
+      logLine(`Ping failed: ${oneLine(error)}`);
     }
     // An earlier timer that is still pending keeps running: two pings in flight each schedule one.
     if (!this._disposed) this._pingTimer = setTimeout(() => void this._pingRoutine(), pingInterval);
