@@ -71,26 +71,32 @@ test.describe('analytics', () => {
 });
 
 test.describe('crash reporting', () => {
-  test('an uncaught error reaches the service with the release, the user, the scope tags and "activity"', async ({ page, consoleWatch }) => {
-    consoleWatch.allow(/telemetry check: uncaught/);
-    // Every event passes the one-in-ten sampling.
-    await page.addInitScript(() => (Math.random = () => 0.05));
-    const crashItems = await openWithTelemetry(page, origin);
-    await openDashboard(page);
-    await page.evaluate(() => setTimeout(() => {
+  const failures = [
+    ['an uncaught error', 'telemetry check: uncaught', () => setTimeout(() => {
       throw new Error('telemetry check: uncaught');
-    }, 0));
-    await expect.poll(() => crashItems.filter((item) => item.type === 'event').length, { timeout: 10_000 }).toBe(1);
-    const event = crashItems.find((item) => item.type === 'event')!.payload as {
-      release: string;
-      user: { id: string };
-      tags: Record<string, string>;
-      exception: { values: { value: string }[] };
-    };
-    expect(event.release).toBe('com.plumtarn.lumoraapp+1.0.3+1004@2.79.2');
-    expect(event.user.id).toBe(crashUserId);
-    expect(event.tags).toEqual({ builderVersion: '2.79.2', appId: 'com.plumtarn.lumoraapp', appVersion: '1.0.3', versionCode: '1004', activity: '/dashboard_1728781817_ac0446109c' });
-    expect(event.exception.values[0]!.value).toBe('telemetry check: uncaught');
-  });
-});
+    }, 0)],
+    ['an unhandled rejection', 'telemetry check: rejected', () => void Promise.reject(new Error('telemetry check: rejected'))],
+  ] as const;
 
+  for (const [kind, message, fail] of failures) {
+    test(`${kind} reaches the service with the release, the user, the scope tags and "activity"`, async ({ page, consoleWatch }) => {
+      consoleWatch.allow(new RegExp(message));
+      // Every event passes the one-in-ten sampling.
+      await page.addInitScript(() => (Math.random = () => 0.05));
+      const crashItems = await openWithTelemetry(page, origin);
+      await openDashboard(page);
+      await page.evaluate(fail);
+      type CrashEvent = { release: string; user: { id: string }; tags: Record<string, string>; exception?: { values: { value: string }[] } };
+      const reportsOfThisFailure = () =>
+        crashItems
+          .filter((item) => item.type === 'event')
+          .map((item) => item.payload as CrashEvent)
+          .filter((payload) => payload.exception?.values[0]?.value === message);
+      await expect.poll(() => reportsOfThisFailure().length, { timeout: 10_000 }).toBe(1);
+      const event = reportsOfThisFailure()[0]!;
+      expect(event.release).toBe('com.plumtarn.lumoraapp+1.0.3+1004@2.79.2');
+      expect(event.user.id).toBe(crashUserId);
+      expect(event.tags).toEqual({ builderVersion: '2.79.2', appId: 'com.plumtarn.lumoraapp', appVersion: '1.0.3', versionCode: '1004', activity: '/dashboard_1728781817_ac0446109c' });
+    });
+  }
+});
