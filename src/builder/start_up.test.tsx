@@ -137,8 +137,13 @@ describe('start-up with telemetry', () => {
     expect(root.navigator.top?.route.name).toBe(started.appModel.initialRoute);
   });
 
-  it('still shows the root, with a reporter, when the ads start-up fails before creating one', async () => {
-    const { started } = startWith({ initAds: () => Promise.reject(new Error('consent failed')) });
+  it.each([
+    ['rejects', () => Promise.reject(new Error('consent failed'))],
+    ['throws at once', () => {
+      throw new Error('consent failed');
+    }],
+  ])('still shows the root, with a reporter, when the ads start-up %s before creating one', async (_name, initAds) => {
+    const { started } = startWith({ initAds });
     recaptureAfterSilencing();
     const root = await started.shown;
     expect(root.reporter).toBe(AdReporter.instance);

@@ -71,8 +71,9 @@ export function startApp(deps: StartUpDeps): StartedApp {
   const appRunner = () => {
     if (runnerStarted) return;
     runnerStarted = true;
-    deps
-      .initAds(appModel, { ports, createReporter })
+    // A routine that throws at once is caught like one that rejects.
+    Promise.resolve()
+      .then(() => deps.initAds(appModel, { ports, createReporter }))
       .catch((error: unknown) => debugPrint(String(error)))
       .then(showRoot)
       .then(resolveShown, rejectShown);
