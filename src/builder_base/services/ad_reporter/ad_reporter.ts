@@ -37,9 +37,9 @@ export class AdReporter implements UsageReporter {
     AdReporter._instance = null;
   }
 
-  launchPending = true;
-  resumedFromBackground = false;
-  remoteEnabled: boolean | undefined = true;
+  private _launchPending = true;
+  private _resumedFromBackground = false;
+  private _remoteEnabled: boolean | undefined = true;
   private _pingTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly _splashDelays = new Subject<number>();
   private readonly _http: HttpPort;
@@ -59,6 +59,11 @@ export class AdReporter implements UsageReporter {
     if (model.reportingEnabled) void this._pingRoutine();
   }
 
+  /** The server's last "isEnabled"; true until an answer says otherwise. */
+  get remoteEnabled(): boolean | undefined {
+    return this._remoteEnabled;
+  }
+
   /** One whole number per ping whose answer carries a splash delay range. */
   get splashDelays(): Observable<number> {
     return this._splashDelays.asObservable();
@@ -71,7 +76,7 @@ export class AdReporter implements UsageReporter {
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (!this.model.reportingEnabled || this._disposed) return;
     if (state === 'paused') {
-      this.resumedFromBackground = true;
+      this._resumedFromBackground = true;
       this._cancelTimer();
     } else {
       void this._pingRoutine();
@@ -113,8 +118,8 @@ export class AdReporter implements UsageReporter {
       const url = this._url('/v3/ping/', [
         ['_v', '3'],
         ['a', this.model.reportingId],
-        ['l', this._takeFlag('launchPending')],
-        ['f', this._takeFlag('resumedFromBackground')],
+        ['l', this._takeFlag('_launchPending')],
+        ['f', this._takeFlag('_resumedFromBackground')],
         ['_cb', String(Date.now())],
       ]);
       logLine(`Ping url -> ${url}`);
@@ -125,7 +130,7 @@ export class AdReporter implements UsageReporter {
       applyPingResponse(
         json,
         {
-          setRemoteEnabled: (value) => (this.remoteEnabled = value),
+          setRemoteEnabled: (value) => (this._remoteEnabled = value),
           setInterstitialDelay: (value) => (this.interstitials.interstitialDelay = value),
           publishSplashDelay: (value) => this._splashDelays.next(value),
         },
@@ -138,7 +143,7 @@ export class AdReporter implements UsageReporter {
     if (!this._disposed) this._pingTimer = setTimeout(() => void this._pingRoutine(), pingInterval);
   }
 
-  private _takeFlag(flag: 'launchPending' | 'resumedFromBackground'): string {
+  private _takeFlag(flag: '_launchPending' | '_resumedFromBackground'): string {
     const value = this[flag];
     this[flag] = false;
     return value ? '1' : '0';
