@@ -55,10 +55,12 @@ test.describe('web view activity', () => {
     });
   }
 
-  test('a store link that nothing here can open launches nothing and stays on the guide', async ({ page, consoleWatch }) => {
-    consoleWatch.allow(/Could not launch market:\/\/details\?id=com\.plumtarn\.lumoraapp/);
+  test('a store link that nothing here can open launches nothing and stays on the guide', async ({ page }) => {
+    // The failure goes to crash reporting's uncaught-error handler, which logs it while reporting is off.
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
     await topFrame(page).getByRole('link', { name: /Rate Lumora/ }).click();
-    await expect.poll(() => consoleWatch.messages.some((m) => m.includes('Could not launch market://'))).toBe(true);
+    await expect.poll(() => logged.some((m) => m.includes('Could not launch market://details?id=com.plumtarn.lumoraapp'))).toBe(true);
     expect(await launched(page)).toEqual([]);
     await expect(topFrame(page).getByRole('heading', { name: 'Lumora guide' })).toBeVisible();
   });

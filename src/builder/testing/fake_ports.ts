@@ -2,7 +2,9 @@ import type { AppPorts } from '../../builder_base/state/app_ports';
 import { FakeBackButton } from '../../platform/back_button/testing';
 import { FakeCrashReporting } from '../../platform/crash_reporting/testing';
 import { FakeDeviceInfo } from '../../platform/device_info/testing';
+import { FakeFirebase } from '../../platform/firebase/testing';
 import { FakeFlurry } from '../../platform/flurry/testing';
+import { FakeHttp } from '../../platform/http/testing';
 import { FakeLifecycle } from '../../platform/lifecycle/testing';
 import { FakeLocales } from '../../platform/locales/testing';
 import { FakeOrientation } from '../../platform/orientation/testing';
@@ -22,6 +24,8 @@ export function createFakePorts() {
     flurry: new FakeFlurry(),
     webView: new FakeWebViewPort(),
     urlLauncher: new FakeUrlLauncher(),
+    http: new FakeHttp(),
+    firebase: new FakeFirebase(),
   } satisfies AppPorts;
 }
 

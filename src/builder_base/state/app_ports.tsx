@@ -2,7 +2,9 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { BackButtonPort } from '../../platform/back_button/types';
 import type { CrashReportingPort } from '../../platform/crash_reporting/types';
 import type { DeviceInfoPort } from '../../platform/device_info/types';
+import type { FirebasePort } from '../../platform/firebase/types';
 import type { FlurryPort } from '../../platform/flurry/types';
+import type { HttpPort } from '../../platform/http/types';
 import type { LifecyclePort } from '../../platform/lifecycle/types';
 import type { LocalesPort } from '../../platform/locales/types';
 import type { OrientationPort } from '../../platform/orientation/types';
@@ -22,6 +24,8 @@ export interface AppPorts {
   readonly flurry: FlurryPort;
   readonly webView: WebViewPort;
   readonly urlLauncher: UrlLauncherPort;
+  readonly http: HttpPort;
+  readonly firebase: FirebasePort;
 }
 
 const PortsContext = createContext<AppPorts | null>(null);
