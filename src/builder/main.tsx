@@ -12,13 +12,13 @@ function WhenMounted({ run, children }: { run: () => void; children: ReactNode }
 const ports = createWebPorts();
 const container = document.getElementById('root')!;
 
-window.addEventListener('error', (event) => ports.crashReporting.reportUncaught(event.error ?? event.message));
-window.addEventListener('unhandledrejection', (event) => ports.crashReporting.reportUncaught(event.reason));
-
 try {
-  startApp({
+  const started = startApp({
     ports,
-    initAds: async () => undefined,
+    // Until the ads start-up lands: it only creates the reporter, with the configured interstitial interval.
+    initAds: async (appModel, { createReporter }) => {
+      createReporter({ interstitialDelay: appModel.interstitialDelay }, appModel.adReporterModel);
+    },
     mount: (root) =>
       createRoot(container).render(
         <StrictMode>
@@ -26,6 +26,7 @@ try {
         </StrictMode>,
       ),
   });
+  started.shown.catch((error: unknown) => showStartUpFailure(container, error));
 } catch (error) {
   showStartUpFailure(container, error);
 }

@@ -42,7 +42,7 @@ export class MyAppState {
     readonly appModel: AppModel,
     readonly appointmentRepository: AppointmentRepository,
     readonly ports: AppPorts,
-    readonly reporter: UsageReporter | null,
+    readonly reporter: UsageReporter,
   ) {
     RateApp.instance.install(appModel.rateAppConfig);
     this.gamificationCubit = new GamificationCubit(fetch.bind(globalThis), reporter);
@@ -56,7 +56,7 @@ export class MyAppState {
 
   /** In this order: player, crash reporting, interstitial pop, route observer. */
   private navigatorObservers(): NavigatorObserver[] {
-    return [new PlayerNavigatorObserver(this.globalAudioPlayerCubit), this.routeObserver];
+    return [new PlayerNavigatorObserver(this.globalAudioPlayerCubit), this.ports.crashReporting.navigatorObserver, this.routeObserver];
   }
 
   /** Opens the first route and connects the system back button. */
@@ -67,7 +67,7 @@ export class MyAppState {
 
   dispose(): void {
     for (const dispose of this._disposers.splice(0)) dispose();
-    this.reporter?.dispose();
+    this.reporter.dispose();
   }
 }
 

@@ -2,16 +2,22 @@ import type { AppPorts } from '../builder_base/state/app_ports';
 import { logLine } from '../builder_base/helpers/log';
 import { createWebAudioEngineFactory } from '../platform/audio_engine/web';
 import { createWebBackButton } from '../platform/back_button/web';
-import { createConsoleCrashReporting } from '../platform/crash_reporting/web';
+import { createSentryCrashReporting } from '../platform/crash_reporting/web';
 import { createWebDeviceInfo } from '../platform/device_info/web';
 import { pathOfFileAddress } from '../platform/files/types';
 import { createWebFiles } from '../platform/files/web';
+import type { FirebaseWebOptions } from '../platform/firebase/types';
+import { createWebFirebase } from '../platform/firebase/web';
 import { createWebFlurry } from '../platform/flurry/web';
+import { createWebHttp } from '../platform/http/web';
 import { createWebLifecycle } from '../platform/lifecycle/web';
 import { createWebLocales } from '../platform/locales/web';
 import { createWebMediaSession } from '../platform/media_session/web';
 import { createWebOrientation } from '../platform/orientation/web';
 import { createWebPreferences } from '../platform/preferences/web';
+import { createWebUrlLauncher } from '../platform/url_launcher/web';
+import { createWebWebView } from '../platform/web_view/web';
+import { settings } from './settings';
 
 /** The browser implementations of every port. */
 export function createWebPorts(): AppPorts {
@@ -23,7 +29,7 @@ export function createWebPorts(): AppPorts {
     orientation: createWebOrientation(),
     preferences: createWebPreferences(),
     deviceInfo: createWebDeviceInfo(),
-    crashReporting: createConsoleCrashReporting(),
+    crashReporting: createSentryCrashReporting({ log: logLine }),
     flurry: createWebFlurry(logLine),
     audioEngine: createWebAudioEngineFactory(),
     // Artwork comes as "file:" addresses of the temporary directory.
@@ -32,5 +38,22 @@ export function createWebPorts(): AppPorts {
       return path === null ? artUri : files.displayUrl(path);
     }),
     files,
+    webView: createWebWebView(),
+    urlLauncher: createWebUrlLauncher(),
+    http: createWebHttp(),
+    firebase: createWebFirebase(firebaseOptions()),
   };
+}
+
+/** The Firebase options of this build; none without an API key, project id and app id. */
+function firebaseOptions(): FirebaseWebOptions | null {
+  const { firebaseApiKey: apiKey, firebaseProjectId: projectId, firebaseAppId: appId } = settings;
+  if (apiKey === '' || projectId === '' || appId === '') return null;
+  const optional = {
+    authDomain: settings.firebaseAuthDomain,
+    storageBucket: settings.firebaseStorageBucket,
+    messagingSenderId: settings.firebaseMessagingSenderId,
+    measurementId: settings.firebaseMeasurementId,
+  };
+  return { apiKey, projectId, appId, ...Object.fromEntries(Object.entries(optional).filter(([, value]) => value !== '')) };
 }

@@ -4,12 +4,16 @@ import { FakeBackButton } from '../../platform/back_button/testing';
 import { FakeCrashReporting } from '../../platform/crash_reporting/testing';
 import { FakeDeviceInfo } from '../../platform/device_info/testing';
 import { FakeFiles } from '../../platform/files/testing';
+import { FakeFirebase } from '../../platform/firebase/testing';
 import { FakeFlurry } from '../../platform/flurry/testing';
+import { FakeHttp } from '../../platform/http/testing';
 import { FakeLifecycle } from '../../platform/lifecycle/testing';
 import { FakeLocales } from '../../platform/locales/testing';
 import { FakeMediaSession } from '../../platform/media_session/testing';
 import { FakeOrientation } from '../../platform/orientation/testing';
 import { FakePreferences } from '../../platform/preferences/testing';
+import { FakeUrlLauncher } from '../../platform/url_launcher/testing';
+import { FakeWebViewPort } from '../../platform/web_view/testing';
 
 export function createFakePorts() {
   return {
@@ -24,6 +28,10 @@ export function createFakePorts() {
     audioEngine: new FakeAudioEngineFactory(),
     mediaSession: new FakeMediaSession(),
     files: new FakeFiles(),
+    webView: new FakeWebViewPort(),
+    urlLauncher: new FakeUrlLauncher(),
+    http: new FakeHttp(),
+    firebase: new FakeFirebase(),
   } satisfies AppPorts;
 }
 

@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
 import type { AppModel } from '../../builder_base/models/app_model';
+import { AdReporter } from '../../builder_base/services/ad_reporter/ad_reporter';
 import { NavigationController } from '../../builder_base/services/navigation_controller';
 import { RateApp } from '../../builder_base/services/rate_app';
 import { setAnalyticsFlurryPort } from '../../builder_base/services/firebase/analytics';
@@ -13,7 +14,8 @@ export function renderApp(appModel: AppModel, ports: FakePorts = createFakePorts
   NavigationController.resetForTests();
   NavigationController.instance.useCrashReporting(ports.crashReporting);
   setAnalyticsFlurryPort(ports.flurry);
-  const state = new MyAppState(appModel, new AppointmentRepository(new AppointmentConfig(false, '', ''), ports.preferences), ports, null);
+  const reporter = new AdReporter({ interstitialDelay: appModel.interstitialDelay }, appModel.adReporterModel, { http: ports.http, lifecycle: ports.lifecycle });
+  const state = new MyAppState(appModel, new AppointmentRepository(new AppointmentConfig(false, '', ''), ports.preferences), ports, reporter);
   const view = render(<MyApp state={state} />);
   act(() => state.start());
   return { ...view, state, ports, navigator: state.navigator };

@@ -3,13 +3,17 @@ import type { AudioEngineFactory } from '../../platform/audio_engine/types';
 import type { BackButtonPort } from '../../platform/back_button/types';
 import type { CrashReportingPort } from '../../platform/crash_reporting/types';
 import type { DeviceInfoPort } from '../../platform/device_info/types';
+import type { FirebasePort } from '../../platform/firebase/types';
 import type { FlurryPort } from '../../platform/flurry/types';
 import type { FilesPort } from '../../platform/files/types';
+import type { HttpPort } from '../../platform/http/types';
 import type { LifecyclePort } from '../../platform/lifecycle/types';
 import type { LocalesPort } from '../../platform/locales/types';
 import type { MediaSessionService } from '../../platform/media_session/types';
 import type { OrientationPort } from '../../platform/orientation/types';
 import type { PreferencesPort } from '../../platform/preferences/types';
+import type { UrlLauncherPort } from '../../platform/url_launcher/types';
+import type { WebViewPort } from '../../platform/web_view/types';
 
 /** Every platform port the app uses; the composition root (src/builder) picks the implementations. */
 export interface AppPorts {
@@ -24,6 +28,10 @@ export interface AppPorts {
   readonly audioEngine: AudioEngineFactory;
   readonly mediaSession: MediaSessionService;
   readonly files: FilesPort;
+  readonly webView: WebViewPort;
+  readonly urlLauncher: UrlLauncherPort;
+  readonly http: HttpPort;
+  readonly firebase: FirebasePort;
 }
 
 const PortsContext = createContext<AppPorts | null>(null);
