@@ -58,7 +58,9 @@ test.describe('analytics', () => {
       await expect.poll(async () => (await flurryEvents(page, 'v3-navigation')).length).toBeGreaterThan(before);
       await page.waitForTimeout(200);
       const back = page.getByRole('button', { name: 'Back' });
+      // The player's app bar has no back button in this configuration; the system back leaves it.
       if (await back.isVisible()) await back.click();
+      else await page.goBack();
       await expect(page.getByRole('button', { name: 'Lumora guide' })).toBeVisible();
       return [...new Set((await flurryEvents(page, 'v3-navigation')).slice(before).map((event) => event.parameters.to))];
     };
