@@ -1,7 +1,9 @@
 // Audio: gap between tracks, press of play to playing, cover lookup of a large file, heap growth over track changes.
+import { randomBytes } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { id3v2 } from '../tools/id3.mjs';
+import { encodePng } from '../tools/png.mjs';
 import { median } from './median.mjs';
 
 export const name = 'Audio player';
@@ -82,10 +84,10 @@ async function trackChangeGaps(browser, baseUrl) {
 
 /** A 10 MB track with a 1 MB front cover, served in place of the first track. */
 function bigTrack(dist) {
-  const picture = Buffer.alloc(1024 * 1024);
-  for (let i = 0; i < picture.length; i++) picture[i] = (i * 2654435761) >>> 24;
-  Buffer.from([0xff, 0xd8, 0xff, 0xe0]).copy(picture);
-  const tag = id3v2({ title: '01.', artist: 'Lumora', album: 'bench', pictures: [{ mime: 'image/jpeg', bytes: picture }] });
+  // A real, decodable picture of about 1 MB: noise does not compress.
+  const noise = randomBytes(580 * 580 * 3);
+  const picture = encodePng(580, 580, (x, y) => [...noise.subarray((y * 580 + x) * 3, (y * 580 + x) * 3 + 3), 255]);
+  const tag = id3v2({ title: '01.', artist: 'Lumora', album: 'bench', pictures: [{ mime: 'image/png', bytes: picture }] });
   const audio = readFileSync(join(dist, folder, longTrack));
   const frames = audio.subarray(audio.indexOf(Buffer.from([0xff, 0xfb])));
   const parts = [tag];
@@ -96,11 +98,11 @@ function bigTrack(dist) {
   }
   const bytes = Buffer.concat(parts);
   writeFileSync(join(dist, 'bench-big.mp3'), bytes);
-  return bytes.length;
+  return { size: bytes.length, pictureSize: picture.length };
 }
 
 async function coverLookup(browser, baseUrl, dist) {
-  const size = bigTrack(dist);
+  const { size, pictureSize } = bigTrack(dist);
   const { context, page } = await openPlayer(browser, baseUrl, async (page) => {
     await page.route(`**/${firstTrack}`, async (route) => route.fulfill({ status: 200, contentType: 'audio/mpeg', body: readFileSync(join(dist, 'bench-big.mp3')) }));
     await page.addInitScript(() => {
@@ -110,8 +112,8 @@ async function coverLookup(browser, baseUrl, dist) {
         let loadingAt = null;
         new MutationObserver(() => {
           if (loadingAt === null && document.querySelector('[aria-label="Loading cover"]')) loadingAt = performance.now();
-          if (loadingAt !== null && document.querySelector('[data-testid="cover-image"] img')) resolve({ loadingAt, shownAt: performance.now() });
-        }).observe(document, { childList: true, subtree: true });
+          if (loadingAt !== null && document.querySelector('[data-testid="cover-image"] canvas')?.style.opacity === '1') resolve({ loadingAt, shownAt: performance.now() });
+        }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
       });
     });
   });
@@ -120,7 +122,7 @@ async function coverLookup(browser, baseUrl, dist) {
   await page.waitForTimeout(200);
   const longest = await page.evaluate(({ from, to }) => Math.max(0, ...window.__longTasks.filter((t) => t.start + t.duration >= from && t.start <= to).map((t) => t.duration)), { from: loadingAt, to: shownAt });
   await context.close();
-  return { size, time: shownAt - loadingAt, longest };
+  return { size, pictureSize, time: shownAt - loadingAt, longest };
 }
 
 async function heapGrowth(browser, baseUrl) {
@@ -162,7 +164,7 @@ export default async function run({ baseUrl, launchBrowser, dist }) {
     return [
       { figure: 'track change: end of a track to the next playing (median of 20)', value: gap, unit: 'ms', goal: '25 ms or less' },
       { figure: 'press of play to the media playing, packaged track (median of 10)', value: press, unit: 'ms', goal: '100 ms or less' },
-      { figure: `cover lookup of a ${(cover.size / 1024 / 1024).toFixed(1)} MB track with a 1 MB picture: time to the picture`, value: cover.time, unit: 'ms' },
+      { figure: `cover lookup of a ${(cover.size / 1024 / 1024).toFixed(1)} MB track with a ${(cover.pictureSize / 1024 / 1024).toFixed(2)} MB picture: time to the picture drawn`, value: cover.time, unit: 'ms' },
       { figure: 'longest main-thread task during the cover lookup (long tasks are 50 ms and over; 0 = none)', value: cover.longest, unit: 'ms', goal: 'no task over 50 ms' },
       { figure: 'JS heap after 10 track changes', value: heap.after10 / 1024 / 1024, unit: 'MB' },
       { figure: 'JS heap after 200 track changes', value: heap.after200 / 1024 / 1024, unit: 'MB' },

@@ -1,28 +1,47 @@
 import Box from '@mui/material/Box';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 
-/** A data address needs no release, so the view stays StrictMode-safe. */
-function dataUrl(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  const mime = bytes[0] === 0x89 && bytes[1] === 0x50 ? 'image/png' : bytes[0] === 0x47 && bytes[1] === 0x49 ? 'image/gif' : 'image/jpeg';
-  return `data:${mime};base64,${btoa(binary)}`;
+/** Draws `bitmap` scaled to cover the canvas, cropping the overflow. */
+function drawCover(canvas: HTMLCanvasElement, bitmap: ImageBitmap): void {
+  const scale = window.devicePixelRatio || 1;
+  const width = Math.max(1, Math.round(canvas.clientWidth * scale));
+  const height = Math.max(1, Math.round(canvas.clientHeight * scale));
+  canvas.width = width;
+  canvas.height = height;
+  const fit = Math.max(width / bitmap.width, height / bitmap.height);
+  const drawnWidth = bitmap.width * fit;
+  const drawnHeight = bitmap.height * fit;
+  canvas.getContext('2d')?.drawImage(bitmap, (width - drawnWidth) / 2, (height - drawnHeight) / 2, drawnWidth, drawnHeight);
 }
 
-/** The cover picture, fading in over 500 ms once decoded. */
+/**
+ * The cover picture, decoded off the main thread and faded in over 500 ms once drawn. Nothing is
+ * kept in React state, so a remount (StrictMode) simply draws again.
+ */
 export function AlbumCoverImage({ bytes }: { bytes: Uint8Array }): ReactNode {
-  const url = useMemo(() => dataUrl(bytes), [bytes]);
-  const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
-  const loaded = loadedUrl === url;
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    const element = canvas.current;
+    if (element === null) return;
+    let cancelled = false;
+    let bitmap: ImageBitmap | null = null;
+    element.style.opacity = '0';
+    createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]))
+      .then((decoded) => {
+        bitmap = decoded;
+        if (cancelled) return;
+        drawCover(element, decoded);
+        element.style.opacity = '1';
+      })
+      .catch(() => undefined);
+    return () => {
+      cancelled = true;
+      bitmap?.close();
+    };
+  }, [bytes]);
   return (
     <Box sx={{ width: '100%', height: '100%', borderRadius: 3, overflow: 'hidden', backgroundColor: 'transparent' }}>
-      <Box
-        component="img"
-        src={url}
-        alt="Cover"
-        onLoad={() => setLoadedUrl(url)}
-        sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', opacity: loaded ? 1 : 0, transition: 'opacity 500ms ease-out' }}
-      />
+      <Box component="canvas" ref={canvas} role="img" aria-label="Cover" sx={{ width: '100%', height: '100%', display: 'block', opacity: 0, transition: 'opacity 500ms ease-out' }} />
     </Box>
   );
 }

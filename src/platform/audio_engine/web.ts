@@ -301,6 +301,8 @@ class WebAudioEngine<T> implements AudioEngine<T> {
     element.defaultPlaybackRate = this._speed;
     element.playbackRate = this._speed;
     element.loop = this._loopMode === 'one';
+    // Asked at once, so the browser starts as soon as it can decode, not after the metadata round.
+    if (this.playing) element.play().catch(() => undefined);
     this.prefetchNext(index);
     await new Promise<void>((resolve, reject) => {
       const done = () => {
@@ -327,7 +329,6 @@ class WebAudioEngine<T> implements AudioEngine<T> {
       element.addEventListener('error', onError);
     });
     if (element.playbackRate !== this._speed) element.playbackRate = this._speed;
-    if (this.playing && token === this._loadToken && this.active) element.play().catch(() => undefined);
   }
 
   private prefetchNext(index: number): void {
