@@ -26,7 +26,9 @@ export function AlbumCoverImage({ bytes }: { bytes: Uint8Array }): ReactNode {
     let cancelled = false;
     let bitmap: ImageBitmap | null = null;
     element.style.opacity = '0';
-    createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]))
+    // A picture the browser cannot decode (or a browser without bitmaps) leaves the card empty.
+    Promise.resolve()
+      .then(() => createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>])))
       .then((decoded) => {
         bitmap = decoded;
         if (cancelled) return;
