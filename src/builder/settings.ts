@@ -26,4 +26,8 @@ export const settings = {
   applovinBannerUnitId: read('VITE_APPLOVIN_BANNER_UNIT_ID', '0000000000000b01'),
   applovinInterstitialUnitId: read('VITE_APPLOVIN_INTERSTITIAL_UNIT_ID', '0000000000000a01'),
   applovinSdkKey: read('VITE_APPLOVIN_SDK_KEY', 'development-test-sdk-key'),
+  /** "off": no ad set-up at all. Otherwise the web build runs the test ad network. */
+  adsEnabled: read('VITE_ADS', 'on') !== 'off',
+  /** Whether the `testAds` query parameter may set the test ad network's behaviour (development and test builds). */
+  testAdsFromUrl: read('VITE_TEST_ADS_FROM_URL', import.meta.env.DEV || env.VITE_E2E === '1' ? '1' : '0') === '1',
 } as const;
