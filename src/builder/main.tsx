@@ -13,7 +13,10 @@ window.addEventListener('unhandledrejection', (event) => ports.crashReporting.re
 try {
   startApp({
     ports,
-    initAds: async () => undefined,
+    // Until the ads start-up lands: it only creates the reporter, with the configured interstitial interval.
+    initAds: async (appModel, { createReporter }) => {
+      createReporter({ interstitialDelay: appModel.interstitialDelay }, appModel.adReporterModel);
+    },
     mount: (root) => createRoot(container).render(<StrictMode>{root}</StrictMode>),
   });
 } catch (error) {

@@ -38,7 +38,7 @@ export class MyAppState {
     readonly appModel: AppModel,
     readonly appointmentRepository: AppointmentRepository,
     readonly ports: AppPorts,
-    readonly reporter: UsageReporter | null,
+    readonly reporter: UsageReporter,
   ) {
     RateApp.instance.install(appModel.rateAppConfig);
     this.gamificationCubit = new GamificationCubit(fetch.bind(globalThis), reporter);
@@ -63,7 +63,7 @@ export class MyAppState {
 
   dispose(): void {
     for (const dispose of this._disposers.splice(0)) dispose();
-    this.reporter?.dispose();
+    this.reporter.dispose();
   }
 }
 

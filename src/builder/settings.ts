@@ -4,8 +4,11 @@
  */
 const env = import.meta.env as Record<string, string | undefined>;
 
+// Browser-test builds (VITE_E2E) take per-test values that the test sets on the page before the app loads.
+const testValues: Record<string, string | undefined> = import.meta.env.VITE_E2E ? ((globalThis as { __e2eSettings?: Record<string, string> }).__e2eSettings ?? {}) : {};
+
 const read = (name: string, fallback: string): string => {
-  const value = env[name];
+  const value = testValues[name] ?? env[name];
   return value === undefined || value.trim() === '' ? fallback : value.trim();
 };
 
@@ -17,7 +20,8 @@ export const settings = {
   sentryUserId: read('VITE_SENTRY_USER_ID', '000000'),
   /** Empty: crash reports are not sent anywhere. */
   sentryDsn: read('VITE_SENTRY_DSN', ''),
-  reporterBaseUrl: read('VITE_REPORTER_BASE_URL', 'https://usage.invalid'),
+  /** Empty: the app does not contact the usage server. */
+  reporterBaseUrl: read('VITE_REPORTER_BASE_URL', ''),
   reportingId: read('VITE_REPORTING_ID', '00000000-0000-4000-8000-000000000000'),
   signingKey: read('VITE_SIGNING_KEY', '00000000'),
   admobBannerUnitId: read('VITE_ADMOB_BANNER_UNIT_ID', 'ca-app-pub-3940256099942544/6300978111'),

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { createElement } from 'react';
 import { debugPrint, logLine, silenceDiagnosticPrint } from '../builder_base/helpers/log';
 import type { AppModel } from '../builder_base/models/app_model';
+import { adReporterFactory } from '../builder_base/services/ad_reporter/ad_reporter';
+import type { ReporterFactory, UsageReporter } from '../builder_base/services/ad_reporter/types';
 import { AppointmentConfig, AppointmentRepository } from '../builder_base/services/appointment/appointment_repository';
 import { setAnalyticsFlurryPort } from '../builder_base/services/firebase/analytics';
 import { NavigationController } from '../builder_base/services/navigation_controller';
@@ -9,10 +11,17 @@ import type { AppPorts } from '../builder_base/state/app_ports';
 import { buildAppModel } from './config/app_model';
 import { MyApp, MyAppState } from './my_app';
 
+/** What start-up hands to the ads start-up routine. */
+export interface AdsStartUpDeps {
+  readonly ports: AppPorts;
+  /** Creates the app-wide reporter; the routine calls it once, before its device check. */
+  readonly createReporter: ReporterFactory;
+}
+
 export interface StartUpDeps {
   readonly ports: AppPorts;
   /** The ads start-up routine; never rejects. */
-  readonly initAds: (appModel: AppModel) => Promise<void>;
+  readonly initAds: (appModel: AppModel, deps: AdsStartUpDeps) => Promise<void>;
   /** Attaches the root view and schedules the first frame. */
   readonly mount: (root: ReactNode) => void;
 }
@@ -32,16 +41,26 @@ export function startApp(deps: StartUpDeps): StartedApp {
   NavigationController.instance.useCrashReporting(ports.crashReporting);
   setAnalyticsFlurryPort(ports.flurry);
 
+  const newReporter = adReporterFactory({ http: ports.http, lifecycle: ports.lifecycle });
+  let reporter: UsageReporter | null = null;
+  const createReporter: ReporterFactory = (interstitials, model) => (reporter = newReporter(interstitials, model));
+
   const shown = deps
-    .initAds(appModel)
+    .initAds(appModel, { ports, createReporter })
     .catch((error: unknown) => debugPrint(String(error)))
     .then(() => {
-      const state = new MyAppState(appModel, appointmentRepository, ports, null);
+      const state = new MyAppState(appModel, appointmentRepository, ports, reporter ?? fallbackReporter(appModel, createReporter));
       deps.mount(createElement(MyApp, { state }));
       state.start();
       return state;
     });
   return { appModel, shown };
+}
+
+/** The root needs the reporter; an ads start-up that failed before creating it must not keep the app from starting. */
+function fallbackReporter(appModel: AppModel, createReporter: ReporterFactory): UsageReporter {
+  logLine('Ads start-up finished without a reporter; creating it now');
+  return createReporter({ interstitialDelay: appModel.interstitialDelay }, appModel.adReporterModel);
 }
 
 /** A configuration that cannot be built ends the start: say why instead of leaving a blank page. */

@@ -4,6 +4,7 @@ import { createWebBackButton } from '../platform/back_button/web';
 import { createConsoleCrashReporting } from '../platform/crash_reporting/web';
 import { createWebDeviceInfo } from '../platform/device_info/web';
 import { createWebFlurry } from '../platform/flurry/web';
+import { createWebHttp } from '../platform/http/web';
 import { createWebLifecycle } from '../platform/lifecycle/web';
 import { createWebLocales } from '../platform/locales/web';
 import { createWebOrientation } from '../platform/orientation/web';
@@ -20,5 +21,6 @@ export function createWebPorts(): AppPorts {
     deviceInfo: createWebDeviceInfo(),
     crashReporting: createConsoleCrashReporting(),
     flurry: createWebFlurry(logLine),
+    http: createWebHttp(),
   };
 }

@@ -3,6 +3,7 @@ import type { BackButtonPort } from '../../platform/back_button/types';
 import type { CrashReportingPort } from '../../platform/crash_reporting/types';
 import type { DeviceInfoPort } from '../../platform/device_info/types';
 import type { FlurryPort } from '../../platform/flurry/types';
+import type { HttpPort } from '../../platform/http/types';
 import type { LifecyclePort } from '../../platform/lifecycle/types';
 import type { LocalesPort } from '../../platform/locales/types';
 import type { OrientationPort } from '../../platform/orientation/types';
@@ -18,6 +19,7 @@ export interface AppPorts {
   readonly deviceInfo: DeviceInfoPort;
   readonly crashReporting: CrashReportingPort;
   readonly flurry: FlurryPort;
+  readonly http: HttpPort;
 }
 
 const PortsContext = createContext<AppPorts | null>(null);

@@ -1,11 +1,13 @@
 import type { AdReporterModel } from './ad_reporter_model';
 
+export type ImpressionNetwork = 'admob' | 'applovin';
+
 /** The usage-server reporter as the rest of the app sees it. */
 export interface UsageReporter {
   readonly model: AdReporterModel;
   /** The server's last "isEnabled"; interstitials show only while it is true. */
   readonly remoteEnabled: boolean | undefined;
-  reportImpression(network: 'admob' | 'applovin'): Promise<void>;
+  reportImpression(network: ImpressionNetwork): Promise<void>;
   dispose(): void;
 }
 
@@ -13,3 +15,6 @@ export interface UsageReporter {
 export interface InterstitialIntervalTarget {
   interstitialDelay: number;
 }
+
+/** How the ads start-up creates the app-wide reporter. */
+export type ReporterFactory = (interstitials: InterstitialIntervalTarget, model: AdReporterModel) => UsageReporter;

@@ -1,0 +1,215 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeHttp, jsonResponse } from '../../../platform/http/testing';
+import type { HttpResponse } from '../../../platform/http/types';
+import { FakeLifecycle } from '../../../platform/lifecycle/testing';
+import { captureLog } from '../../helpers/log';
+import { AdReporter, adReporterFactory, pingInterval } from './ad_reporter';
+import { AdReporterModel } from './ad_reporter_model';
+import { impressionMessage, signImpression } from './impression_signature';
+
+const reportingId = '3f2a9c4e-1b7d-4e8f-9a6c-0d5e2b7f1a93';
+const model = (enabled = true) => new AdReporterModel('https://usage.example.com/ignored/path', reportingId, '9c1f4e7a', enabled);
+
+function setUp(handler?: (url: URL) => HttpResponse | Promise<HttpResponse>, enabled = true) {
+  const http = new FakeHttp(handler);
+  const lifecycle = new FakeLifecycle();
+  const interstitials = { interstitialDelay: 120000 };
+  const reporter = new AdReporter(interstitials, model(enabled), { http, lifecycle, random: () => 0.5 });
+  return { http, lifecycle, interstitials, reporter, pings: () => http.requestsTo('/v3/ping/') };
+}
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+describe('AdReporter', () => {
+  let log: ReturnType<typeof captureLog>;
+  beforeEach(() => {
+    vi.useFakeTimers({ now: 1_760_000_000_000 });
+    log = captureLog();
+  });
+  afterEach(() => {
+    AdReporter.resetForTests();
+    log.dispose();
+    vi.useRealTimers();
+  });
+
+  describe('ping', () => {
+    it('pings at construction with the query in order, on the https host of the base address, and becomes the app-wide reporter', async () => {
+      const { pings, reporter } = setUp();
+      await settle();
+      expect(AdReporter.instance).toBe(reporter);
+      const [first] = pings();
+      expect(first!.origin).toBe('https://usage.example.com');
+      expect([...first!.searchParams]).toEqual([['_v', '3'], ['a', reportingId], ['l', '1'], ['f', '0'], ['_cb', '1760000000000']]);
+      expect(log.texts('console')[0]).toBe(`Ping url -> ${first!.href}`);
+      expect(log.texts('console')).toContain('Ping response -> {}');
+    });
+
+    it('sends "l" = "1" only once, even when the first ping fails, and schedules the next ping 30 minutes later', async () => {
+      const { pings, http } = setUp(() => Promise.reject(new TypeError('Failed to fetch')));
+      await settle();
+      expect(log.texts('console')).toContain('Ping failed: TypeError: Failed to fetch');
+      http.handler = () => jsonResponse({});
+      await vi.advanceTimersByTimeAsync(pingInterval - 1);
+      expect(pings()).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(pings().map((url) => url.searchParams.get('l'))).toEqual(['1', '0']);
+    });
+
+    it('applies the server settings key by key', async () => {
+      const { reporter, interstitials } = setUp(() => jsonResponse({ isEnabled: false, interstitialDelay: 60000 }));
+      const delays: number[] = [];
+      reporter.splashDelays.subscribe((value) => delays.push(value));
+      await settle();
+      expect(reporter.remoteEnabled).toBe(false);
+      expect(interstitials.interstitialDelay).toBe(60000);
+      expect(delays).toEqual([]);
+    });
+
+    it.each([
+      ['both bounds equal', { splashDelayMin: 5, splashDelayMax: 5 }, [5]],
+      ['a range (draw at the middle)', { splashDelayMin: 10, splashDelayMax: 20 }, [15]],
+      ['only the minimum', { splashDelayMin: 5 }, []],
+      ['a null maximum', { splashDelayMin: 5, splashDelayMax: null }, []],
+    ])('publishes a splash delay for %s', async (_name, answer, expected) => {
+      const { reporter } = setUp(() => jsonResponse(answer));
+      const delays: number[] = [];
+      reporter.splashDelays.subscribe((value) => delays.push(value));
+      await settle();
+      expect(delays).toEqual(expected);
+    });
+
+    it('keeps the keys applied before a failing one', async () => {
+      const { reporter, interstitials } = setUp(() => jsonResponse({ isEnabled: false, interstitialDelay: 30000, splashDelayMin: 9, splashDelayMax: 3 }));
+      await settle();
+      expect(reporter.remoteEnabled).toBe(false);
+      expect(interstitials.interstitialDelay).toBe(30000);
+      expect(log.texts('console').filter((text) => text.startsWith('Ping failed: '))).toHaveLength(1);
+    });
+
+    it('keeps a missing key at its previous value', async () => {
+      const answers = [{ interstitialDelay: 60000 }, { isEnabled: true }];
+      const { interstitials } = setUp(() => jsonResponse(answers.shift() ?? {}));
+      await settle();
+      await vi.advanceTimersByTimeAsync(pingInterval);
+      expect(interstitials.interstitialDelay).toBe(60000);
+    });
+
+    it('decodes the body with the charset the response names', async () => {
+      const latin1 = new Uint8Array([...'{"isEnabled":false,"note":"caf'].map((c) => c.charCodeAt(0)).concat([0xe9, 0x22, 0x7d]));
+      const { reporter } = setUp(() => ({ status: 200, contentType: 'application/json; charset=ISO-8859-1', body: latin1 }));
+      await settle();
+      expect(reporter.remoteEnabled).toBe(false);
+      expect(log.texts('console')).toContain('Ping response -> {"isEnabled":false,"note":"café"}');
+    });
+  });
+
+  describe('lifecycle', () => {
+    it('cancels the pending ping when paused and pings at once with "f" = "1" when resumed', async () => {
+      const { lifecycle, pings, reporter } = setUp();
+      await settle();
+      expect(reporter.hasPendingPing).toBe(true);
+      lifecycle.set('paused');
+      expect(reporter.hasPendingPing).toBe(false);
+      await vi.advanceTimersByTimeAsync(pingInterval * 2);
+      expect(pings()).toHaveLength(1);
+      lifecycle.set('resumed');
+      await settle();
+      await vi.advanceTimersByTimeAsync(pingInterval);
+      expect(pings().map((url) => url.searchParams.get('f'))).toEqual(['0', '1', '0']);
+    });
+
+    it('lets two pings in flight each schedule their own next ping', async () => {
+      let answer: (response: HttpResponse) => void = () => undefined;
+      const { lifecycle, pings, http } = setUp(() => new Promise((resolve) => (answer = resolve)));
+      const firstAnswer = answer;
+      lifecycle.set('paused');
+      lifecycle.set('resumed');
+      await settle();
+      expect(pings()).toHaveLength(2);
+      http.handler = () => jsonResponse({});
+      firstAnswer(jsonResponse({}));
+      answer(jsonResponse({}));
+      await settle();
+      await vi.advanceTimersByTimeAsync(pingInterval);
+      expect(pings()).toHaveLength(4);
+    });
+
+    it('stops pinging and observing once disposed', async () => {
+      const { lifecycle, pings, reporter } = setUp();
+      const completed = vi.fn();
+      reporter.splashDelays.subscribe({ complete: completed });
+      await settle();
+      reporter.dispose();
+      expect(lifecycle.observerCount).toBe(0);
+      expect(completed).toHaveBeenCalled();
+      expect(AdReporter.instance).toBeNull();
+      await vi.advanceTimersByTimeAsync(pingInterval);
+      expect(pings()).toHaveLength(1);
+    });
+  });
+
+  describe('reporting switched off', () => {
+    it('does not ping, ignores the lifecycle, sends no impression and keeps the remote switch on', async () => {
+      const { lifecycle, http, reporter } = setUp(undefined, false);
+      lifecycle.set('paused');
+      lifecycle.set('resumed');
+      await reporter.reportImpression('admob');
+      await vi.advanceTimersByTimeAsync(pingInterval);
+      expect(http.requests).toEqual([]);
+      expect(reporter.remoteEnabled).toBe(true);
+    });
+  });
+
+  describe('impression report', () => {
+    // Signatures computed independently with Node's crypto (HMAC-SHA1, base64url, lower-cased).
+    it.each([
+      ['admob', 1760000123456, 'scgj1bj5isutuv4qw9kvjszeres'],
+      ['applovin', 1760000000000, 'jgff-ny00bc9ewz5diiei_jwaeg'],
+    ] as const)('sends a signed %s report with the query in order, also while the server switch is off', async (network, time, signature) => {
+      const { http, reporter } = setUp(() => jsonResponse({ isEnabled: false }));
+      await settle();
+      vi.useRealTimers();
+      vi.spyOn(Date, 'now').mockReturnValue(time);
+      await reporter.reportImpression(network);
+      const [report] = http.requestsTo('/v3/event/');
+      expect(report!.origin).toBe('https://usage.example.com');
+      expect([...report!.searchParams]).toEqual([['_v', '3'], ['a', reportingId], ['n', network], ['e', 'i'], ['t', String(time)], ['_s', signature]]);
+      expect(log.texts('console')).toContain(`Report url -> ${report!.href}`);
+      expect(log.texts().join('\n')).not.toContain('9c1f4e7a');
+    });
+
+    it('logs a failed report as one line and resolves', async () => {
+      const { http, reporter } = setUp();
+      await settle();
+      vi.useRealTimers();
+      http.handler = () => Promise.reject(new TypeError('Failed to fetch'));
+      await expect(reporter.reportImpression('admob')).resolves.toBeUndefined();
+      expect(log.texts('console')).toContain('Report failed: TypeError: Failed to fetch');
+    });
+  });
+});
+
+describe('signImpression', () => {
+  // Expected values computed independently with Node's crypto.
+  it.each([
+    ['00000000-0000-4000-8000-000000000000', 0, 'admob', '00000000', 'slw-bgebzfmxryn2z_6farnan_u'],
+    [reportingId, 1760000000000, 'applovin', 'deadbeef', '3dgvtjyfpdsvd-paynyiinv67dw'],
+    [reportingId, 1760000123456, 'admob', '9c1f4e7a', 'scgj1bj5isutuv4qw9kvjszeres'],
+  ])('matches the known HMAC-SHA1 vector for %s at %d (%s)', async (id, time, network, key, expected) => {
+    const signature = await signImpression(impressionMessage(id, time, network), key);
+    expect(signature).toBe(expected);
+    expect(signature).toMatch(/^[a-z0-9_-]{27}$/);
+  });
+});
+
+describe('adReporterFactory', () => {
+  afterEach(() => AdReporter.resetForTests());
+
+  it('creates the app-wide reporter for the given interstitial target and model', () => {
+    const http = new FakeHttp();
+    const reporter = adReporterFactory({ http, lifecycle: new FakeLifecycle() })({ interstitialDelay: 1 }, model(false));
+    expect(reporter).toBe(AdReporter.instance);
+    expect(reporter.model.reportingId).toBe(reportingId);
+  });
+});
+

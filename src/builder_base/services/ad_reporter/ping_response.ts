@@ -1,0 +1,55 @@
+import type { HttpResponse } from '../../../platform/http/types';
+
+export class PingResponseError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PingResponseError';
+  }
+}
+
+/** Decodes the body with the charset the response declares (UTF-8 when it names none). */
+export function decodeBody(response: HttpResponse): string {
+  const charset = /;\s*charset="?([^";\s]+)"?/i.exec(response.contentType ?? '')?.[1] ?? 'utf-8';
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset);
+  } catch {
+    throw new PingResponseError(`Unknown charset "${charset}"`);
+  }
+  return decoder.decode(response.body);
+}
+
+/** Where the ping's settings go, one call per key that the answer carries. */
+export interface PingSettingsTarget {
+  setRemoteEnabled(value: boolean): void;
+  setInterstitialDelay(value: number): void;
+  publishSplashDelay(value: number): void;
+}
+
+const isWholeNumber = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
+const isAbsent = (value: unknown) => value === undefined || value === null;
+const shown = (value: unknown) => (typeof value === 'number' ? String(value) : JSON.stringify(value));
+
+/**
+ * Applies the answer key by key, in order; a wrongly typed key throws and leaves the keys before it
+ * applied. `random` gives a number in [0, 1).
+ */
+export function applyPingResponse(json: unknown, target: PingSettingsTarget, random: () => number): void {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new PingResponseError('The answer is not a JSON object');
+  const answer = json as Record<string, unknown>;
+  const { isEnabled, interstitialDelay, splashDelayMin, splashDelayMax } = answer;
+  if (!isAbsent(isEnabled)) {
+    if (typeof isEnabled !== 'boolean') throw new PingResponseError(`"isEnabled" is not a boolean: ${shown(isEnabled)}`);
+    target.setRemoteEnabled(isEnabled);
+  }
+  if (!isAbsent(interstitialDelay)) {
+    if (!isWholeNumber(interstitialDelay)) throw new PingResponseError(`"interstitialDelay" is not a whole number: ${shown(interstitialDelay)}`);
+    target.setInterstitialDelay(interstitialDelay);
+  }
+  if (isAbsent(splashDelayMin) || isAbsent(splashDelayMax)) return;
+  if (!isWholeNumber(splashDelayMin) || !isWholeNumber(splashDelayMax)) {
+    throw new PingResponseError(`The splash delay range is not whole numbers: ${shown(splashDelayMin)}, ${shown(splashDelayMax)}`);
+  }
+  if (splashDelayMax < splashDelayMin) throw new PingResponseError(`"splashDelayMax" ${splashDelayMax} is below "splashDelayMin" ${splashDelayMin}`);
+  target.publishSplashDelay(splashDelayMin + Math.floor(random() * (splashDelayMax - splashDelayMin + 1)));
+}

@@ -1,0 +1,36 @@
+export interface ReceivedRequest {
+  readonly path: string;
+  readonly query: [string, string][];
+  readonly at: number;
+  readonly accepted?: boolean;
+  readonly reason?: string;
+}
+
+export type FaultName = 'not-json' | 'error-page' | 'not-object' | 'unknown-charset' | 'huge-numbers';
+
+export interface UsageServerState {
+  settings: Record<string, unknown>;
+  fault: FaultName | null;
+  delayMs: number;
+  received: ReceivedRequest[];
+}
+
+export interface UsageServerOptions {
+  readonly signingKey: string;
+  readonly reportingId?: string | null;
+  readonly settings?: Record<string, unknown>;
+  readonly fault?: FaultName | null;
+  readonly delayMs?: number;
+  readonly tls?: { readonly cert: string; readonly key: string } | null;
+  readonly log?: (line: string) => void;
+}
+
+export interface UsageServer {
+  readonly state: UsageServerState;
+  listen(port?: number): Promise<number>;
+  close(): Promise<void>;
+}
+
+export const faults: Record<FaultName, () => { status: number; type: string; body: string }>;
+export function expectedSignature(signingKey: string, fields: { readonly a?: string; readonly t?: string; readonly n?: string; readonly e?: string }): string;
+export function createUsageServer(options: UsageServerOptions): UsageServer;
