@@ -9,6 +9,7 @@ import { createWebLifecycle } from '../platform/lifecycle/web';
 import { createWebLocales } from '../platform/locales/web';
 import { createWebOrientation } from '../platform/orientation/web';
 import { createWebPreferences } from '../platform/preferences/web';
+import { createWebAdPorts } from './ad_setup';
 
 /** The browser implementations of every port. */
 export function createWebPorts(): AppPorts {
@@ -22,5 +23,6 @@ export function createWebPorts(): AppPorts {
     crashReporting: createConsoleCrashReporting(),
     flurry: createWebFlurry(logLine),
     http: createWebHttp(),
+    ...createWebAdPorts(),
   };
 }

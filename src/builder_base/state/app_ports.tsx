@@ -1,4 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { AdmobPort } from '../../platform/admob/types';
+import type { AppLovinPort } from '../../platform/applovin/types';
 import type { BackButtonPort } from '../../platform/back_button/types';
 import type { CrashReportingPort } from '../../platform/crash_reporting/types';
 import type { DeviceInfoPort } from '../../platform/device_info/types';
@@ -6,8 +8,10 @@ import type { FlurryPort } from '../../platform/flurry/types';
 import type { HttpPort } from '../../platform/http/types';
 import type { LifecyclePort } from '../../platform/lifecycle/types';
 import type { LocalesPort } from '../../platform/locales/types';
+import type { MethodChannelPort } from '../../platform/method_channel/types';
 import type { OrientationPort } from '../../platform/orientation/types';
 import type { PreferencesPort } from '../../platform/preferences/types';
+import type { ConsentPort } from '../../platform/ump/types';
 
 /** Every platform port the app uses; the composition root (src/builder) picks the implementations. */
 export interface AppPorts {
@@ -20,6 +24,10 @@ export interface AppPorts {
   readonly crashReporting: CrashReportingPort;
   readonly flurry: FlurryPort;
   readonly http: HttpPort;
+  readonly admob: AdmobPort;
+  readonly appLovin: AppLovinPort;
+  readonly consent: ConsentPort;
+  readonly methodChannels: MethodChannelPort;
 }
 
 const PortsContext = createContext<AppPorts | null>(null);

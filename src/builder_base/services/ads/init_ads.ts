@@ -5,8 +5,7 @@ import type { DeviceInfoPort } from '../../../platform/device_info/types';
 import type { ConsentPort } from '../../../platform/ump/types';
 import { debugPrint, logLine } from '../../helpers/log';
 import type { AppModel } from '../../models/app_model';
-import type { AdReporterModel } from '../ad_reporter/ad_reporter_model';
-import type { UsageReporter } from '../ad_reporter/types';
+import type { ReporterFactory, UsageReporter } from '../ad_reporter/types';
 import { NavigationController } from '../navigation_controller';
 import { setAdSdks } from './ad_sdks';
 import type { AdsInit } from './ads_init';
@@ -26,7 +25,7 @@ export interface InitAdsDeps {
   readonly appLovin: AppLovinPort;
   readonly consent: ConsentPort;
   readonly crashReporting: CrashReportingPort;
-  readonly createReporter: (interstitials: InterstitialManager, model: AdReporterModel) => UsageReporter;
+  readonly createReporter: ReporterFactory;
 }
 
 export interface AdsStart {
