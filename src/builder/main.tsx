@@ -8,15 +8,13 @@ import { createWebPorts } from './web_ports';
 const ports = createWebPorts();
 const container = document.getElementById('root')!;
 
-window.addEventListener('error', (event) => ports.crashReporting.reportUncaught(event.error ?? event.message));
-window.addEventListener('unhandledrejection', (event) => ports.crashReporting.reportUncaught(event.reason));
-
 try {
-  startApp({
+  const started = startApp({
     ports,
     initAds: startAds,
     mount: (root) => createRoot(container).render(<StrictMode>{root}</StrictMode>),
   });
+  started.shown.catch((error: unknown) => showStartUpFailure(container, error));
 } catch (error) {
   showStartUpFailure(container, error);
 }

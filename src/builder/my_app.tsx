@@ -55,7 +55,7 @@ export class MyAppState {
   /** In this order: player, crash reporting, interstitial pop, route observer. */
   private navigatorObservers(): NavigatorObserver[] {
     const modelsByRoute = new Map(this.appModel.activityList.map((activity) => [activity.model.routeName, activity.model]));
-    return [new InterstitialPopNavigatorObserver(NavigationController.instance, modelsByRoute), this.routeObserver];
+    return [this.ports.crashReporting.navigatorObserver, new InterstitialPopNavigatorObserver(NavigationController.instance, modelsByRoute), this.routeObserver];
   }
 
   /** Opens the first route and connects the system back button. */

@@ -30,6 +30,13 @@ export const settings = {
   applovinBannerUnitId: read('VITE_APPLOVIN_BANNER_UNIT_ID', '0000000000000b01'),
   applovinInterstitialUnitId: read('VITE_APPLOVIN_INTERSTITIAL_UNIT_ID', '0000000000000a01'),
   applovinSdkKey: read('VITE_APPLOVIN_SDK_KEY', 'development-test-sdk-key'),
+  firebaseApiKey: read('VITE_FIREBASE_API_KEY', ''),
+  firebaseProjectId: read('VITE_FIREBASE_PROJECT_ID', ''),
+  firebaseAppId: read('VITE_FIREBASE_APP_ID', ''),
+  firebaseAuthDomain: read('VITE_FIREBASE_AUTH_DOMAIN', ''),
+  firebaseStorageBucket: read('VITE_FIREBASE_STORAGE_BUCKET', ''),
+  firebaseMessagingSenderId: read('VITE_FIREBASE_MESSAGING_SENDER_ID', ''),
+  firebaseMeasurementId: read('VITE_FIREBASE_MEASUREMENT_ID', ''),
   /** "off": no ad set-up at all. Otherwise the web build runs the test ad network. */
   adsEnabled: read('VITE_ADS', 'on') !== 'off',
   /** Whether the `testAds` query parameter may set the test ad network's behaviour (development and test builds). */

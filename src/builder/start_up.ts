@@ -5,10 +5,11 @@ import type { AppModel } from '../builder_base/models/app_model';
 import { adReporterFactory } from '../builder_base/services/ad_reporter/ad_reporter';
 import type { ReporterFactory, UsageReporter } from '../builder_base/services/ad_reporter/types';
 import { AppointmentConfig, AppointmentRepository } from '../builder_base/services/appointment/appointment_repository';
-import { setAnalyticsFlurryPort } from '../builder_base/services/firebase/analytics';
+import { setAnalyticsFlurryPort, startFirebase, startFlurry } from '../builder_base/services/firebase/analytics';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import type { AppPorts } from '../builder_base/state/app_ports';
 import { buildAppModel } from './config/app_model';
+import { crashReportingOptions, scopeTags } from './crash_reporting_options';
 import { MyApp, MyAppState } from './my_app';
 
 /** What start-up hands to the ads start-up routine. */
@@ -28,11 +29,16 @@ export interface StartUpDeps {
 
 export interface StartedApp {
   readonly appModel: AppModel;
-  /** Resolves once the root is shown. */
+  /** Resolves once the root is shown; rejects when it could not be shown. */
   readonly shown: Promise<MyAppState>;
+  /** Resolves once crash reporting is initialised and its scope configured. */
+  readonly crashReportingReady: Promise<void>;
 }
 
-/** The entry point's sequence: configuration, silenced diagnostics, ads start-up, then the root. */
+/**
+ * The entry point's sequence: configuration, silenced diagnostics, crash reporting whose app runner
+ * runs the ads start-up, then Firebase, the root and Flurry. A configuration that cannot be built throws.
+ */
 export function startApp(deps: StartUpDeps): StartedApp {
   const { ports } = deps;
   const appointmentRepository = new AppointmentRepository(new AppointmentConfig(false, '', ''), ports.preferences);
@@ -44,17 +50,41 @@ export function startApp(deps: StartUpDeps): StartedApp {
   const newReporter = adReporterFactory({ http: ports.http, lifecycle: ports.lifecycle });
   let reporter: UsageReporter | null = null;
   const createReporter: ReporterFactory = (interstitials, model) => (reporter = newReporter(interstitials, model));
+  let root: MyAppState | null = null;
 
-  const shown = deps
-    .initAds(appModel, { ports, createReporter })
-    .catch((error: unknown) => debugPrint(String(error)))
-    .then(() => {
-      const state = new MyAppState(appModel, appointmentRepository, ports, reporter ?? fallbackReporter(appModel, createReporter));
-      deps.mount(createElement(MyApp, { state }));
-      state.start();
-      return state;
-    });
-  return { appModel, shown };
+  const showRoot = (): MyAppState => {
+    void startFirebase(ports.firebase, NavigationController.instance);
+    root = new MyAppState(appModel, appointmentRepository, ports, reporter ?? fallbackReporter(appModel, createReporter));
+    deps.mount(createElement(MyApp, { state: root }));
+    root.start();
+    startFlurry(appModel);
+    return root;
+  };
+
+  let resolveShown!: (state: MyAppState) => void;
+  let rejectShown!: (error: unknown) => void;
+  const shown = new Promise<MyAppState>((resolve, reject) => {
+    resolveShown = resolve;
+    rejectShown = reject;
+  });
+  let runnerStarted = false;
+  const appRunner = () => {
+    if (runnerStarted) return;
+    runnerStarted = true;
+    deps
+      .initAds(appModel, { ports, createReporter })
+      .catch((error: unknown) => debugPrint(String(error)))
+      .then(showRoot)
+      .then(resolveShown, rejectShown);
+  };
+  const currentActivity = () => root?.navigator.top?.route.name ?? 'start-up';
+  const crashReportingReady = ports.crashReporting
+    .init(crashReportingOptions(appModel, currentActivity), appRunner)
+    .then(() => ports.crashReporting.configureScope(appModel.sentryConfig.userId, scopeTags(appModel)))
+    .catch((error: unknown) => logLine(`Crash reporting could not be set up: ${String(error)}`))
+    // The app starts even if the client never called its runner.
+    .finally(appRunner);
+  return { appModel, shown, crashReportingReady };
 }
 
 /** The root needs the reporter; an ads start-up that failed before creating it must not keep the app from starting. */

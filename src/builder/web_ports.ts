@@ -1,8 +1,10 @@
 import type { AppPorts } from '../builder_base/state/app_ports';
 import { logLine } from '../builder_base/helpers/log';
 import { createWebBackButton } from '../platform/back_button/web';
-import { createConsoleCrashReporting } from '../platform/crash_reporting/web';
+import { createSentryCrashReporting } from '../platform/crash_reporting/web';
 import { createWebDeviceInfo } from '../platform/device_info/web';
+import type { FirebaseWebOptions } from '../platform/firebase/types';
+import { createWebFirebase } from '../platform/firebase/web';
 import { createWebFlurry } from '../platform/flurry/web';
 import { createWebHttp } from '../platform/http/web';
 import { createWebLifecycle } from '../platform/lifecycle/web';
@@ -10,6 +12,7 @@ import { createWebLocales } from '../platform/locales/web';
 import { createWebOrientation } from '../platform/orientation/web';
 import { createWebPreferences } from '../platform/preferences/web';
 import { createWebAdPorts } from './ad_setup';
+import { settings } from './settings';
 
 /** The browser implementations of every port. */
 export function createWebPorts(): AppPorts {
@@ -20,9 +23,23 @@ export function createWebPorts(): AppPorts {
     orientation: createWebOrientation(),
     preferences: createWebPreferences(),
     deviceInfo: createWebDeviceInfo(),
-    crashReporting: createConsoleCrashReporting(),
+    crashReporting: createSentryCrashReporting({ log: logLine }),
     flurry: createWebFlurry(logLine),
     http: createWebHttp(),
     ...createWebAdPorts(),
+    firebase: createWebFirebase(firebaseOptions()),
   };
+}
+
+/** The Firebase options of this build; none without an API key, project id and app id. */
+function firebaseOptions(): FirebaseWebOptions | null {
+  const { firebaseApiKey: apiKey, firebaseProjectId: projectId, firebaseAppId: appId } = settings;
+  if (apiKey === '' || projectId === '' || appId === '') return null;
+  const optional = {
+    authDomain: settings.firebaseAuthDomain,
+    storageBucket: settings.firebaseStorageBucket,
+    messagingSenderId: settings.firebaseMessagingSenderId,
+    measurementId: settings.firebaseMeasurementId,
+  };
+  return { apiKey, projectId, appId, ...Object.fromEntries(Object.entries(optional).filter(([, value]) => value !== '')) };
 }

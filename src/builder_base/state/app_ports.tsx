@@ -4,6 +4,7 @@ import type { AppLovinPort } from '../../platform/applovin/types';
 import type { BackButtonPort } from '../../platform/back_button/types';
 import type { CrashReportingPort } from '../../platform/crash_reporting/types';
 import type { DeviceInfoPort } from '../../platform/device_info/types';
+import type { FirebasePort } from '../../platform/firebase/types';
 import type { FlurryPort } from '../../platform/flurry/types';
 import type { HttpPort } from '../../platform/http/types';
 import type { LifecyclePort } from '../../platform/lifecycle/types';
@@ -28,6 +29,7 @@ export interface AppPorts {
   readonly appLovin: AppLovinPort;
   readonly consent: ConsentPort;
   readonly methodChannels: MethodChannelPort;
+  readonly firebase: FirebasePort;
 }
 
 const PortsContext = createContext<AppPorts | null>(null);

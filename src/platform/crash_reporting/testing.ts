@@ -1,4 +1,4 @@
-import type { CrashReportingPort } from './types';
+import type { CrashNavigatorObserver, CrashReportingOptions, CrashReportingPort } from './types';
 
 export interface CapturedReport {
   readonly error: unknown;
@@ -7,6 +7,37 @@ export interface CapturedReport {
 
 export class FakeCrashReporting implements CrashReportingPort {
   readonly captured: CapturedReport[] = [];
+  readonly calls: string[] = [];
+  readonly navigations: string[] = [];
+  options: CrashReportingOptions | null = null;
+  userId: string | null = null;
+  readonly tags: [string, string][] = [];
+  /** Set to hold `init` until the test calls `finishInit`. */
+  holdInit = false;
+  private _finishInit: () => void = () => undefined;
+
+  readonly navigatorObserver: CrashNavigatorObserver = {
+    didPush: (route) => this.navigations.push(`push ${route.name}`),
+    didPop: (route) => this.navigations.push(`pop ${route.name}`),
+  };
+
+  init(options: CrashReportingOptions, appRunner: () => void): Promise<void> {
+    this.calls.push('init');
+    this.options = options;
+    appRunner();
+    if (!this.holdInit) return Promise.resolve();
+    return new Promise((resolve) => (this._finishInit = resolve));
+  }
+
+  finishInit(): void {
+    this._finishInit();
+  }
+
+  configureScope(userId: string, tags: readonly (readonly [string, string])[]): void {
+    this.calls.push('configureScope');
+    this.userId = userId;
+    this.tags.push(...tags.map(([key, value]) => [key, value] as [string, string]));
+  }
 
   async captureException(error: unknown, hint: Readonly<Record<string, string>>): Promise<void> {
     this.captured.push({ error, hint });

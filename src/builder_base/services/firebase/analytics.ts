@@ -1,4 +1,9 @@
+import type { FirebaseAnalyticsHandle, FirebasePort } from '../../../platform/firebase/types';
 import type { FlurryPort } from '../../../platform/flurry/types';
+import type { BaseActivityModel } from '../../activities/base_activity_model';
+import { debugPrint } from '../../helpers/log';
+import type { AppModel } from '../../models/app_model';
+import type { NavigationListener } from '../navigation_controller';
 
 let flurry: FlurryPort | null = null;
 
@@ -10,4 +15,56 @@ export function setAnalyticsFlurryPort(port: FlurryPort | null): void {
 /** Logs one analytics event with Flurry. Callers do not wait and ignore the outcome. */
 export function logAnalyticsEvent(name: string, parameters: Readonly<Record<string, string>>): void {
   flurry?.logEvent(name, parameters).catch(() => undefined);
+}
+
+/** Firebase Analytics as a navigation listener: it never takes a navigation over and does nothing after one. */
+export class Analytics implements NavigationListener {
+  private static _instance: Analytics | null = null;
+
+  /** The app-wide service, created on first use with the started Firebase Analytics. */
+  static instanceFor(handle: FirebaseAnalyticsHandle): Analytics {
+    Analytics._instance ??= new Analytics(handle);
+    return Analytics._instance;
+  }
+
+  static get current(): Analytics | null {
+    return Analytics._instance;
+  }
+
+  static resetForTests(): void {
+    Analytics._instance = null;
+  }
+
+  private constructor(readonly firebaseAnalytics: FirebaseAnalyticsHandle) {}
+
+  async intercept(_target: BaseActivityModel, _proceed: () => void): Promise<boolean> {
+    return false;
+  }
+
+  onNavigate(_target: BaseActivityModel): void {}
+}
+
+/** Starts Firebase; on success the analytics service joins the navigation listeners. Never rejects. */
+export async function startFirebase(firebase: FirebasePort, navigation: { readonly listeners: NavigationListener[] }): Promise<void> {
+  try {
+    const handle = await firebase.initializeDefaultApp();
+    navigation.listeners.push(Analytics.instanceFor(handle));
+  } catch (error) {
+    debugPrint('Firebase init(analytics) failed');
+    debugPrint(String(error));
+  }
+}
+
+/** Sets the Flurry agent up and logs the launch event; each call is started without waiting for the one before. */
+export function startFlurry(appModel: AppModel): void {
+  const agent = flurry;
+  if (agent === null) return;
+  const settle = (call: Promise<unknown>) => void call.catch(() => undefined);
+  settle(agent.build(appModel.flurryAndroidApiKey, appModel.flurryIosApiKey));
+  settle(agent.setReportLocation(false));
+  settle(agent.setIncludeBackgroundSessionsInMetrics(false));
+  settle(agent.setDataSaleOptOut(true));
+  settle(agent.setUserId(appModel.projectId));
+  settle(agent.setVersionName(appModel.builderVersion));
+  logAnalyticsEvent('v3-app-launch', { builderVersion: appModel.builderVersion, packageName: appModel.appId, projectId: appModel.projectId });
 }
