@@ -6,6 +6,7 @@ type Ping = Record<string, unknown>;
 
 /** Answers the usage server's pings with `answer` (after `ready`, when given) and its impression reports with nothing. */
 async function usageServer(page: Page, answer: Ping = {}, ready?: Promise<void>): Promise<string[]> {
+  await withReporting(page);
   const impressions: string[] = [];
   const cors = { 'access-control-allow-origin': '*' };
   await page.route(/\/v3\/ping\//, async (route: Route) => {
@@ -17,6 +18,11 @@ async function usageServer(page: Page, answer: Ping = {}, ready?: Promise<void>)
     await route.fulfill({ status: 200, headers: cors, body: '' });
   });
   return impressions;
+}
+
+/** Reporting on, towards a host the tests answer themselves. */
+async function withReporting(page: Page): Promise<void> {
+  await page.addInitScript(() => Object.assign(window, { __e2eSettings: { VITE_REPORTER_BASE_URL: 'https://usage.ads.test' } }));
 }
 
 const interstitial = (page: Page, network: 'AdMob' | 'AppLovin MAX') => page.getByRole('dialog', { name: `Test ad (${network} interstitial)` });
@@ -95,6 +101,7 @@ test.describe('interstitials', () => {
     skipUnlessScreensBuilt();
     let answered!: () => void;
     const pinged = new Promise<void>((resolve) => (answered = resolve));
+    await withReporting(page);
     await page.route(/\/v3\/ping\//, async (route) => {
       await route.fulfill({ status: 200, headers: { 'access-control-allow-origin': '*' }, contentType: 'application/json', body: '{"isEnabled":false}' });
       answered();
