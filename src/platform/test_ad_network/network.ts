@@ -73,7 +73,10 @@ export class TestAdNetwork {
     const behaviour: SdkStartBehaviour = this._config[which];
     return new Promise<T>((resolve, reject) => {
       if (behaviour.outcome === 'never') return;
-      setTimeout(() => (behaviour.outcome === 'fails' ? reject(new TestAdStartError(which)) : resolve(answer)), behaviour.latencyMs);
+      const settle = () => (behaviour.outcome === 'fails' ? reject(new TestAdStartError(which)) : resolve(answer));
+      // No latency: the answer is there at once, without waiting for a timer.
+      if (behaviour.latencyMs === 0) settle();
+      else setTimeout(settle, behaviour.latencyMs);
     });
   }
 
