@@ -17,6 +17,9 @@ const watchTiles = (texts) => {
     if (window.__tilesVisibleAt === undefined && seen()) requestAnimationFrame(() => (window.__tilesVisibleAt ??= performance.now()));
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+  new MutationObserver(() => {
+    if (document.documentElement.hasAttribute('data-app-ready')) window.__appReadyAt ??= performance.now();
+  }).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-app-ready'] });
   document.addEventListener('DOMContentLoaded', check);
 };
 
@@ -26,8 +29,9 @@ const floorPage = `<!doctype html><html><head><meta charset="utf-8"><meta name="
 .tile{display:block;width:100%;padding:30px 0 30px 52px;background:none;border:0;color:#fff;font:700 30px sans-serif;text-align:start}</style></head>
 <body><header></header><div class="card" role="button"></div>${tileTexts.map((t) => `<button class="tile">${t}</button>`).join('')}</body></html>`;
 
-async function timeToTiles(browser, url) {
+async function timeToTiles(browser, url, readyMark = false) {
   const times = [];
+  const ready = [];
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     const page = await context.newPage();
@@ -35,9 +39,13 @@ async function timeToTiles(browser, url) {
     await page.goto(url);
     await page.waitForFunction(() => window.__tilesVisibleAt !== undefined, null, { timeout: 20_000 });
     times.push(await page.evaluate(() => window.__tilesVisibleAt));
+    if (readyMark) {
+      await page.waitForFunction(() => window.__appReadyAt !== undefined, null, { timeout: 20_000 });
+      ready.push(await page.evaluate(() => window.__appReadyAt));
+    }
     await context.close();
   }
-  return median(times);
+  return { visible: median(times), ready: readyMark ? median(ready) : undefined };
 }
 
 async function initialJavaScript(browser, url) {
@@ -60,13 +68,14 @@ export default async function run({ baseUrl, launchBrowser, dist }) {
   writeFileSync(join(dist, 'bench-floor.html'), floorPage);
   const browser = await launchBrowser();
   try {
-    const app = await timeToTiles(browser, baseUrl);
-    const floor = await timeToTiles(browser, `${baseUrl}bench-floor.html`);
+    const app = await timeToTiles(browser, baseUrl, true);
+    const floor = (await timeToTiles(browser, `${baseUrl}bench-floor.html`)).visible;
     const js = await initialJavaScript(browser, baseUrl);
     return [
-      { figure: 'app: navigation to tiles visible (median of 10)', value: app, unit: 'ms' },
+      { figure: 'app: navigation to tiles visible (median of 10)', value: app.visible, unit: 'ms' },
+      { figure: 'app: navigation to the live, interactive dashboard (median of 10)', value: app.ready, unit: 'ms' },
       { figure: 'static floor page: the same (median of 10)', value: floor, unit: 'ms' },
-      { figure: 'ratio app / floor', value: app / floor, goal: '3.0 or less' },
+      { figure: 'ratio app / floor', value: app.visible / floor, goal: '3.0 or less' },
       { figure: `initial JavaScript of the dashboard route (gzip, ${js.files} files)`, value: js.gzip / 1024, unit: 'KB', goal: '160 KB or less' },
     ];
   } finally {

@@ -27,6 +27,7 @@ export { expect };
 /** Opens the app and waits for the dashboard's tiles. */
 export async function openDashboard(page: Page, query = ''): Promise<void> {
   await page.goto(`./${query}`);
+  await page.locator('html[data-app-ready]').waitFor({ state: 'attached' });
   await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Audio player (play)' })).toBeVisible();
 }

@@ -17,6 +17,7 @@ if (executablePath === null) {
 const dist = process.env.BENCH_DIST ?? 'dist-bench';
 const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, DIST_DIR: dist } });
 if (build.status !== 0) process.exit(build.status ?? 1);
+if (spawnSync('node', ['tools/prerender.mjs', dist], { stdio: 'inherit' }).status !== 0) process.exit(1);
 
 const server = await startStaticServer(dist, 0);
 const baseUrl = `http://127.0.0.1:${server.address().port}/`;

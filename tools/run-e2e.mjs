@@ -24,6 +24,8 @@ const bin = (name) => `node_modules/.bin/${name}`;
 if (!process.env.E2E_SKIP_BUILD) {
   const build = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...env, DIST_DIR: dist, VITE_E2E: '1' } });
   if (build.status !== 0) process.exit(build.status ?? 1);
+  const prerender = spawnSync('node', ['tools/prerender.mjs', dist], { stdio: 'inherit', env });
+  if (prerender.status !== 0) process.exit(prerender.status ?? 1);
 }
 const run = spawnSync(bin('playwright'), ['test', ...process.argv.slice(2)], { stdio: 'inherit', env });
 process.exit(run.status ?? 1);

@@ -1,9 +1,14 @@
 import { createRoot } from 'react-dom/client';
-import { StrictMode } from 'react';
+import { StrictMode, useEffect, type ReactNode } from 'react';
 import '../builder_base/widgets/icon_fonts.css';
 import { startAds } from './ad_setup';
-import { showStartUpFailure, startApp } from './start_up';
+import { markAppReady, showStartUpFailure, startApp } from './start_up';
 import { createWebPorts } from './web_ports';
+
+function WhenMounted({ run, children }: { run: () => void; children: ReactNode }): ReactNode {
+  useEffect(run, [run]);
+  return children;
+}
 
 const ports = createWebPorts();
 const container = document.getElementById('root')!;
@@ -12,7 +17,12 @@ try {
   const started = startApp({
     ports,
     initAds: startAds,
-    mount: (root) => createRoot(container).render(<StrictMode>{root}</StrictMode>),
+    mount: (root) =>
+      createRoot(container).render(
+        <StrictMode>
+          <WhenMounted run={() => markAppReady(container)}>{root}</WhenMounted>
+        </StrictMode>,
+      ),
   });
   started.shown.catch((error: unknown) => showStartUpFailure(container, error));
 } catch (error) {

@@ -6,6 +6,7 @@ import type { AppModel } from '../builder_base/models/app_model';
 import { AppNavigator, type NavigatorObserver, type RouteTable } from '../builder_base/navigator/navigator';
 import { NavigatorView } from '../builder_base/navigator/navigator_react';
 import { Html5GameNavigationObserver } from '../builder_base/navigator/route_observer';
+import { AppLanguageScope, EcommerceApiConfigContext } from '../builder_base/services/app_language/language_currency_selection';
 import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
 import type { UsageReporter } from '../builder_base/services/ad_reporter/types';
 import { GlobalAppointmentCubit, type AppointmentRepository } from '../builder_base/services/appointment/appointment_repository';
@@ -86,9 +87,13 @@ export function MyApp({ state }: { state: MyAppState }): ReactNode {
           <CubitValue type={GamificationCubit} value={state.gamificationCubit}>
             <ThemeProvider theme={toMuiTheme(appModel.globalTheme, direction)}>
               <CssBaseline />
-              <AgreementScope>
-                <NavigatorView navigator={state.navigator} onScreenError={(error) => ports.crashReporting.reportUncaught(error)} />
-              </AgreementScope>
+              <EcommerceApiConfigContext.Provider value={null}>
+                <AppLanguageScope>
+                  <AgreementScope>
+                    <NavigatorView navigator={state.navigator} onScreenError={(error) => ports.crashReporting.reportUncaught(error)} />
+                  </AgreementScope>
+                </AppLanguageScope>
+              </EcommerceApiConfigContext.Provider>
             </ThemeProvider>
           </CubitValue>
         </CubitValue>

@@ -99,3 +99,11 @@ export function showStartUpFailure(container: HTMLElement, error: unknown): void
   container.textContent = `The app could not start: ${error instanceof Error ? error.message : String(error)}`;
   container.setAttribute('role', 'alert');
 }
+
+/** The live app has replaced the launch screen: drop the launch screen's styles and say so. */
+export function markAppReady(container: HTMLElement): void {
+  document.querySelectorAll('[data-launch-screen]:not(#root)').forEach((element) => element.remove());
+  container.removeAttribute('data-launch-screen');
+  container.removeAttribute('aria-busy');
+  document.documentElement.setAttribute('data-app-ready', '');
+}

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdReporter } from '../../src/builder_base/services/ad_reporter/ad_reporter';
 import { AdReporterModel } from '../../src/builder_base/services/ad_reporter/ad_reporter_model';
 import { captureLog } from '../../src/builder_base/helpers/log';
@@ -31,15 +31,14 @@ afterAll(() => server.close());
 
 describe('the reporter against the reference server', () => {
   let log: ReturnType<typeof captureLog>;
-  beforeAll(() => {
+  beforeEach(() => {
     log = captureLog();
   });
   afterEach(() => {
     AdReporter.resetForTests();
-    log.entries.length = 0;
+    log.dispose();
     Object.assign(server.state, { settings: { isEnabled: true }, fault: null, delayMs: 0, received: [] });
   });
-  afterAll(() => log.dispose());
 
   const failures = () => log.texts('console').filter((text) => text.startsWith('Ping failed: '));
 

@@ -59,8 +59,11 @@ export function SearchScope({ children }: { children: ReactNode }): ReactNode {
   );
 }
 
-/** The common frame of every screen around the body its activity supplies. */
-export function BaseActivityWidget({ model, body }: { model: BaseActivityModel; body: ReactNode }): ReactNode {
+/**
+ * What every screen's frame holds around its content: the rate-app hook, the theme, the search state
+ * holders, the gamification placeholder and the bottom slot.
+ */
+export function ActivityShell({ model, children }: { model: BaseActivityModel; children: (theme: AppTheme) => ReactNode }): ReactNode {
   useRateAppHook();
   const appModel = useAppModel();
   const theme = model.theme ?? appModel.globalTheme;
@@ -68,6 +71,22 @@ export function BaseActivityWidget({ model, body }: { model: BaseActivityModel; 
     <ActivityFrame model={model} theme={theme}>
       <SearchScope>
         <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          {children(theme)}
+          <GamificationBuilder routeName={model.routeName} />
+        </Box>
+      </SearchScope>
+      <BottomSlot model={model} />
+    </ActivityFrame>
+  );
+}
+
+/** The common frame of every screen around the body its activity supplies. */
+export function BaseActivityWidget({ model, body }: { model: BaseActivityModel; body: ReactNode }): ReactNode {
+  const appModel = useAppModel();
+  return (
+    <ActivityShell model={model}>
+      {(theme) => (
+        <>
           <AppBarWithSearchBar
             title={model.title}
             leadingAllowed={leadingAllowed(model.appBarLeadingType)}
@@ -78,10 +97,8 @@ export function BaseActivityWidget({ model, body }: { model: BaseActivityModel; 
           <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
             <BodyOrSearchResults body={body} />
           </Box>
-          <GamificationBuilder routeName={model.routeName} />
-        </Box>
-      </SearchScope>
-      <BottomSlot model={model} />
-    </ActivityFrame>
+        </>
+      )}
+    </ActivityShell>
   );
 }

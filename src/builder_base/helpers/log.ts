@@ -34,13 +34,16 @@ export function silenceDiagnosticPrint(): void {
   diagnosticSilenced = true;
 }
 
-/** Test hook: collects every entry (diagnostic ones too, even when silenced) and restores on dispose. */
-export function captureLog(): { readonly entries: LogEntry[]; texts(channel?: LogChannel): string[]; dispose(): void } {
+/**
+ * Test hook: collects the entries and restores the previous sink on dispose. Diagnostic prints are
+ * collected even after start-up silenced them, unless `keepSilence` is set.
+ */
+export function captureLog({ keepSilence = false } = {}): { readonly entries: LogEntry[]; texts(channel?: LogChannel): string[]; dispose(): void } {
   const entries: LogEntry[] = [];
   const previousSink = sink;
   const previousSilenced = diagnosticSilenced;
   sink = (entry) => entries.push(entry);
-  diagnosticSilenced = false;
+  if (!keepSilence) diagnosticSilenced = false;
   return {
     entries,
     texts: (channel) => entries.filter((e) => channel === undefined || e.channel === channel).map((e) => e.text),

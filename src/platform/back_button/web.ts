@@ -30,9 +30,9 @@ export function createWebBackButton(win: Window = window): BackButtonPort {
     leaveApp() {
       leaving = true;
       win.removeEventListener('popstate', onPopState);
-      // An installed app window closes; a browser tab goes back past our guard entry.
-      win.close();
-      win.history.go(-1);
+      // An installed app's window closes; a browser tab goes back past the app's entry and our guard.
+      if (win.matchMedia?.('(display-mode: standalone)').matches) win.close();
+      else win.history.go(armed ? -2 : -1);
     },
   } satisfies BackButtonPort;
 }

@@ -2,7 +2,7 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import type { AppBarAction } from '../../activities/app_bar_action';
 import { AppBarActions, appBarElevation } from '../../helpers/app_bar_helpers';
 import type { AppTheme } from '../../helpers/app_theme';
@@ -10,6 +10,7 @@ import { textStyleCss } from '../../helpers/mui_theme';
 import type { AppDrawer } from '../drawer/app_drawer';
 import { SearchBarWidget } from '../search_bar/search_bar_widget';
 import { AppBarLeading } from './app_bar_leading';
+import { EcommerceApiConfigContext, LanguageCurrencySelectionAppBarWidget } from '../../services/app_language/language_currency_selection';
 
 export const toolbarHeight = 56;
 export const statusBarHeight = 'env(safe-area-inset-top, 0px)';
@@ -28,14 +29,21 @@ export interface AppBarWithSearchBarProps {
 /** The plain app bar, with the search panel that slides over it (the screen provides the panel's state holder). */
 export function AppBarWithSearchBar({ title, leadingAllowed, drawer, actions, theme }: AppBarWithSearchBarProps): ReactNode {
   const elevation = appBarElevation(theme);
+  const shop = useContext(EcommerceApiConfigContext);
   return (
     <Box sx={{ position: 'relative', height: appBarAreaHeight }}>
       <AppBar position="absolute" elevation={elevation ?? 4} sx={{ height: appBarAreaHeight, pt: statusBarHeight }}>
         <Toolbar disableGutters sx={{ minHeight: `${toolbarHeight}px !important`, height: toolbarHeight, px: '4px', gap: '0px' }}>
           <AppBarLeading allowed={leadingAllowed} drawer={drawer} theme={theme} />
-          <Typography component="h1" noWrap sx={{ ...textStyleCss(theme.primaryTextTheme.titleLarge), fontWeight: 500, flex: 1, px: '16px' }}>
-            {title}
-          </Typography>
+          <Box sx={{ flex: 1, px: '16px', minWidth: 0 }}>
+            {shop === null ? (
+              <Typography component="h1" noWrap sx={{ ...textStyleCss(theme.primaryTextTheme.titleLarge), fontWeight: 500 }}>
+                {title}
+              </Typography>
+            ) : (
+              <LanguageCurrencySelectionAppBarWidget />
+            )}
+          </Box>
           <AppBarActions actions={actions} theme={theme} />
         </Toolbar>
       </AppBar>

@@ -1,0 +1,45 @@
+import { expect, openDashboard, test } from './fixtures';
+
+test.describe('app shell', () => {
+  test('the dashboard is always scrollable and bounces back after a drag past its top', async ({ browser }) => {
+    const context = await browser.newContext({ hasTouch: true, isMobile: true, viewport: { width: 412, height: 860 } });
+    const page = await context.newPage();
+    await openDashboard(page);
+    const tile = page.getByRole('button', { name: 'Audio player (play)' });
+    const before = (await tile.boundingBox())!.y;
+    const cdp = await context.newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] });
+    await touch('touchStart', 300);
+    for (let y = 320; y <= 500; y += 20) await touch('touchMove', y);
+    const pulled = (await tile.boundingBox())!.y;
+    expect(pulled).toBeGreaterThan(before + 30);
+    await touch('touchEnd', 500);
+    await expect.poll(async () => (await tile.boundingBox())!.y).toBeCloseTo(before, 0);
+    await context.close();
+  });
+
+  test.describe('on a device whose first language is written right to left', () => {
+    test.use({ locale: 'he-IL' });
+    test('keeps the device locale and mirrors the layout', async ({ page }) => {
+      await openDashboard(page);
+      await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+      await expect(page.locator('html')).toHaveAttribute('lang', 'he-IL');
+    });
+  });
+
+  test.describe('on any other device', () => {
+    test.use({ locale: 'fr-FR' });
+    test('runs in English (United States), left to right', async ({ page }) => {
+      await openDashboard(page);
+      await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+      await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+    });
+  });
+});
+
+test('the browser back button on the first screen leaves the app', async ({ page }) => {
+  await page.goto('about:blank');
+  await openDashboard(page);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});

@@ -1,0 +1,36 @@
+import type { AppPorts } from '../../builder_base/state/app_ports';
+import { FakeAdmob } from '../../platform/admob/testing';
+import { FakeAppLovin } from '../../platform/applovin/testing';
+import { FakeBackButton } from '../../platform/back_button/testing';
+import { FakeCrashReporting } from '../../platform/crash_reporting/testing';
+import { FakeDeviceInfo } from '../../platform/device_info/testing';
+import { FakeFirebase } from '../../platform/firebase/testing';
+import { FakeFlurry } from '../../platform/flurry/testing';
+import { FakeHttp } from '../../platform/http/testing';
+import { FakeLifecycle } from '../../platform/lifecycle/testing';
+import { FakeLocales } from '../../platform/locales/testing';
+import { FakeMethodChannels } from '../../platform/method_channel/testing';
+import { FakeOrientation } from '../../platform/orientation/testing';
+import { FakePreferences } from '../../platform/preferences/testing';
+import { FakeConsent } from '../../platform/ump/testing';
+
+export function createFakePorts() {
+  return {
+    backButton: new FakeBackButton(),
+    lifecycle: new FakeLifecycle(),
+    locales: new FakeLocales(),
+    orientation: new FakeOrientation(),
+    preferences: new FakePreferences(),
+    deviceInfo: new FakeDeviceInfo(),
+    crashReporting: new FakeCrashReporting(),
+    flurry: new FakeFlurry(),
+    http: new FakeHttp(),
+    firebase: new FakeFirebase(),
+    admob: new FakeAdmob(),
+    appLovin: new FakeAppLovin(),
+    consent: new FakeConsent(),
+    methodChannels: new FakeMethodChannels(),
+  } satisfies AppPorts;
+}
+
+export type FakePorts = ReturnType<typeof createFakePorts>;

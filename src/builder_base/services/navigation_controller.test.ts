@@ -1,0 +1,135 @@
+import { testAboutModel, testScreenModel } from '../../builder/testing/test_models';
+import { FakeCrashReporting } from '../../platform/crash_reporting/testing';
+import { FakeFlurry } from '../../platform/flurry/testing';
+import type { BaseActivityModel } from '../activities/base_activity_model';
+import { setAnalyticsFlurryPort } from './firebase/analytics';
+import { NavigationController, type NavigationListener } from './navigation_controller';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setUp() {
+  NavigationController.resetForTests();
+  const controller = NavigationController.instance;
+  const crash = new FakeCrashReporting();
+  const flurry = new FakeFlurry();
+  controller.useCrashReporting(crash);
+  setAnalyticsFlurryPort(flurry);
+  const trail: string[] = [];
+  const navigator = { pushNamed: (name: string) => void trail.push(`push ${name}`), pop: () => void trail.push('pop') };
+  const navigations = () => flurry.eventsNamed('v3-navigation').map((e) => e.parameters);
+  return { controller, crash, trail, navigator, navigations };
+}
+
+/** A listener that records what it is told and answers `takeOver`; it keeps the continuations it is given. */
+function listener(name: string, trail: string[], takeOver = false) {
+  const proceeds: (() => void)[] = [];
+  const value: NavigationListener & { proceeds: (() => void)[] } = {
+    proceeds,
+    async intercept(target: BaseActivityModel, proceed: () => void) {
+      trail.push(`${name}.intercept ${target.kindName}`);
+      proceeds.push(proceed);
+      return takeOver;
+    },
+    onNavigate(target: BaseActivityModel) {
+      trail.push(`${name}.onNavigate ${target.kindName}`);
+    },
+  };
+  return value;
+}
+
+afterEach(() => setAnalyticsFlurryPort(null));
+
+describe('navigation controller', () => {
+  const about = testAboutModel();
+
+  it('with no listeners logs the navigation and pushes the route at once', async () => {
+    const { controller, trail, navigator, navigations } = setUp();
+    await controller.navigate(navigator, about);
+    await flush();
+    expect(navigations()).toEqual([{ to: 'AboutModel' }]);
+    expect(trail).toEqual(['push /about']);
+  });
+
+  it('asks every listener in order, tells each before the push', async () => {
+    const { controller, trail, navigator } = setUp();
+    controller.listeners.push(listener('a', trail), listener('b', trail));
+    await controller.navigate(navigator, about);
+    await flush();
+    expect(trail).toEqual(['a.intercept AboutModel', 'b.intercept AboutModel', 'a.onNavigate AboutModel', 'b.onNavigate AboutModel', 'push /about']);
+  });
+
+  it('waits for a listener that takes over, still asking the others, and goes ahead when it proceeds', async () => {
+    const { controller, trail, navigator, navigations } = setUp();
+    const ads = listener('ads', trail, true);
+    controller.listeners.push(ads, listener('banner', trail));
+    await controller.navigate(navigator, about);
+    await flush();
+    expect(trail).toEqual(['ads.intercept AboutModel', 'banner.intercept AboutModel']);
+    expect(navigations()).toEqual([]);
+    ads.proceeds[0]!();
+    expect(navigations()).toEqual([{ to: 'AboutModel' }]);
+    expect(trail.slice(2)).toEqual(['ads.onNavigate AboutModel', 'banner.onNavigate AboutModel', 'push /about']);
+  });
+
+  it('pushes twice when two listeners take over and both proceed', async () => {
+    const { controller, trail, navigator, navigations } = setUp();
+    const a = listener('a', trail, true);
+    const b = listener('b', trail, true);
+    controller.listeners.push(a, b);
+    await controller.navigate(navigator, about);
+    await flush();
+    a.proceeds[0]!();
+    b.proceeds[0]!();
+    expect(trail.filter((line) => line.startsWith('push'))).toEqual(['push /about', 'push /about']);
+    expect(navigations()).toHaveLength(2);
+  });
+
+  it('reports a failing push with the hint and tries once more; the second failure goes to the uncaught handler', async () => {
+    const { controller, crash, navigations } = setUp();
+    const failure = new Error('no route');
+    const navigator = { pushNamed: vi.fn(() => { throw failure; }), pop: vi.fn() };
+    const target = testScreenModel({ routeName: '/missing' });
+    await controller.navigate(navigator, target);
+    await flush();
+    expect(navigator.pushNamed).toHaveBeenCalledTimes(2);
+    expect(crash.captured).toEqual([
+      { error: failure, hint: { exception: `Error when navigating to ${target}` } },
+      { error: failure, hint: null },
+    ]);
+    expect(navigations()).toHaveLength(2);
+  });
+
+  it('reports a listener that fails and still navigates', async () => {
+    const { controller, crash, trail, navigator } = setUp();
+    controller.listeners.push({ ...listener('bad', trail), intercept: () => Promise.reject(new Error('listener broke')) });
+    await controller.navigate(navigator, about);
+    await flush();
+    expect(crash.captured).toHaveLength(1);
+    expect(crash.captured[0]!.hint).toEqual({ exception: `Error when navigating to ${about}` });
+    expect(trail).toContain('push /about');
+  });
+
+  it('treats a listener list that changes during the walk as an error, reported, then proceeds', async () => {
+    const { controller, crash, trail, navigator } = setUp();
+    const late = listener('late', trail);
+    controller.listeners.push({
+      ...listener('first', trail),
+      intercept: async () => {
+        controller.listeners.push(late);
+        return false;
+      },
+    });
+    await controller.navigate(navigator, about);
+    await flush();
+    expect(crash.captured[0]!.error).toMatchObject({ name: 'ListenersChangedError' });
+    expect(trail.filter((line) => line === 'push /about')).toHaveLength(1);
+  });
+
+  it('from the drawer pops first, even when a listener then takes the navigation over', async () => {
+    const { controller, trail, navigator } = setUp();
+    controller.listeners.push(listener('ads', trail, true));
+    await controller.navigateFromDrawer(navigator, about);
+    await flush();
+    expect(trail).toEqual(['pop', 'ads.intercept AboutModel']);
+  });
+});

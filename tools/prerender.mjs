@@ -1,0 +1,60 @@
+// Bakes the first screen into dist/index.html as the launch screen: the dashboard as the built app
+// renders it, with its controls disabled until the live app replaces it. Needs Chromium; without it
+// the build keeps the plain launch screen.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { chromiumArgs, findChromium } from './find-chromium.mjs';
+import { startStaticServer } from './serve.mjs';
+
+const dist = process.argv[2] ?? process.env.DIST_DIR ?? 'dist';
+const executablePath = findChromium();
+if (executablePath === null) {
+  console.log('prerender: no Chromium found, keeping the plain launch screen.');
+  process.exit(0);
+}
+
+const server = await startStaticServer(dist, 0);
+const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+try {
+  const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+  await page.goto(`http://127.0.0.1:${server.address().port}/?launch-screen`);
+  await page.waitForSelector('html[data-app-ready]', { timeout: 20_000 });
+  await page.evaluate(() => document.fonts.ready);
+  const snapshot = await page.evaluate(() => {
+    const root = document.getElementById('root');
+    const copy = root.cloneNode(true);
+    copy.querySelectorAll('button, input, [tabindex]').forEach((element) => {
+      element.setAttribute('disabled', '');
+      element.setAttribute('tabindex', '-1');
+    });
+    copy.querySelectorAll('[data-launch-screen="omit"]').forEach((element) => element.replaceChildren());
+    const initialLinks = new Set([...document.querySelectorAll('link[rel=stylesheet][data-initial]')].map((link) => link.href));
+    const styles = [];
+    const links = [];
+    for (const sheet of document.styleSheets) {
+      const owner = sheet.ownerNode;
+      if (owner instanceof HTMLLinkElement) {
+        if (!initialLinks.has(owner.href)) links.push(`.${new URL(owner.href).pathname}`);
+      } else if (owner instanceof HTMLStyleElement && !owner.hasAttribute('data-initial')) {
+        styles.push([...sheet.cssRules].map((rule) => rule.cssText).join('\n'));
+      }
+    }
+    return { html: copy.innerHTML, styles: styles.join('\n'), links };
+  });
+  const indexPath = join(dist, 'index.html');
+  const index = readFileSync(indexPath, 'utf8');
+  const head = [
+    ...snapshot.links.filter((href) => !index.includes(`"${href}"`)).map((href) => `<link rel="stylesheet" href="${href}" data-launch-screen>`),
+    `<style data-launch-screen>${snapshot.styles.replaceAll('</style', '<\\/style')}</style>`,
+  ].join('\n    ');
+  const baked = index
+    .replace('</head>', `    ${head}\n  </head>`)
+    .replace('<div id="root"></div>', `<div id="root" data-launch-screen aria-busy="true">${snapshot.html}</div>`);
+  if (baked === index) throw new Error('index.html has no empty #root to fill');
+  writeFileSync(indexPath, baked);
+  console.log(`prerender: launch screen baked into ${indexPath} (${(snapshot.html.length / 1024).toFixed(1)} KB markup)`);
+} finally {
+  await browser.close();
+  server.close();
+}
