@@ -28,7 +28,8 @@ async function withReporting(page: Page): Promise<void> {
 const interstitial = (page: Page, network: 'AdMob' | 'AppLovin MAX') => page.getByRole('dialog', { name: `Test ad (${network} interstitial)` });
 const anyInterstitial = (page: Page) => page.getByRole('dialog', { name: /interstitial/ });
 const region = (page: Page, name: string) => page.getByRole('region', { name });
-const fast = '?testAds=latency:20';
+// Interstitials stay unfilled in test builds unless a test asks for them.
+const fast = '?testAds=latency:20,admobInterstitial:fill,applovinInterstitial:fill';
 
 // The screens behind the tiles come from other branches; until they are merged, the navigation tests
 // have no target to look at and are skipped.
@@ -165,7 +166,7 @@ test.describe('native ad card', () => {
 
   test('when the unit fails the card leaves the grid and the list tiles move up', async ({ page }) => {
     await usageServer(page);
-    await openDashboard(page, `${fast},admobNative:noFill@300`);
+    await openDashboard(page, `${fast},admobNative:noFill@1500`);
     const card = page.getByTestId('native-ad-card');
     await expect(card.getByRole('progressbar', { name: 'Loading ad' })).toBeVisible();
     const before = (await page.getByRole('button', { name: 'Audio player (play)' }).boundingBox())!.y;

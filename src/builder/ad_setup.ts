@@ -31,16 +31,18 @@ function testAdsParameter(search: string): string {
 
 export const adsEnabled = (search: string = location.search): boolean => settings.adsEnabled && testAdsParameter(search) !== 'off';
 
-function testAdConfig(search: string): TestAdNetworkConfig {
-  const text = testAdsParameter(search);
-  if (text === '' || text === 'off') return defaultTestAdNetworkConfig;
+function parseOrKeep(text: string, base: TestAdNetworkConfig): TestAdNetworkConfig {
+  if (text === '' || text === 'off') return base;
   try {
-    return parseTestAdConfig(text);
+    return parseTestAdConfig(text, base);
   } catch (error) {
     logLine(`Test ad settings ignored: ${String(error)}`);
-    return defaultTestAdNetworkConfig;
+    return base;
   }
 }
+
+const testAdConfig = (search: string): TestAdNetworkConfig =>
+  parseOrKeep(testAdsParameter(search), parseOrKeep(settings.testAdsDefaults, defaultTestAdNetworkConfig));
 
 /** The web's ad SDKs: the test ad network, with the "velbrixNativeAd" layout and the "ump_outdate" platform side. */
 export function createWebAdPorts(search: string = location.search): AdPorts {
