@@ -98,6 +98,18 @@ test.describe('interstitials', () => {
     await openPlayerWithoutAd(page);
   });
 
+  test('back over an interstitial closes it, and the navigation it held goes ahead', async ({ page }) => {
+    skipUnlessScreensBuilt();
+    await usageServer(page);
+    await openDashboard(page, fast);
+    await expect(page.getByRole('complementary', { name: 'Test ad (AdMob banner)' })).toBeVisible();
+    await page.getByRole('button', { name: 'Audio player (play)' }).click();
+    await expect(interstitial(page, 'AdMob')).toBeVisible();
+    await page.goBack();
+    await expect(anyInterstitial(page)).toHaveCount(0);
+    await expect(region(page, 'Audio player page')).toBeVisible();
+  });
+
   test('with the server switch off no interstitial shows', async ({ page }) => {
     skipUnlessScreensBuilt();
     let answered!: () => void;

@@ -1,5 +1,5 @@
 import type { TestAdNetwork } from '../test_ad_network/network';
-import { showTestInterstitial, testBannerView } from '../test_ad_network/views';
+import { testBannerView } from '../test_ad_network/views';
 import type { AdmobAdError, AdmobFullScreenContentCallback, AdmobInterstitialAd, AdmobPort, AdmobViewAd } from './types';
 
 const network = 'AdMob';
@@ -115,7 +115,7 @@ export function createTestAdmob(ads: TestAdNetwork): AdmobPort {
                 return;
               }
               used = true;
-              showTestInterstitial(ads.document, network, ads.nextSerial(), () => callbacks?.onAdDismissedFullScreenContent?.(ad));
+              ads.showInterstitial(network, () => callbacks?.onAdDismissedFullScreenContent?.(ad));
               callbacks?.onAdImpression?.(ad);
             },
             dispose() {

@@ -1,5 +1,5 @@
 import type { TestAdNetwork } from '../test_ad_network/network';
-import { showTestInterstitial, testBannerView } from '../test_ad_network/views';
+import { testBannerView } from '../test_ad_network/views';
 import type { AppLovinPort, MaxAd, MaxError, MaxInterstitialListener } from './types';
 
 const network = 'AppLovin MAX';
@@ -70,7 +70,7 @@ export function createTestAppLovin(ads: TestAdNetwork): AppLovinPort {
         setTimeout(() => listener?.onAdDisplayFailedCallback(ad, notReady));
         return;
       }
-      showTestInterstitial(ads.document, network, ads.nextSerial(), () => listener?.onAdHiddenCallback(ad));
+      ads.showInterstitial(network, () => listener?.onAdHiddenCallback(ad));
       listener?.onAdDisplayedCallback(ad);
     },
   } satisfies AppLovinPort;

@@ -1,6 +1,7 @@
 import type { NativeAdCustomOptions } from '../admob/types';
 import type { ConsentStatus } from '../ump/types';
 import { defaultTestAdNetworkConfig, parseTestAdConfig, type SdkStartBehaviour, type TestAdNetworkConfig, type TestAdUnitKind } from './config';
+import { showTestInterstitial } from './views';
 
 /** The parts of a native ad that a factory lays out. */
 export interface NativeAdAssets {
@@ -31,12 +32,31 @@ export class TestAdNetwork {
   private _serial = 0;
   readonly nativeAdFactories = new Map<string, NativeAdFactory>();
 
+  private _closeShownInterstitial: (() => void) | null = null;
+
   constructor(
     config: TestAdNetworkConfig = defaultTestAdNetworkConfig,
     readonly document: Document = globalThis.document,
   ) {
     this._config = config;
     this._consentStatus = config.consent.status;
+    // Back over a full-screen ad closes the ad, as on a phone, instead of reaching the app below it.
+    // Listening from construction puts this before the app's own back handling, which starts later.
+    document.defaultView?.addEventListener('popstate', (event) => {
+      const close = this._closeShownInterstitial;
+      if (close === null) return;
+      event.stopImmediatePropagation();
+      document.defaultView?.history.pushState(null, '');
+      close();
+    });
+  }
+
+  /** Shows a full-screen test ad; `onClose` runs once, whether by its button, Escape or back. */
+  showInterstitial(network: string, onClose: () => void): void {
+    this._closeShownInterstitial = showTestInterstitial(this.document, network, this.nextSerial(), () => {
+      this._closeShownInterstitial = null;
+      onClose();
+    });
   }
 
   get config(): TestAdNetworkConfig {

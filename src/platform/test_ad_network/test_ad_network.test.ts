@@ -83,6 +83,26 @@ describe('test ad network as AdMob', () => {
     expect(document.querySelector('[role=dialog]')).toBeNull();
   });
 
+  it('back while the ad is shown closes it and does not reach the app below', () => {
+    const network = new TestAdNetwork();
+    const admob = createTestAdmob(network);
+    const appBack = vi.fn();
+    window.addEventListener('popstate', appBack);
+    let ad: AdmobInterstitialAd | null = null;
+    admob.loadInterstitial('unit', { onAdLoaded: (loaded) => (ad = loaded), onAdFailedToLoad: vi.fn() });
+    vi.runAllTimers();
+    const dismissed = vi.fn();
+    ad!.fullScreenContentCallback = { onAdDismissedFullScreenContent: dismissed };
+    ad!.show();
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(dismissed).toHaveBeenCalledTimes(1);
+    expect(appBack).not.toHaveBeenCalled();
+    expect(document.querySelector('[role=dialog]')).toBeNull();
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(appBack).toHaveBeenCalledTimes(1);
+    window.removeEventListener('popstate', appBack);
+  });
+
   it('a native ad without its factory fails to load; with it, the factory lays it out from the style map', () => {
     const network = new TestAdNetwork();
     const admob = createTestAdmob(network);

@@ -39,8 +39,8 @@ function showModal(document: Document, dialog: HTMLElement, focusTarget: HTMLEle
   };
 }
 
-/** A full-screen test interstitial; "Close" (or Escape) removes it and calls `onClose`. */
-export function showTestInterstitial(document: Document, network: string, serial: number, onClose: () => void): void {
+/** A full-screen test interstitial; "Close" (or Escape) removes it and calls `onClose`. Returns the same close action. */
+export function showTestInterstitial(document: Document, network: string, serial: number, onClose: () => void): () => void {
   const dialog = element(document, 'div', `${font} position: relative; width: min(92vw, 420px); height: min(80vh, 640px); box-sizing: border-box; display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 16px; background: #fff8e1; color: #3e2723; border-radius: 8px;`);
   dialog.setAttribute('role', 'dialog');
   dialog.setAttribute('aria-modal', 'true');
@@ -63,6 +63,7 @@ export function showTestInterstitial(document: Document, network: string, serial
     else if (event.key === 'Tab') event.preventDefault();
   });
   const remove = showModal(document, dialog, close);
+  return finish;
 }
 
 /** A consent form whose choices are buttons; calls `onAnswered` once the user has chosen. */
