@@ -16,7 +16,10 @@ export function testBannerView(document: Document, network: string, adUnitId: st
   box.setAttribute('aria-label', `Test ad (${network} banner)`);
   box.dataset.testAd = 'banner';
   box.dataset.network = network;
-  box.append(element(document, 'strong', 'font-size: 14px;', 'Test ad'), element(document, 'span', 'font-size: 12px;', `${network} #${serial} · ${adUnitId}`));
+  box.append(
+    element(document, 'strong', 'font-size: 14px; white-space: nowrap; margin-right: 8px;', 'Test ad'),
+    element(document, 'span', 'font-size: 11px; min-width: 0; overflow: hidden; text-overflow: ellipsis; white-space: nowrap;', `${network} #${serial} · ${adUnitId}`),
+  );
   return box;
 }
 
