@@ -1,9 +1,15 @@
 import { render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
 import { captureLog, debugPrint } from '../builder_base/helpers/log';
-import { NavigationController } from '../builder_base/services/navigation_controller';
+import { AdReporter } from '../builder_base/services/ad_reporter/ad_reporter';
+import { Analytics } from '../builder_base/services/firebase/analytics';
+import { NavigationController, type NavigationListener } from '../builder_base/services/navigation_controller';
 import { RateApp } from '../builder_base/services/rate_app';
-import { showStartUpFailure, startApp } from './start_up';
+import { FakeFirebase } from '../platform/firebase/testing';
+import { releaseName } from './crash_reporting_options';
+import { showStartUpFailure, startApp, type StartUpDeps } from './start_up';
 import { createFakePorts } from './testing/fake_ports';
 
 function start(initAds: () => Promise<void>) {
@@ -36,12 +42,13 @@ describe('start-up', () => {
     expect(mounted).toHaveLength(1);
   });
 
-  it('silences the diagnostic print', () => {
-    start(async () => undefined);
+  it('silences the diagnostic print', async () => {
+    const { started } = start(async () => undefined);
     const log = captureLog({ keepSilence: true });
     debugPrint('quiet');
     log.dispose();
     expect(log.texts('diagnostic')).toEqual([]);
+    await started.shown;
   });
 
   it('names the cause when the configuration cannot be built', () => {
@@ -49,5 +56,157 @@ describe('start-up', () => {
     showStartUpFailure(container, new Error('Font family "Comic Fantasy" is not in the font catalogue'));
     expect(container.getAttribute('role')).toBe('alert');
     expect(container.textContent).toBe('The app could not start: Font family "Comic Fantasy" is not in the font catalogue');
+  });
+});
+
+function fakePorts(firebase = new FakeFirebase()) {
+  return { ...createFakePorts(), firebase };
+}
+
+const adsListener: NavigationListener = { intercept: async () => false, onNavigate: () => undefined };
+
+function startWith(overrides: Partial<StartUpDeps> = {}, ports = fakePorts()) {
+  const order: string[] = [];
+  const mount = vi.fn(() => order.push('mount'));
+  const initAds: StartUpDeps['initAds'] = async (appModel, { createReporter }) => {
+    order.push('initAds');
+    createReporter({ interstitialDelay: appModel.interstitialDelay }, appModel.adReporterModel);
+    NavigationController.instance.listeners.push(adsListener);
+  };
+  const started = startApp({ ports, initAds, mount, ...overrides });
+  return { ports, started, mount, order };
+}
+
+describe('start-up with telemetry', () => {
+  let log: ReturnType<typeof captureLog>;
+  // Start-up silences the diagnostic channel; a fresh capture reads it again.
+  const recaptureAfterSilencing = () => {
+    log.dispose();
+    log = captureLog();
+  };
+  const resetServices = () => {
+    NavigationController.resetForTests();
+    RateApp.resetForTests();
+    AdReporter.resetForTests();
+    Analytics.resetForTests();
+  };
+  beforeEach(() => {
+    resetServices();
+    log = captureLog();
+  });
+  afterEach(() => {
+    log.dispose();
+    resetServices();
+  });
+
+  it('initialises crash reporting with the release, the sample rate and the runner, then sets the user and the tags in order', async () => {
+    const { ports, started } = startWith();
+    await started.crashReportingReady;
+    const crash = ports.crashReporting;
+    expect(crash.calls).toEqual(['init', 'configureScope']);
+    expect(crash.options).toMatchObject({ release: 'com.plumtarn.lumoraapp+1.0.3+1004@2.79.2', sampleRate: 0.1 });
+    expect(crash.userId).toBe(started.appModel.sentryConfig.userId);
+    expect(crash.tags).toEqual([['builderVersion', '2.79.2'], ['appId', 'com.plumtarn.lumoraapp'], ['appVersion', '1.0.3'], ['versionCode', '1004']]);
+    expect(releaseName(started.appModel)).not.toMatch(/\s/);
+    await started.shown;
+  });
+
+  it('tags every event "activity" with the screen on top, adding to the tags an event has', async () => {
+    const { ports, started } = startWith();
+    const { addEventTags } = ports.crashReporting.options!;
+    expect(addEventTags(undefined)).toEqual({ activity: 'start-up' });
+    await started.shown;
+    expect(addEventTags({ appId: 'x', activity: 'old' })).toEqual({ appId: 'x', activity: started.appModel.initialRoute });
+  });
+
+  it('shows the root only when the ads start-up has finished, with the reporter it created', async () => {
+    let finishAds: () => void = () => undefined;
+    const { started, mount, ports } = startWith({
+      initAds: (appModel, { createReporter }) => {
+        createReporter({ interstitialDelay: appModel.interstitialDelay }, appModel.adReporterModel);
+        return new Promise<void>((resolve) => (finishAds = resolve));
+      },
+    });
+    await started.crashReportingReady;
+    expect(mount).not.toHaveBeenCalled();
+    expect(ports.flurry.events).toEqual([]);
+    finishAds();
+    const root = await started.shown;
+    expect(mount).toHaveBeenCalledOnce();
+    expect(root.reporter).toBe(AdReporter.instance);
+    expect(root.navigator.top?.route.name).toBe(started.appModel.initialRoute);
+  });
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('consent failed'))],
+    ['throws at once', () => {
+      throw new Error('consent failed');
+    }],
+  ])('still shows the root, with a reporter, when the ads start-up %s before creating one', async (_name, initAds) => {
+    const { started } = startWith({ initAds });
+    recaptureAfterSilencing();
+    const root = await started.shown;
+    expect(root.reporter).toBe(AdReporter.instance);
+    expect(log.texts('diagnostic')).toContain('Error: consent failed');
+  });
+
+  it('sets Flurry up after the root is shown and logs "v3-app-launch" once with its parameters', async () => {
+    const { ports, started, order } = startWith();
+    await started.shown;
+    expect(order).toEqual(['initAds', 'mount']);
+    expect(ports.flurry.calls).toEqual([
+      `build:${started.appModel.flurryAndroidApiKey}:${started.appModel.flurryIosApiKey}`,
+      'reportLocation:false',
+      'backgroundSessions:false',
+      'dataSaleOptOut:true',
+      `userId:${started.appModel.projectId}`,
+      'versionName:2.79.2',
+      'logEvent:v3-app-launch',
+    ]);
+    expect(ports.flurry.eventsNamed('v3-app-launch')).toEqual([
+      { name: 'v3-app-launch', parameters: { builderVersion: '2.79.2', packageName: 'com.plumtarn.lumoraapp', projectId: started.appModel.projectId } },
+    ]);
+  });
+
+  it('adds the analytics listener after the ads listeners once Firebase has started', async () => {
+    const { started } = startWith();
+    await started.shown;
+    await vi.waitFor(() => expect(NavigationController.instance.listeners).toHaveLength(2));
+    expect(NavigationController.instance.listeners).toEqual([adsListener, Analytics.current]);
+  });
+
+  it('goes on without the analytics listener when Firebase cannot start, with two diagnostic entries', async () => {
+    const { started, ports } = startWith({}, fakePorts(new FakeFirebase(new Error('No Firebase options are set for this build'))));
+    recaptureAfterSilencing();
+    await started.shown;
+    await vi.waitFor(() => expect(ports.firebase.initializations).toBe(1));
+    await Promise.resolve();
+    expect(NavigationController.instance.listeners).toEqual([adsListener]);
+    expect(log.texts('diagnostic')).toEqual(['Firebase init(analytics) failed', 'Error: No Firebase options are set for this build']);
+  });
+
+  it('reports a failed navigation once with the hint and still goes ahead', async () => {
+    const { started, ports } = startWith();
+    const root = await started.shown;
+    const target = { routeName: '/nowhere', kindName: 'AboutModel', toString: () => 'AboutModel' } as unknown as BaseActivityModel;
+    await NavigationController.instance.runNavigation(target, () => root.navigator.pushNamed(target.routeName));
+    expect(ports.crashReporting.captured).toHaveLength(2);
+    expect(ports.crashReporting.captured[0]!.hint).toEqual({ exception: 'Error when navigating to AboutModel' });
+    expect(ports.crashReporting.captured[1]!.hint).toBeNull();
+    expect(ports.flurry.eventsNamed('v3-navigation')).toHaveLength(2);
+  });
+
+  it('installs the crash-reporting navigator observer', async () => {
+    const { started, ports } = startWith();
+    await started.shown;
+    expect(ports.crashReporting.navigations).toEqual([`push ${started.appModel.initialRoute}`]);
+  });
+
+  it('disposes the reporter with the root', async () => {
+    const { started, ports } = startWith();
+    const root = await started.shown;
+    root.dispose();
+    expect(AdReporter.instance).toBeNull();
+    expect(ports.lifecycle.observerCount).toBe(0);
   });
 });

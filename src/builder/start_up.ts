@@ -22,7 +22,7 @@ export interface AdsStartUpDeps {
 export interface StartUpDeps {
   readonly ports: AppPorts;
   /** The ads start-up routine; never rejects. */
-  readonly initAds: (appModel: AppModel, deps: AdsStartUpDeps) => Promise<void>;
+  readonly initAds: (appModel: AppModel, deps: AdsStartUpDeps) => Promise<unknown>;
   /** Attaches the root view and schedules the first frame. */
   readonly mount: (root: ReactNode) => void;
 }
@@ -71,8 +71,9 @@ export function startApp(deps: StartUpDeps): StartedApp {
   const appRunner = () => {
     if (runnerStarted) return;
     runnerStarted = true;
-    deps
-      .initAds(appModel, { ports, createReporter })
+    // A routine that throws at once is caught like one that rejects.
+    Promise.resolve()
+      .then(() => deps.initAds(appModel, { ports, createReporter }))
       .catch((error: unknown) => debugPrint(String(error)))
       .then(showRoot)
       .then(resolveShown, rejectShown);

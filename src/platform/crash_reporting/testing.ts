@@ -12,25 +12,16 @@ export class FakeCrashReporting implements CrashReportingPort {
   options: CrashReportingOptions | null = null;
   userId: string | null = null;
   readonly tags: [string, string][] = [];
-  /** Set to hold `init` until the test calls `finishInit`. */
-  holdInit = false;
-  private _finishInit: () => void = () => undefined;
 
   readonly navigatorObserver: CrashNavigatorObserver = {
     didPush: (route) => this.navigations.push(`push ${route.name}`),
     didPop: (route) => this.navigations.push(`pop ${route.name}`),
   };
 
-  init(options: CrashReportingOptions, appRunner: () => void): Promise<void> {
+  async init(options: CrashReportingOptions, appRunner: () => void): Promise<void> {
     this.calls.push('init');
     this.options = options;
     appRunner();
-    if (!this.holdInit) return Promise.resolve();
-    return new Promise((resolve) => (this._finishInit = resolve));
-  }
-
-  finishInit(): void {
-    this._finishInit();
   }
 
   configureScope(userId: string, tags: readonly (readonly [string, string])[]): void {

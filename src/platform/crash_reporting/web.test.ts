@@ -36,14 +36,14 @@ function setUp(load: () => Promise<SentrySdk>) {
 }
 
 describe('Sentry crash reporting', () => {
-  it('runs the app first, keeps what happens before the SDK has loaded and hands it over in order', async () => {
+  it('runs the app first, keeps what happens before the SDK has loaded and hands it over, the scope first', async () => {
     const { sdk, calls } = fakeSdk();
     const { port, target, loadNow } = setUp(async () => sdk);
     const runner = vi.fn();
     await port.init(options(), runner);
     expect(runner).toHaveBeenCalledOnce();
-    port.configureScope('123456', [['appId', 'app'], ['versionCode', '1']]);
     await port.captureException(new Error('ads'), { 'Exception in ads initialization: ': 'Error: ads' });
+    port.configureScope('123456', [['appId', 'app'], ['versionCode', '1']]);
     const early = new Error('early');
     target.dispatchEvent(Object.assign(new Event('error'), { error: early }));
     expect(calls).toEqual([]);

@@ -17,13 +17,19 @@ type SdkAction = (sdk: SentrySdk) => void;
 // Reports made before the SDK has loaded wait here; beyond this many the oldest are dropped.
 const maxWaiting = 100;
 
+// Naming the functions lets the bundler leave the rest of the SDK (replay, feedback, tracing) out.
+async function loadSentry(): Promise<SentrySdk> {
+  const { init, captureException, withScope, setUser, setTag, addBreadcrumb } = await import('@sentry/browser');
+  return { init, captureException, withScope, setUser, setTag, addBreadcrumb };
+}
+
 /**
  * Sentry's browser client. Its code loads once the page is idle, so the first screen does not wait for
  * it; until then uncaught errors and reports are kept and handed over when it is ready.
  */
 export function createSentryCrashReporting({
   log,
-  load = () => import('@sentry/browser'),
+  load = loadSentry,
   target = window,
   schedule = whenIdle,
 }: SentryCrashReportingDeps): CrashReportingPort {
@@ -31,9 +37,11 @@ export function createSentryCrashReporting({
   let off = false;
   let waiting: SdkAction[] = [];
 
-  const run = (action: SdkAction, whenOff: () => void): void => {
+  // `first`: the scope is set before the reports that waited with it, so they carry its user and tags.
+  const run = (action: SdkAction, whenOff: () => void, first = false): void => {
     if (off) whenOff();
     else if (sdk !== null) action(sdk);
+    else if (first) waiting.unshift(action);
     else {
       waiting.push(action);
       if (waiting.length > maxWaiting) waiting.shift();
@@ -87,6 +95,7 @@ export function createSentryCrashReporting({
           for (const [key, value] of tags) client.setTag(key, value);
         },
         () => undefined,
+        true,
       );
     },
     async captureException(error, hint) {

@@ -55,6 +55,12 @@ describe('AdReporter', () => {
       expect(pings().map((url) => url.searchParams.get('l'))).toEqual(['1', '0']);
     });
 
+    it('logs a failure whose text spans lines as one line', async () => {
+      setUp(() => Promise.reject(new Error('proxy said:\n  502 Bad Gateway')));
+      await settle();
+      expect(log.texts('console').filter((text) => text.startsWith('Ping failed: '))).toEqual(['Ping failed: Error: proxy said: 502 Bad Gateway']);
+    });
+
     it('applies the server settings key by key', async () => {
       const { reporter, interstitials } = setUp(() => jsonResponse({ isEnabled: false, interstitialDelay: 60000 }));
       const delays: number[] = [];

@@ -7,6 +7,9 @@ import { impressionMessage, signImpression } from './impression_signature';
 import { applyPingResponse, decodeBody } from './ping_response';
 import type { ImpressionNetwork, InterstitialIntervalTarget, ReporterFactory, UsageReporter } from './types';
 
+/** A failure is logged as one line, whatever its text holds. */
+const oneLine = (error: unknown) => String(error).replace(/\s*\n\s*/g, ' ');
+
 /** The next ping comes this long after the last one finished, while the app is in the foreground. */
 export const pingInterval = 30 * 60 * 1000;
 
@@ -34,9 +37,9 @@ export class AdReporter implements UsageReporter {
     AdReporter._instance = null;
   }
 
-  launchPending = true;
-  resumedFromBackground = false;
-  remoteEnabled: boolean | undefined = true;
+  private _launchPending = true;
+  private _resumedFromBackground = false;
+  private _remoteEnabled: boolean | undefined = true;
   private _pingTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly _splashDelays = new Subject<number>();
   private readonly _http: HttpPort;
@@ -56,6 +59,11 @@ export class AdReporter implements UsageReporter {
     if (model.reportingEnabled) void this._pingRoutine();
   }
 
+  /** The server's last "isEnabled"; true until an answer says otherwise. */
+  get remoteEnabled(): boolean | undefined {
+    return this._remoteEnabled;
+  }
+
   /** One whole number per ping whose answer carries a splash delay range. */
   get splashDelays(): Observable<number> {
     return this._splashDelays.asObservable();
@@ -68,7 +76,7 @@ export class AdReporter implements UsageReporter {
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (!this.model.reportingEnabled || this._disposed) return;
     if (state === 'paused') {
-      this.resumedFromBackground = true;
+      this._resumedFromBackground = true;
       this._cancelTimer();
     } else {
       void this._pingRoutine();
@@ -86,7 +94,7 @@ export class AdReporter implements UsageReporter {
       logLine(`Report url -> ${url}`);
       await this._http.get(url);
     } catch (error) {
-      logLine(`Report failed: ${String(error)}`);
+      logLine(`Report failed: ${oneLine(error)}`);
     }
   }
 
@@ -110,8 +118,8 @@ export class AdReporter implements UsageReporter {
       const url = this._url('/v3/ping/', [
         ['_v', '3'],
         ['a', this.model.reportingId],
-        ['l', this._takeFlag('launchPending')],
-        ['f', this._takeFlag('resumedFromBackground')],
+        ['l', this._takeFlag('_launchPending')],
+        ['f', this._takeFlag('_resumedFromBackground')],
         ['_cb', String(Date.now())],
       ]);
       logLine(`Ping url -> ${url}`);
@@ -122,20 +130,20 @@ export class AdReporter implements UsageReporter {
       applyPingResponse(
         json,
         {
-          setRemoteEnabled: (value) => (this.remoteEnabled = value),
+          setRemoteEnabled: (value) => (this._remoteEnabled = value),
           setInterstitialDelay: (value) => (this.interstitials.interstitialDelay = value),
           publishSplashDelay: (value) => this._splashDelays.next(value),
         },
         this._random,
       );
     } catch (error) {
-      logLine(`Ping failed: ${String(error)}`);
+      logLine(`Ping failed: ${oneLine(error)}`);
     }
     // An earlier timer that is still pending keeps running: two pings in flight each schedule one.
     if (!this._disposed) this._pingTimer = setTimeout(() => void this._pingRoutine(), pingInterval);
   }
 
-  private _takeFlag(flag: 'launchPending' | 'resumedFromBackground'): string {
+  private _takeFlag(flag: '_launchPending' | '_resumedFromBackground'): string {
     const value = this[flag];
     this[flag] = false;
     return value ? '1' : '0';

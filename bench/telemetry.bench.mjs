@@ -1,0 +1,95 @@
+// Start-up cost of telemetry: navigation to the live dashboard (mounted, tiles visible) with every
+// telemetry service on (usage server, crash reporting) against the same build with them switched off,
+// runs interleaved.
+// Uses a browser-test build (its settings are set per page) and the reference usage server.
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { startStaticServer } from '../tools/serve.mjs';
+import { createUsageServer } from '../tools/usage-server/server.mjs';
+import { median } from './median.mjs';
+
+export const name = 'Start-up cost of telemetry';
+
+const runs = 10;
+const dist = 'dist-bench-telemetry';
+const tile = 'Audio player (play)';
+const signingKey = '9c1f4e7a';
+const on = {
+  VITE_REPORTER_BASE_URL: 'https://usage.bench.test',
+  VITE_REPORTING_ID: '3f2a9c4e-1b7d-4e8f-9a6c-0d5e2b7f1a93',
+  VITE_SIGNING_KEY: signingKey,
+  VITE_SENTRY_DSN: 'https://0123456789abcdef0123456789abcdef@crash.bench.test/4242',
+};
+const off = { VITE_REPORTER_BASE_URL: '', VITE_SENTRY_DSN: '' };
+
+const watchTile = (text) => {
+  const live = () =>
+    document.documentElement.hasAttribute('data-app-ready') &&
+    [...document.querySelectorAll('button, [role=button]')].some((el) => el.textContent?.includes(text) && el.getBoundingClientRect().height > 0);
+  new MutationObserver(() => {
+    if (window.__tilesVisibleAt === undefined && live()) requestAnimationFrame(() => (window.__tilesVisibleAt ??= performance.now()));
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-app-ready'] });
+};
+
+async function launch(browser, baseUrl, usageOrigin, settings) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  await page.addInitScript((values) => Object.assign(window, { __e2eSettings: values }), settings);
+  await page.addInitScript(watchTile, tile);
+  // The same routes in both modes, so interception costs the same.
+  await page.route('https://usage.bench.test/**', async (route) => {
+    const url = new URL(route.request().url());
+    await route.fulfill({ response: await route.fetch({ url: `${usageOrigin}${url.pathname}${url.search}` }) });
+  });
+  await page.route('https://crash.bench.test/**', (route) => route.fulfill({ status: 200, headers: { 'access-control-allow-origin': '*' }, body: '{}' }));
+  await page.goto(baseUrl);
+  await page.waitForFunction(() => window.__tilesVisibleAt !== undefined, null, { timeout: 20_000 });
+  await page.waitForTimeout(2500);
+  const { time, scriptsAfter } = await page.evaluate(() => ({
+    time: window.__tilesVisibleAt,
+    scriptsAfter: performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.endsWith('.js') && entry.startTime > window.__tilesVisibleAt)
+      .map((entry) => new URL(entry.name).pathname),
+  }));
+  await context.close();
+  return { time, scriptsAfter };
+}
+
+export default async function run({ launchBrowser }) {
+  const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, DIST_DIR: dist, VITE_E2E: '1' } });
+  if (build.status !== 0) throw new Error('The browser-test build failed');
+  const web = await startStaticServer(dist, 0);
+  const usage = createUsageServer({ signingKey });
+  const usageOrigin = `http://127.0.0.1:${await usage.listen(0)}`;
+  const baseUrl = `http://127.0.0.1:${web.address().port}/`;
+  const browser = await launchBrowser();
+  try {
+    const times = { on: [], off: [] };
+    let lateScripts = new Set();
+    await launch(browser, baseUrl, usageOrigin, off);
+    for (let i = 0; i < runs; i++) {
+      const withTelemetry = await launch(browser, baseUrl, usageOrigin, on);
+      times.on.push(withTelemetry.time);
+      lateScripts = new Set([...lateScripts, ...withTelemetry.scriptsAfter]);
+      times.off.push((await launch(browser, baseUrl, usageOrigin, off)).time);
+    }
+    const medianOn = median(times.on);
+    const medianOff = median(times.off);
+    const lateKb = [...lateScripts].reduce((sum, path) => sum + gzipSync(readFileSync(join(dist, path.replace(/^\//, ''))), { level: 9 }).length, 0) / 1024;
+    const pings = usage.state.received.filter((entry) => entry.path === '/v3/ping/').length;
+    return [
+      { figure: `telemetry on: navigation to the live dashboard (median of ${runs})`, value: medianOn, unit: 'ms' },
+      { figure: `telemetry off: the same (median of ${runs})`, value: medianOff, unit: 'ms' },
+      { figure: 'extra start-up time with telemetry', value: ((medianOn - medianOff) / medianOff) * 100, unit: '%', goal: '10 % or less' },
+      { figure: `JavaScript loaded after the first screen with telemetry on (gzip, ${lateScripts.size} files)`, value: lateKb, unit: 'KB' },
+      { figure: 'pings the reference server answered', value: pings, unit: '' },
+    ];
+  } finally {
+    await browser.close();
+    await usage.close();
+    web.close();
+  }
+}

@@ -1,0 +1,102 @@
+import type { UsageServer } from '../tools/usage-server/server.mjs';
+import { expect, openDashboard, test } from './fixtures';
+import { crashUserId, openWithTelemetry, projectId, setPageVisible, startUsageServer } from './telemetry_setup';
+
+let server: UsageServer;
+let origin = '';
+
+test.beforeAll(async () => {
+  ({ server, origin } = await startUsageServer());
+});
+test.afterAll(() => server.close());
+
+const pingsOf = (run: string) => server.state.received.filter((entry) => entry.path === '/v3/ping/' && Object.fromEntries(entry.query).a === run);
+const flurryEvents = (page: import('@playwright/test').Page, name: string) =>
+  page.evaluate((eventName) => (window as unknown as { __flurryEvents: { name: string; parameters: Record<string, string> }[] }).__flurryEvents.filter((e) => e.name === eventName), name);
+
+test.describe('usage server', () => {
+  test('the launch ping carries "l" = "1"; hiding and showing the page pings again with "f" = "1"', async ({ page }) => {
+    // Each test tells its pings apart by its own reporting id.
+    const run = crypto.randomUUID();
+    await openWithTelemetry(page, origin, { VITE_REPORTING_ID: run });
+    await openDashboard(page);
+    await expect.poll(() => pingsOf(run).length).toBe(1);
+    expect(pingsOf(run)[0]!.query.map(([key, value]) => (key === '_cb' ? [key, 'time'] : [key, value]))).toEqual([
+      ['_v', '3'],
+      ['a', run],
+      ['l', '1'],
+      ['f', '0'],
+      ['_cb', 'time'],
+    ]);
+    await setPageVisible(page, false);
+    await setPageVisible(page, true);
+    await expect.poll(() => pingsOf(run).length).toBe(2);
+    expect(Object.fromEntries(pingsOf(run)[1]!.query)).toMatchObject({ l: '0', f: '1' });
+  });
+
+  test('a page without a usage server address does not ping', async ({ page }) => {
+    const run = crypto.randomUUID();
+    await openWithTelemetry(page, origin, { VITE_REPORTING_ID: run, VITE_REPORTER_BASE_URL: '' });
+    await openDashboard(page);
+    await page.waitForTimeout(300);
+    expect(pingsOf(run)).toEqual([]);
+  });
+});
+
+test.describe('analytics', () => {
+  test('"v3-app-launch" is logged once per launch and "v3-navigation" on each navigation', async ({ page }) => {
+    await openWithTelemetry(page, origin);
+    await openDashboard(page);
+    await expect.poll(() => flurryEvents(page, 'v3-app-launch')).toEqual([
+      { name: 'v3-app-launch', parameters: { builderVersion: '2.79.2', packageName: 'com.plumtarn.lumoraapp', projectId } },
+    ]);
+    // Screens still being built make the push fail, which tries once more and logs once more; either
+    // way every event names the tile's model.
+    const navigationsTo = async (tile: string) => {
+      const before = (await flurryEvents(page, 'v3-navigation')).length;
+      await page.getByRole('button', { name: tile }).click();
+      await expect.poll(async () => (await flurryEvents(page, 'v3-navigation')).length).toBeGreaterThan(before);
+      await page.waitForTimeout(200);
+      const back = page.getByRole('button', { name: 'Back' });
+      if (await back.isVisible()) await back.click();
+      await expect(page.getByRole('button', { name: 'Lumora guide' })).toBeVisible();
+      return [...new Set((await flurryEvents(page, 'v3-navigation')).slice(before).map((event) => event.parameters.to))];
+    };
+    expect(await navigationsTo('Audio player (play)')).toEqual(['AudioPlayerModel']);
+    expect(await navigationsTo('Lumora guide')).toEqual(['WebViewModel']);
+    await page.reload();
+    await openDashboard(page);
+    await expect.poll(() => flurryEvents(page, 'v3-app-launch')).toHaveLength(1);
+  });
+});
+
+test.describe('crash reporting', () => {
+  const failures = [
+    ['an uncaught error', 'telemetry check: uncaught', () => setTimeout(() => {
+      throw new Error('telemetry check: uncaught');
+    }, 0)],
+    ['an unhandled rejection', 'telemetry check: rejected', () => void Promise.reject(new Error('telemetry check: rejected'))],
+  ] as const;
+
+  for (const [kind, message, fail] of failures) {
+    test(`${kind} reaches the service with the release, the user, the scope tags and "activity"`, async ({ page, consoleWatch }) => {
+      consoleWatch.allow(new RegExp(message));
+      // Every event passes the one-in-ten sampling.
+      await page.addInitScript(() => (Math.random = () => 0.05));
+      const crashItems = await openWithTelemetry(page, origin);
+      await openDashboard(page);
+      await page.evaluate(fail);
+      type CrashEvent = { release: string; user: { id: string }; tags: Record<string, string>; exception?: { values: { value: string }[] } };
+      const reportsOfThisFailure = () =>
+        crashItems
+          .filter((item) => item.type === 'event')
+          .map((item) => item.payload as CrashEvent)
+          .filter((payload) => payload.exception?.values[0]?.value === message);
+      await expect.poll(() => reportsOfThisFailure().length, { timeout: 10_000 }).toBe(1);
+      const event = reportsOfThisFailure()[0]!;
+      expect(event.release).toBe('com.plumtarn.lumoraapp+1.0.3+1004@2.79.2');
+      expect(event.user.id).toBe(crashUserId);
+      expect(event.tags).toEqual({ builderVersion: '2.79.2', appId: 'com.plumtarn.lumoraapp', appVersion: '1.0.3', versionCode: '1004', activity: '/dashboard_1728781817_ac0446109c' });
+    });
+  }
+});
