@@ -86,7 +86,13 @@ test.describe('crash reporting', () => {
       const crashItems = await openWithTelemetry(page, origin);
       await openDashboard(page);
       await page.evaluate(fail);
-      type CrashEvent = { release: string; user: { id: string }; tags: Record<string, string>; exception?: { values: { value: string }[] } };
+      type CrashEvent = {
+        release: string;
+        user: { id: string };
+        tags: Record<string, string>;
+        exception?: { values: { value: string }[] };
+        breadcrumbs?: { category?: string; data?: Record<string, unknown> }[];
+      };
       const reportsOfThisFailure = () =>
         crashItems
           .filter((item) => item.type === 'event')
@@ -97,6 +103,8 @@ test.describe('crash reporting', () => {
       expect(event.release).toBe('com.plumtarn.lumoraapp+1.0.3+1004@2.79.2');
       expect(event.user.id).toBe(crashUserId);
       expect(event.tags).toEqual({ builderVersion: '2.79.2', appId: 'com.plumtarn.lumoraapp', appVersion: '1.0.3', versionCode: '1004', activity: '/dashboard_1728781817_ac0446109c' });
+      // The navigator observer's breadcrumb of the first screen.
+      expect(event.breadcrumbs).toContainEqual(expect.objectContaining({ category: 'navigation', data: { from: null, to: '/dashboard_1728781817_ac0446109c' } }));
     });
   }
 });

@@ -52,6 +52,8 @@ export function createUsageServer({ signingKey, reportingId = null, settings = {
     if (request.method === 'OPTIONS') return send(response, 204, 'text/plain', '');
     if (url.pathname === '/__admin/received' && request.method === 'GET') return json(response, 200, state.received);
     if (url.pathname === '/__admin/settings' && request.method === 'POST') {
+      // Only from a local tool (curl, a test), never from a web page the developer happens to visit.
+      if (request.headers.origin !== undefined) return json(response, 403, { ok: false, reason: 'not from a web page' });
       const body = await readBody(request);
       let update;
       try {

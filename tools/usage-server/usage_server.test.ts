@@ -123,9 +123,11 @@ describe('the reference server', () => {
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
   });
 
-  it('changes its answer through the admin endpoint and rejects an unknown fault', async () => {
+  it('changes its answer through the admin endpoint, but not from a web page or to an unknown fault', async () => {
     const post = (body: unknown) => fetch(`${origin}/__admin/settings`, { method: 'POST', body: JSON.stringify(body) });
     expect((await post({ fault: 'no-such-fault' })).status).toBe(400);
+    const fromAPage = await fetch(`${origin}/__admin/settings`, { method: 'POST', body: '{"fault":"not-json"}', headers: { origin: 'https://example.com' } });
+    expect(fromAPage.status).toBe(403);
     expect((await post({ settings: { isEnabled: false } })).status).toBe(200);
     expect(await (await fetch(`${origin}/v3/ping/?_v=3`)).json()).toEqual({ isEnabled: false });
     await post({ settings: { isEnabled: true } });
