@@ -52,13 +52,15 @@ async function initialJavaScript(browser, url) {
   const context = await browser.newContext();
   const page = await context.newPage();
   const bodies = [];
-  page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') bodies.push(response.body().then((body) => ({ url: response.url(), body })));
+  let ready = false;
+  // Only what the dashboard needs to come alive; screens fetched later while idle do not count.
+  page.on('request', (request) => {
+    if (!ready && request.resourceType() === 'script') bodies.push(request.response().then(async (response) => ({ url: request.url(), body: await response.body() })));
   });
   await page.addInitScript(watchTiles, tileTexts);
   await page.goto(url);
-  await page.waitForFunction(() => window.__tilesVisibleAt !== undefined);
-  await page.waitForLoadState('networkidle');
+  await page.waitForFunction(() => window.__appReadyAt !== undefined);
+  ready = true;
   const scripts = await Promise.all(bodies);
   await context.close();
   return { gzip: scripts.reduce((sum, { body }) => sum + gzipSync(body, { level: 9 }).length, 0), files: scripts.length };

@@ -43,3 +43,16 @@ test('the browser back button on the first screen leaves the app', async ({ page
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });
+
+test('the browser back button pops the screen on top, then leaves the app', async ({ page }) => {
+  await page.goto('about:blank');
+  await openDashboard(page);
+  await page.getByRole('button', { name: 'About' }).click();
+  await expect(page.getByRole('region', { name: 'About page' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeHidden();
+  await page.goBack();
+  await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'About page' })).toHaveCount(0);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});

@@ -13,6 +13,8 @@ import { createWebOrientation } from '../platform/orientation/web';
 import { createWebPreferences } from '../platform/preferences/web';
 import { createWebAdPorts } from './ad_setup';
 import { settings } from './settings';
+import { createWebUrlLauncher } from '../platform/url_launcher/web';
+import { createWebWebView } from '../platform/web_view/web';
 
 /** The browser implementations of every port. */
 export function createWebPorts(): AppPorts {
@@ -28,6 +30,8 @@ export function createWebPorts(): AppPorts {
     http: createWebHttp(),
     ...createWebAdPorts(),
     firebase: createWebFirebase(firebaseOptions()),
+    webView: createWebWebView(),
+    urlLauncher: createWebUrlLauncher(),
   };
 }
 

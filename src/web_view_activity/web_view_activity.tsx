@@ -1,15 +1,21 @@
 import type { ReactNode } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
+import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
+import { preloadableScreen } from '../builder_base/helpers/preloadable_screen';
 import { WebViewModel } from './web_view_model';
+
+const webViewScreen = preloadableScreen(() => import('./web_view_activity_widget'));
 
 export class WebViewActivity extends BaseActivity<WebViewModel> {
   readonly modelType = WebViewModel;
 
-  buildScreen(_model: WebViewModel): ReactNode {
-    return null;
+  constructor(model: WebViewModel, dashboardTiles?: ReadonlyMap<string, DashboardWidget>) {
+    super(model, dashboardTiles);
+    // Fetched while the app is idle, so a tap opens the page without waiting for code.
+    webViewScreen.preloadWhenIdle();
   }
 
-  override getActivity(): ReactNode {
-    throw new Error('The web view screen is not part of this build yet');
+  buildScreen(model: WebViewModel): ReactNode {
+    return <webViewScreen.Screen model={model} />;
   }
 }

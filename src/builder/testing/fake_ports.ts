@@ -13,6 +13,8 @@ import { FakeMethodChannels } from '../../platform/method_channel/testing';
 import { FakeOrientation } from '../../platform/orientation/testing';
 import { FakePreferences } from '../../platform/preferences/testing';
 import { FakeConsent } from '../../platform/ump/testing';
+import { FakeUrlLauncher } from '../../platform/url_launcher/testing';
+import { FakeWebViewPort } from '../../platform/web_view/testing';
 
 export function createFakePorts() {
   return {
@@ -30,6 +32,8 @@ export function createFakePorts() {
     appLovin: new FakeAppLovin(),
     consent: new FakeConsent(),
     methodChannels: new FakeMethodChannels(),
+    webView: new FakeWebViewPort(),
+    urlLauncher: new FakeUrlLauncher(),
   } satisfies AppPorts;
 }
 

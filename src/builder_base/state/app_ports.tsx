@@ -13,6 +13,8 @@ import type { MethodChannelPort } from '../../platform/method_channel/types';
 import type { OrientationPort } from '../../platform/orientation/types';
 import type { PreferencesPort } from '../../platform/preferences/types';
 import type { ConsentPort } from '../../platform/ump/types';
+import type { UrlLauncherPort } from '../../platform/url_launcher/types';
+import type { WebViewPort } from '../../platform/web_view/types';
 
 /** Every platform port the app uses; the composition root (src/builder) picks the implementations. */
 export interface AppPorts {
@@ -30,6 +32,8 @@ export interface AppPorts {
   readonly consent: ConsentPort;
   readonly methodChannels: MethodChannelPort;
   readonly firebase: FirebasePort;
+  readonly webView: WebViewPort;
+  readonly urlLauncher: UrlLauncherPort;
 }
 
 const PortsContext = createContext<AppPorts | null>(null);

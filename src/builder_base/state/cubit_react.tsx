@@ -15,7 +15,6 @@ const CubitScope = createContext<ProvidedEntry | null>(null);
 
 /**
  * Provides a holder to its subtree, created lazily on first lookup and closed on unmount.
- * StrictMode-safe: a holder closed by a simulated unmount is recreated on the next lookup.
  */
 export function CubitProvider<C extends AnyCubit>({ type, create, children }: { type: CubitClass<C>; create: () => C; children: ReactNode }) {
   const parent = useContext(CubitScope);
@@ -29,12 +28,17 @@ export function CubitProvider<C extends AnyCubit>({ type, create, children }: { 
       return holder.current;
     },
   }));
-  useEffect(
-    () => () => {
-      holder.current?.close();
-    },
-    [],
-  );
+  // Closed after a real unmount only: StrictMode's simulated unmount mounts again at once.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      queueMicrotask(() => {
+        if (!mounted.current) holder.current?.close();
+      });
+    };
+  }, []);
   return <CubitScope.Provider value={entry}>{children}</CubitScope.Provider>;
 }
 

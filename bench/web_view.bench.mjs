@@ -1,0 +1,56 @@
+// Tap on the dashboard's web view tile to the packaged page's first paint inside the web view.
+// Both ends are wall-clock times (time origin + now), so the app page and the page's own frame compare.
+import { median } from './median.mjs';
+
+export const name = 'Web view: tile tap to the packaged page painted';
+
+const runs = 10;
+
+const watch = () => {
+  const now = () => performance.timeOrigin + performance.now();
+  if (window.top === window) {
+    addEventListener('click', () => (window.__tappedAt ??= now()), { capture: true });
+    return;
+  }
+  // Inside the web view: the first contentful paint, or failing that the frame after the content is there.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') window.__paintedAt ??= performance.timeOrigin + entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  addEventListener('DOMContentLoaded', () => requestAnimationFrame(() => setTimeout(() => (window.__paintedAt ??= now()), 0)));
+};
+
+async function tapToPaint(browser, baseUrl) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  await page.addInitScript(watch);
+  await page.goto(baseUrl);
+  const tile = page.getByRole('button', { name: 'Lumora guide' });
+  await tile.waitFor();
+  await page.waitForLoadState('networkidle');
+  await tile.click();
+  let frame;
+  for (let i = 0; i < 200 && frame === undefined; i++) {
+    frame = page.frames().find((f) => f.url() === 'about:srcdoc');
+    if (frame === undefined) await page.waitForTimeout(10);
+  }
+  if (frame === undefined) throw new Error('The web view never showed the packaged page');
+  await frame.waitForFunction(() => window.__paintedAt !== undefined, null, { timeout: 10_000 });
+  const painted = await frame.evaluate(() => window.__paintedAt);
+  const tapped = await page.evaluate(() => window.__tappedAt);
+  await context.close();
+  return painted - tapped;
+}
+
+export default async function run({ baseUrl, launchBrowser }) {
+  const browser = await launchBrowser();
+  try {
+    const times = [];
+    for (let i = 0; i < runs; i++) times.push(await tapToPaint(browser, baseUrl));
+    return [
+      { figure: `tap to first paint of the packaged page (median of ${runs})`, value: median(times), unit: 'ms', goal: '300 ms or less' },
+      { figure: 'slowest run', value: Math.max(...times), unit: 'ms' },
+    ];
+  } finally {
+    await browser.close();
+  }
+}

@@ -1,0 +1,38 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+/** Records what the URL launcher hands to the browser (new tabs and protocol anchors) instead of opening it. */
+export async function recordLaunches(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (window.top !== window) return;
+    const launched: string[] = [];
+    Object.assign(window, { __launched: launched });
+    window.open = (url?: string | URL) => {
+      launched.push(String(url));
+      return null;
+    };
+    HTMLAnchorElement.prototype.click = function click(this: HTMLAnchorElement) {
+      launched.push(this.href);
+    };
+  });
+}
+
+export const launched = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched);
+
+/** Serves the builder's site from a local fixture. */
+export async function serveDeveloperSite(context: BrowserContext | Page, heading = 'Lumora website'): Promise<void> {
+  await context.route('https://lumora.plumtarn.com/**', (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${heading}</title></head><body style="background:#fff"><h1>${heading}</h1><a href="https://lumora.plumtarn.com/more">More</a></body></html>`,
+    }),
+  );
+}
+
+/** The web view of the screen on top (covered screens stay mounted but hidden). */
+export const topFrame = (page: Page, title = 'Lumora guide') => page.locator(`iframe[title="${title}"]:visible`).contentFrame();
+
+export async function openGuide(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Lumora guide' }).click();
+  await expect(topFrame(page).getByRole('heading', { name: 'Lumora guide' })).toBeVisible();
+}

@@ -1,0 +1,39 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { preloadableScreen } from './preloadable_screen';
+
+const Greeting = ({ name }: { name: string }) => <p>Hello {name}</p>;
+
+describe('preloadableScreen', () => {
+  it('renders at once, without suspending, once preloaded', async () => {
+    const load = vi.fn(async () => ({ default: Greeting }));
+    const { Screen, preload } = preloadableScreen(load);
+    preload();
+    preload();
+    await act(async () => undefined);
+    render(<Screen name="Ada" />);
+    expect(screen.getByText('Hello Ada')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads on first use when not preloaded', async () => {
+    const { Screen } = preloadableScreen(async () => ({ default: Greeting }));
+    render(<Screen name="Bo" />);
+    expect(screen.queryByText('Hello Bo')).toBeNull();
+    expect(await screen.findByText('Hello Bo')).toBeTruthy();
+  });
+
+  it('a failed preload leaves loading to the first use', async () => {
+    let fail = true;
+    const load = vi.fn(async () => {
+      if (fail) throw new Error('offline');
+      return { default: Greeting };
+    });
+    const { Screen, preload } = preloadableScreen(load);
+    preload();
+    await act(async () => undefined);
+    fail = false;
+    render(<Screen name="Cy" />);
+    expect(await screen.findByText('Hello Cy')).toBeTruthy();
+  });
+});

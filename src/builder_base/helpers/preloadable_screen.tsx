@@ -1,0 +1,40 @@
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+
+/**
+ * A screen in its own chunk that can be fetched ahead of use. Once fetched it renders at once: a
+ * lazy component suspends on every first render, and React then holds the reveal back for up to
+ * 300 ms, which a tap on a tile would feel.
+ */
+export function preloadableScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): {
+  readonly Screen: (props: P) => ReactNode;
+  readonly preload: () => void;
+  readonly preloadWhenIdle: () => void;
+} {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<void> | null = null;
+  const preload = () => {
+    pending ??= load().then(
+      (module) => {
+        loaded = module.default;
+      },
+      // Offline or a stale deployment: the screen loads (and reports) when it is opened.
+      () => {
+        pending = null;
+      },
+    );
+  };
+  const Lazy = lazy(load);
+  function Screen(props: P): ReactNode {
+    const Loaded = loaded;
+    if (Loaded !== null) return <Loaded {...props} />;
+    return (
+      <Suspense fallback={null}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  const preloadWhenIdle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(preload, { timeout: 3000 });
+  };
+  return { Screen, preload, preloadWhenIdle };
+}

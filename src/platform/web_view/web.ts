@@ -1,0 +1,274 @@
+import { packagedDocument, readFrameMessage } from './frame_document';
+import type { PullToRefreshController, WebViewController, WebViewCreation, WebViewHandle, WebViewPort } from './types';
+import { WebViewErrorCode } from './types';
+import { WebViewHistory } from './web_view_history';
+
+/** Pulled down this far from the top edge, the strip asks for a refresh. */
+const pullDistance = 64;
+
+class WebPullToRefresh implements PullToRefreshController {
+  private _refreshing = false;
+
+  constructor(
+    readonly enabled: boolean,
+    private readonly onRefresh: () => void,
+  ) {}
+
+  get refreshing(): boolean {
+    return this._refreshing;
+  }
+
+  trigger(): void {
+    if (!this.enabled || this._refreshing) return;
+    this._refreshing = true;
+    this.onRefresh();
+  }
+
+  endRefreshing(): void {
+    this._refreshing = false;
+  }
+}
+
+const sandboxFor = (url: URL, appOrigin: string): string =>
+  // A remote page keeps its own origin so it works as on its site; one served from the app's own
+  // origin would then reach the app, so it gets an opaque origin instead.
+  url.origin === appOrigin ? 'allow-scripts allow-forms' : 'allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox';
+
+/**
+ * One view: a fresh sandboxed iframe per load, so the browser's session history never sees the
+ * view's own. Packaged pages (the app's origin) are read and shown through `srcdoc` with the frame
+ * script that turns the page's navigations into requests for the decision callback; remote pages
+ * load by address.
+ */
+/** Packaged files kept in memory, so they show even when the network is gone. */
+class PrecachedFiles {
+  private readonly texts = new Map<string, Promise<string>>();
+
+  constructor(private readonly win: Window) {}
+
+  add(address: string): void {
+    if (this.texts.has(address)) return;
+    const text = this.win.fetch(address).then((response) => {
+      if (!response.ok) throw new Error(`net::ERR_FILE_NOT_FOUND (${response.status})`);
+      return response.text();
+    });
+    // A failed precache is retried by the next add; the page itself then loads from the network.
+    text.catch(() => this.texts.delete(address));
+    this.texts.set(address, text);
+  }
+
+  async read(address: string): Promise<string> {
+    const cached = this.texts.get(address);
+    if (cached !== undefined) {
+      try {
+        return await cached;
+      } catch {
+        // Fall through to the network.
+      }
+    }
+    const response = await this.win.fetch(address);
+    if (!response.ok) throw new Error(`net::ERR_FILE_NOT_FOUND (${response.status})`);
+    return response.text();
+  }
+}
+
+class IframeWebView implements WebViewHandle, WebViewController {
+  private readonly history = new WebViewHistory();
+  private frame: HTMLIFrameElement | null = null;
+  private loadToken = 0;
+  private disposed = false;
+  private readonly appOrigin: string;
+  private readonly onMessage = (event: MessageEvent) => this.handleMessage(event);
+
+  constructor(
+    private readonly win: Window,
+    private readonly container: HTMLElement,
+    private readonly creation: WebViewCreation,
+    private readonly files: PrecachedFiles,
+  ) {
+    this.appOrigin = win.location.origin;
+    // The frame and the pull strip are laid over the container.
+    if (win.getComputedStyle(container).position === 'static') container.style.position = 'relative';
+    win.addEventListener('message', this.onMessage);
+    const refresh = creation.pullToRefreshController;
+    if (refresh instanceof WebPullToRefresh && refresh.enabled) this.addPullStrip(refresh);
+    creation.callbacks.onWebViewCreated?.(this);
+    const { initial } = creation;
+    this.open('file' in initial ? this.assetAddress(initial.file) : initial.url);
+  }
+
+  loadFile(assetPath: string): void {
+    this.open(this.assetAddress(assetPath));
+  }
+
+  reload(): void {
+    const current = this.history.current;
+    if (current !== null) this.show(current);
+  }
+
+  getUrl(): string | null {
+    return this.history.current;
+  }
+
+  canGoBackOrForward(steps: number): boolean {
+    return this.history.canGoBackOrForward(steps);
+  }
+
+  goBackOrForward(steps: number): void {
+    const target = this.history.goBackOrForward(steps);
+    if (target === null) return;
+    this.creation.callbacks.onUpdateVisitedHistory?.(target);
+    this.show(target);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.loadToken++;
+    this.win.removeEventListener('message', this.onMessage);
+    this.frame?.remove();
+    this.frame = null;
+  }
+
+  private assetAddress(assetPath: string): string {
+    return new URL(assetPath, this.win.document.baseURI).href;
+  }
+
+  private open(address: string): void {
+    this.history.push(address);
+    this.creation.callbacks.onUpdateVisitedHistory?.(address);
+    this.show(address);
+  }
+
+  private show(address: string): void {
+    const token = ++this.loadToken;
+    const current = () => token === this.loadToken && !this.disposed;
+    const { callbacks } = this.creation;
+    callbacks.onProgressChanged?.(10);
+    let url: URL;
+    try {
+      url = new URL(address);
+    } catch {
+      this.fail(address, WebViewErrorCode.unsupportedScheme, 'net::ERR_INVALID_URL');
+      return;
+    }
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+      this.fail(address, WebViewErrorCode.unsupportedScheme, 'net::ERR_UNKNOWN_URL_SCHEME');
+      return;
+    }
+    if (url.origin === this.appOrigin) {
+      this.files
+        .read(address)
+        .then((html) => {
+          if (!current()) return;
+          callbacks.onProgressChanged?.(60);
+          this.mount(address, (frame) => (frame.srcdoc = packagedDocument(html, address, this.appOrigin)), sandboxFor(url, this.appOrigin));
+        })
+        .catch((error: unknown) => {
+          if (current()) this.fail(address, WebViewErrorCode.fileNotFound, error instanceof Error ? error.message : String(error));
+        });
+      return;
+    }
+    // A cross-origin frame reports no failure of its own: a probe tells an unreachable page from one that loads.
+    this.win
+      .fetch(address, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' })
+      .then(() => {
+        if (!current()) return;
+        callbacks.onProgressChanged?.(30);
+        this.mount(address, (frame) => (frame.src = address), sandboxFor(url, this.appOrigin));
+      })
+      .catch(() => {
+        if (current()) this.fail(address, WebViewErrorCode.hostLookup, this.win.navigator.onLine ? 'net::ERR_NAME_NOT_RESOLVED' : 'net::ERR_INTERNET_DISCONNECTED');
+      });
+  }
+
+  private mount(address: string, setSource: (frame: HTMLIFrameElement) => void, sandbox: string): void {
+    const frame = this.win.document.createElement('iframe');
+    frame.title = this.creation.title;
+    frame.setAttribute('sandbox', sandbox);
+    frame.allow = this.creation.options.mediaPlaybackRequiresUserGesture ? '' : 'autoplay';
+    frame.referrerPolicy = 'no-referrer';
+    frame.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;border:0;display:block;background:transparent';
+    frame.addEventListener('load', () => {
+      if (this.frame !== frame || this.disposed) return;
+      this.creation.callbacks.onProgressChanged?.(100);
+      this.creation.callbacks.onLoadStop?.(address);
+    });
+    setSource(frame);
+    this.frame?.remove();
+    this.frame = frame;
+    this.container.prepend(frame);
+  }
+
+  private fail(address: string, code: number, message: string): void {
+    this.frame?.remove();
+    this.frame = null;
+    this.creation.callbacks.onLoadError?.(address, code, message);
+  }
+
+  private handleMessage(event: MessageEvent): void {
+    if (this.frame === null || event.source !== this.frame.contentWindow) return;
+    const message = readFrameMessage(event.data);
+    if (message === null) return;
+    const decide = this.creation.options.useShouldOverrideUrlLoading ? this.creation.callbacks.shouldOverrideUrlLoading : undefined;
+    if (decide === undefined) {
+      this.open(message.url);
+      return;
+    }
+    const token = this.loadToken;
+    decide(message.url).then(
+      (action) => {
+        if (action === 'allow' && !this.disposed && token === this.loadToken) this.open(message.url);
+      },
+      // A decision that fails keeps the page where it is.
+      () => undefined,
+    );
+  }
+
+  private addPullStrip(refresh: WebPullToRefresh): void {
+    const strip = this.win.document.createElement('button');
+    strip.type = 'button';
+    strip.setAttribute('aria-label', 'Pull down to reload the page');
+    strip.style.cssText =
+      'position:absolute;top:0;left:0;right:0;height:20px;z-index:1;border:0;padding:0;margin:0;background:transparent;cursor:grab;touch-action:none;display:flex;justify-content:center;align-items:flex-start';
+    const grip = this.win.document.createElement('span');
+    grip.style.cssText = 'margin-top:6px;width:36px;height:4px;border-radius:2px;background:currentColor;opacity:.35;pointer-events:none';
+    strip.append(grip);
+    let startY: number | null = null;
+    // While pulling, the strip covers the whole view so the moves never reach the page's frame.
+    const settle = () => {
+      startY = null;
+      strip.style.height = '20px';
+      grip.style.transform = '';
+    };
+    strip.addEventListener('pointerdown', (event) => {
+      startY = event.clientY;
+      strip.style.height = '100%';
+    });
+    strip.addEventListener('pointermove', (event) => {
+      if (startY === null) return;
+      grip.style.transform = `translateY(${Math.max(0, Math.min(pullDistance, event.clientY - startY))}px)`;
+    });
+    strip.addEventListener('pointerup', (event) => {
+      if (startY === null) return;
+      const pulled = event.clientY - startY;
+      settle();
+      if (pulled >= pullDistance) refresh.trigger();
+    });
+    strip.addEventListener('pointercancel', settle);
+    strip.addEventListener('pointerleave', settle);
+    // Keyboard and screen-reader users reload with the same control.
+    strip.addEventListener('click', (event) => {
+      if (event.detail === 0) refresh.trigger();
+    });
+    this.container.append(strip);
+  }
+}
+
+export function createWebWebView(win: Window = window): WebViewPort {
+  const files = new PrecachedFiles(win);
+  return {
+    create: (container, creation) => new IframeWebView(win, container, creation, files),
+    createPullToRefreshController: ({ enabled, onRefresh }) => new WebPullToRefresh(enabled, onRefresh),
+    precacheFile: (assetPath) => files.add(new URL(assetPath, win.document.baseURI).href),
+  } satisfies WebViewPort;
+}
