@@ -31,14 +31,19 @@ const region = (page: Page, name: string) => page.getByRole('region', { name });
 // Interstitials stay unfilled in test builds unless a test asks for them.
 const fast = '?testAds=latency:20,admobInterstitial:fill,applovinInterstitial:fill';
 
-// The screens behind the tiles come from other branches; until they are merged, the navigation tests
-// have no target to look at and are skipped.
-const screensBuilt = ['audio_player_activity/audio_player_activity.tsx', 'web_view_activity/web_view_activity.tsx', 'about_activity/about_activity.tsx'].every(
-  (file) => !readFileSync(new URL(`../src/${file}`, import.meta.url), 'utf8').includes('is not part of this build yet'),
-);
+// Some screens come from other branches; until they are merged, the tests that open them have no
+// target to look at and are skipped.
+const built = (file: string) => !readFileSync(new URL(`../src/${file}`, import.meta.url), 'utf8').includes('is not part of this build yet');
+const playerBuilt = built('audio_player_activity/audio_player_activity.tsx');
 
-function skipUnlessScreensBuilt(): void {
-  test.skip(!screensBuilt, 'the audio player, web view and About screens are not in this build yet');
+function skipUnlessPlayerBuilt(): void {
+  test.skip(!playerBuilt, 'the audio player screen is not in this build yet');
+}
+
+async function openGuideWithoutAd(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Lumora guide' }).click();
+  await expect(region(page, 'Web view page')).toBeVisible();
+  await expect(anyInterstitial(page)).toHaveCount(0);
 }
 
 async function openPlayerWithoutAd(page: Page): Promise<void> {
@@ -49,7 +54,7 @@ async function openPlayerWithoutAd(page: Page): Promise<void> {
 
 test.describe('banners', () => {
   test('the dashboard and the player show a 320 x 50 AdMob test banner; About has no slot', async ({ page }) => {
-    skipUnlessScreensBuilt();
+    skipUnlessPlayerBuilt();
     await usageServer(page);
     await openDashboard(page, `${fast},admobInterstitial:noFill`);
     const dashboardBanner = region(page, 'Dashboard page').getByRole('complementary', { name: 'Test ad (AdMob banner)' });
@@ -77,7 +82,7 @@ test.describe('banners', () => {
 
 test.describe('interstitials', () => {
   test('the player opens only after the ad is closed; within the interval no second ad shows', async ({ page }) => {
-    skipUnlessScreensBuilt();
+    skipUnlessPlayerBuilt();
     const impressions = await usageServer(page);
     await openDashboard(page, fast);
     await expect(page.getByRole('complementary', { name: 'Test ad (AdMob banner)' })).toBeVisible();
@@ -99,7 +104,7 @@ test.describe('interstitials', () => {
   });
 
   test('back over an interstitial closes it, and the navigation it held goes ahead', async ({ page }) => {
-    skipUnlessScreensBuilt();
+    skipUnlessPlayerBuilt();
     await usageServer(page);
     await openDashboard(page, fast);
     await expect(page.getByRole('complementary', { name: 'Test ad (AdMob banner)' })).toBeVisible();
@@ -111,7 +116,6 @@ test.describe('interstitials', () => {
   });
 
   test('with the server switch off no interstitial shows', async ({ page }) => {
-    skipUnlessScreensBuilt();
     let answered!: () => void;
     const pinged = new Promise<void>((resolve) => (answered = resolve));
     await withReporting(page);
@@ -122,11 +126,10 @@ test.describe('interstitials', () => {
     await openDashboard(page, fast);
     await pinged;
     await expect(page.getByRole('complementary', { name: 'Test ad (AdMob banner)' })).toBeVisible();
-    await openPlayerWithoutAd(page);
+    await openGuideWithoutAd(page);
   });
 
   test('the web view screen alternates networks once the server shortens the interval', async ({ page }) => {
-    skipUnlessScreensBuilt();
     let release!: () => void;
     const dashboardShown = new Promise<void>((resolve) => (release = resolve));
     const impressions = await usageServer(page, { interstitialDelay: 0 }, dashboardShown);
@@ -144,6 +147,9 @@ test.describe('interstitials', () => {
       await expect(ad).toHaveCount(0);
     };
     await page.getByRole('button', { name: 'Lumora guide' }).click();
+    await expect(anyInterstitial(page)).toBeVisible();
+    // The screen opens only once the ad is closed.
+    await expect(region(page, 'Web view page')).toHaveCount(0);
     await closeAd();
     await expect(region(page, 'Web view page')).toBeVisible();
     await page.goBack();
@@ -157,11 +163,10 @@ test.describe('interstitials', () => {
   });
 
   test('an ad that fails to show does not swallow the navigation', async ({ page }) => {
-    skipUnlessScreensBuilt();
     await usageServer(page);
     await openDashboard(page, `${fast},admobInterstitial:showFails`);
     await expect(page.getByRole('complementary', { name: 'Test ad (AdMob banner)' })).toBeVisible();
-    await openPlayerWithoutAd(page);
+    await openGuideWithoutAd(page);
   });
 });
 
@@ -199,13 +204,12 @@ test.describe('consent', () => {
   });
 
   test('without the consent plugin ad set-up stops, and the app still starts without ads', async ({ page, consoleWatch }) => {
-    skipUnlessScreensBuilt();
     consoleWatch.allow(/Captured exception \{Exception in ads initialization: : MissingPluginException/);
     await usageServer(page);
     await openDashboard(page, `${fast},umpOutdate:missing`);
     await expect(page.getByTestId('bottom-banner-slot').first()).toBeVisible();
     await page.waitForTimeout(200);
     await expect(page.getByRole('complementary', { name: /Test ad/ })).toHaveCount(0);
-    await openPlayerWithoutAd(page);
+    await openGuideWithoutAd(page);
   });
 });
