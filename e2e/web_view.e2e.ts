@@ -57,8 +57,11 @@ test.describe('web view activity', () => {
 
   test('a store link that nothing here can open launches nothing and stays on the guide', async ({ page, consoleWatch }) => {
     consoleWatch.allow(/Could not launch market:\/\/details\?id=com\.plumtarn\.lumoraapp/);
+    // Without a crash-reporting address the report is a plain log line, so watch every console level.
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
     await topFrame(page).getByRole('link', { name: /Rate Lumora/ }).click();
-    await expect.poll(() => consoleWatch.messages.some((m) => m.includes('Could not launch market://'))).toBe(true);
+    await expect.poll(() => lines.some((m) => m.includes('Could not launch market://'))).toBe(true);
     expect(await launched(page)).toEqual([]);
     await expect(topFrame(page).getByRole('heading', { name: 'Lumora guide' })).toBeVisible();
   });
