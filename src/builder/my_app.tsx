@@ -10,6 +10,8 @@ import { AppLanguageScope, EcommerceApiConfigContext } from '../builder_base/ser
 import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
 import type { UsageReporter } from '../builder_base/services/ad_reporter/types';
 import { GlobalAppointmentCubit, type AppointmentRepository } from '../builder_base/services/appointment/appointment_repository';
+import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
+import { NavigationController } from '../builder_base/services/navigation_controller';
 import { GamificationCubit } from '../builder_base/services/gamification/gamification_cubit';
 import { RateApp } from '../builder_base/services/rate_app';
 import { AppModelProvider } from '../builder_base/state/app_model_scope';
@@ -53,7 +55,8 @@ export class MyAppState {
 
   /** In this order: player, crash reporting, interstitial pop, route observer. */
   private navigatorObservers(): NavigatorObserver[] {
-    return [this.ports.crashReporting.navigatorObserver, this.routeObserver];
+    const modelsByRoute = new Map(this.appModel.activityList.map((activity) => [activity.model.routeName, activity.model]));
+    return [this.ports.crashReporting.navigatorObserver, new InterstitialPopNavigatorObserver(NavigationController.instance, modelsByRoute), this.routeObserver];
   }
 
   /** Opens the first route and connects the system back button. */

@@ -11,9 +11,10 @@ import { createWebLifecycle } from '../platform/lifecycle/web';
 import { createWebLocales } from '../platform/locales/web';
 import { createWebOrientation } from '../platform/orientation/web';
 import { createWebPreferences } from '../platform/preferences/web';
+import { createWebAdPorts } from './ad_setup';
+import { settings } from './settings';
 import { createWebUrlLauncher } from '../platform/url_launcher/web';
 import { createWebWebView } from '../platform/web_view/web';
-import { settings } from './settings';
 
 /** The browser implementations of every port. */
 export function createWebPorts(): AppPorts {
@@ -26,10 +27,11 @@ export function createWebPorts(): AppPorts {
     deviceInfo: createWebDeviceInfo(),
     crashReporting: createSentryCrashReporting({ log: logLine }),
     flurry: createWebFlurry(logLine),
+    http: createWebHttp(),
+    ...createWebAdPorts(),
+    firebase: createWebFirebase(firebaseOptions()),
     webView: createWebWebView(),
     urlLauncher: createWebUrlLauncher(),
-    http: createWebHttp(),
-    firebase: createWebFirebase(firebaseOptions()),
   };
 }
 
