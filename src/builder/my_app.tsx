@@ -6,7 +6,7 @@ import type { AppModel } from '../builder_base/models/app_model';
 import { AppNavigator, type NavigatorObserver, type RouteTable } from '../builder_base/navigator/navigator';
 import { NavigatorView } from '../builder_base/navigator/navigator_react';
 import { Html5GameNavigationObserver } from '../builder_base/navigator/route_observer';
-import { AppLanguageScope, EcommerceApiConfigContext } from '../builder_base/services/app_language/language_currency_selection';
+import { AppLanguageScope, EcommerceApiConfigContext } from '../builder_base/services/app_language/app_language_scope';
 import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
 import type { UsageReporter } from '../builder_base/services/ad_reporter/types';
 import { GlobalAppointmentCubit, type AppointmentRepository } from '../builder_base/services/appointment/appointment_repository';
