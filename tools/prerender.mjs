@@ -1,7 +1,10 @@
 // Bakes the first screen into dist/index.html as the launch screen: the dashboard as the built app
-// renders it, with its controls disabled until the live app replaces it. Needs Chromium; without it
-// the build keeps the plain launch screen.
-import { readFileSync, writeFileSync } from 'node:fs';
+// renders it, with its controls disabled until the live app replaces it. The picture is taken from a
+// second build with ads and telemetry off, so building sends nothing anywhere and no ad is baked in.
+// Needs Chromium; without it the build keeps the plain launch screen.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from './find-chromium.mjs';
@@ -14,11 +17,16 @@ if (executablePath === null) {
   process.exit(0);
 }
 
-const server = await startStaticServer(dist, 0);
+const captureDist = mkdtempSync(join(tmpdir(), 'lumora-launch-screen-'));
+const quiet = { VITE_ADS: 'off', VITE_REPORTER_BASE_URL: '', VITE_SENTRY_DSN: '', VITE_FIREBASE_API_KEY: '', VITE_E2E: '' };
+const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn', '--outDir', captureDist], { stdio: 'inherit', env: { ...process.env, ...quiet } });
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const server = await startStaticServer(captureDist, 0);
 const browser = await chromium.launch({ executablePath, args: chromiumArgs });
 try {
   const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
-  await page.goto(`http://127.0.0.1:${server.address().port}/?launch-screen`);
+  await page.goto(`http://127.0.0.1:${server.address().port}/`);
   await page.waitForSelector('html[data-app-ready]', { timeout: 20_000 });
   await page.evaluate(() => document.fonts.ready);
   const snapshot = await page.evaluate(() => {
@@ -45,7 +53,7 @@ try {
   const indexPath = join(dist, 'index.html');
   const index = readFileSync(indexPath, 'utf8');
   const head = [
-    ...snapshot.links.filter((href) => !index.includes(`"${href}"`)).map((href) => `<link rel="stylesheet" href="${href}" data-launch-screen>`),
+    ...snapshot.links.filter((href) => !index.includes(`"${href}"`) && existsSync(join(dist, href))).map((href) => `<link rel="stylesheet" href="${href}" data-launch-screen>`),
     `<style data-launch-screen>${snapshot.styles.replaceAll('</style', '<\\/style')}</style>`,
   ].join('\n    ');
   const baked = index
@@ -57,4 +65,5 @@ try {
 } finally {
   await browser.close();
   server.close();
+  rmSync(captureDist, { recursive: true, force: true });
 }

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
-import { preloadableScreen } from '../builder_base/helpers/preloadable_screen';
+import { preloadableView } from '../builder_base/helpers/preloadable_view';
 import { AboutModel } from './about_model';
 
-const aboutScreen = preloadableScreen(() => import('./about_activity_widget'));
+const aboutScreen = preloadableView(() => import('./about_activity_widget'));
 
 export class AboutActivity extends BaseActivity<AboutModel> {
   readonly modelType = AboutModel;
@@ -15,6 +15,6 @@ export class AboutActivity extends BaseActivity<AboutModel> {
   }
 
   buildScreen(model: AboutModel): ReactNode {
-    return <aboutScreen.Screen model={model} />;
+    return <aboutScreen.View model={model} />;
   }
 }

@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { StrictMode, useEffect, type ReactNode } from 'react';
 import '../builder_base/widgets/icon_fonts.css';
+import { startAds } from './ad_setup';
 import { markAppReady, showStartUpFailure, startApp } from './start_up';
 import { createWebPorts } from './web_ports';
 
@@ -15,10 +16,7 @@ const container = document.getElementById('root')!;
 try {
   const started = startApp({
     ports,
-    // Until the ads start-up lands: it only creates the reporter, with the configured interstitial interval.
-    initAds: async (appModel, { createReporter }) => {
-      createReporter({ interstitialDelay: appModel.interstitialDelay }, appModel.adReporterModel);
-    },
+    initAds: startAds,
     mount: (root) =>
       createRoot(container).render(
         <StrictMode>

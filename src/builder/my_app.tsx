@@ -6,10 +6,12 @@ import type { AppModel } from '../builder_base/models/app_model';
 import { AppNavigator, type NavigatorObserver, type RouteTable } from '../builder_base/navigator/navigator';
 import { NavigatorView } from '../builder_base/navigator/navigator_react';
 import { Html5GameNavigationObserver } from '../builder_base/navigator/route_observer';
-import { AppLanguageScope, EcommerceApiConfigContext } from '../builder_base/services/app_language/language_currency_selection';
+import { AppLanguageScope, EcommerceApiConfigContext } from '../builder_base/services/app_language/app_language_scope';
 import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
 import type { UsageReporter } from '../builder_base/services/ad_reporter/types';
 import { GlobalAppointmentCubit, type AppointmentRepository } from '../builder_base/services/appointment/appointment_repository';
+import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
+import { NavigationController } from '../builder_base/services/navigation_controller';
 import { GamificationCubit } from '../builder_base/services/gamification/gamification_cubit';
 import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { PlayerNavigatorObserver } from '../builder_base/services/global_audio_player_cubit/player_navigator_observer';
@@ -56,7 +58,13 @@ export class MyAppState {
 
   /** In this order: player, crash reporting, interstitial pop, route observer. */
   private navigatorObservers(): NavigatorObserver[] {
-    return [new PlayerNavigatorObserver(this.globalAudioPlayerCubit), this.ports.crashReporting.navigatorObserver, this.routeObserver];
+    const modelsByRoute = new Map(this.appModel.activityList.map((activity) => [activity.model.routeName, activity.model]));
+    return [
+      new PlayerNavigatorObserver(this.globalAudioPlayerCubit),
+      this.ports.crashReporting.navigatorObserver,
+      new InterstitialPopNavigatorObserver(NavigationController.instance, modelsByRoute),
+      this.routeObserver,
+    ];
   }
 
   /** Opens the first route and connects the system back button. */

@@ -37,4 +37,13 @@ export const settings = {
   firebaseStorageBucket: read('VITE_FIREBASE_STORAGE_BUCKET', ''),
   firebaseMessagingSenderId: read('VITE_FIREBASE_MESSAGING_SENDER_ID', ''),
   firebaseMeasurementId: read('VITE_FIREBASE_MEASUREMENT_ID', ''),
+  /** "off": no ad set-up at all. Otherwise the web build runs the test ad network. */
+  adsEnabled: read('VITE_ADS', 'on') !== 'off',
+  /** Whether the `testAds` query parameter may set the test ad network's behaviour (development and test builds). */
+  testAdsFromUrl: read('VITE_TEST_ADS_FROM_URL', import.meta.env.DEV || env.VITE_E2E === '1' ? '1' : '0') === '1',
+  /**
+   * Test ad network settings applied before the URL's. Browser-test builds leave interstitials unfilled,
+   * so only the tests that ask for them (in `testAds`) see any.
+   */
+  testAdsDefaults: read('VITE_TEST_ADS_DEFAULTS', env.VITE_E2E === '1' ? 'admobInterstitial:never,applovinInterstitial:never' : ''),
 } as const;

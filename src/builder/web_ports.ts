@@ -15,9 +15,10 @@ import { createWebLocales } from '../platform/locales/web';
 import { createWebMediaSession } from '../platform/media_session/web';
 import { createWebOrientation } from '../platform/orientation/web';
 import { createWebPreferences } from '../platform/preferences/web';
+import { createWebAdPorts } from './ad_setup';
+import { settings } from './settings';
 import { createWebUrlLauncher } from '../platform/url_launcher/web';
 import { createWebWebView } from '../platform/web_view/web';
-import { settings } from './settings';
 
 /** The browser implementations of every port. */
 export function createWebPorts(): AppPorts {
@@ -38,10 +39,11 @@ export function createWebPorts(): AppPorts {
       return path === null ? artUri : files.displayUrl(path);
     }),
     files,
+    http: createWebHttp(),
+    ...createWebAdPorts(),
+    firebase: createWebFirebase(firebaseOptions()),
     webView: createWebWebView(),
     urlLauncher: createWebUrlLauncher(),
-    http: createWebHttp(),
-    firebase: createWebFirebase(firebaseOptions()),
   };
 }
 

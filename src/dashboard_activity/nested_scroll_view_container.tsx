@@ -8,12 +8,10 @@ import { useAppModel } from '../builder_base/state/app_model_scope';
 import { useCubit, useCubitState } from '../builder_base/state/cubit_react';
 import { drawerFor, leadingAllowed } from '../builder_base/widgets/app_bars/app_bar_leading';
 import { SliverAppBarWithSearchBar } from '../builder_base/widgets/app_bars/sliver_app_bar_with_search_bar';
-import { CrossFade } from '../builder_base/widgets/cross_fade';
 import { SliverDashboardStaggeredGrid } from '../builder_base/widgets/dashboard_elements/sliver_dashboard_staggered_grid';
 import { AboutButton } from '../builder_base/widgets/drawer/about_button';
 import { SearchBarBloc, SearchBarOpenState } from '../builder_base/widgets/search_bar/search_bar_bloc';
-import { SearchQueryCubit, SearchQueryEmpty } from '../builder_base/widgets/search_bar/search_query_cubit';
-import { SearchResultsView } from '../builder_base/widgets/search_bar/search_results_view';
+import { BodyOrSearchResults } from '../builder_base/widgets/search_bar/body_or_search_results';
 import type { DashboardModel } from './dashboard_model';
 import { resolveTiles } from './resolve_tiles';
 
@@ -34,7 +32,6 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
   const appModel = useAppModel();
   const tiles = resolveTiles(model, appModel);
   const searchOpen = useCubitState(useCubit(SearchBarBloc)) instanceof SearchBarOpenState;
-  const queryEmpty = useCubitState(useCubit(SearchQueryCubit)) instanceof SearchQueryEmpty;
   const expandedHeight = useAnimatedNumber(searchOpen ? model.expandedHeight : collapsedExpandedHeight, expandDurationMs);
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
@@ -70,11 +67,7 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
           theme={theme}
         />
         <Box sx={{ position: 'relative', flex: 1 }}>
-          <CrossFade
-            showSecond={!queryEmpty}
-            first={<SliverDashboardStaggeredGrid key={identityKey(tiles)} tiles={tiles} columnCount={model.columnCount} />}
-            second={<SearchResultsView rowHeight={80} />}
-          />
+          <BodyOrSearchResults body={<SliverDashboardStaggeredGrid key={identityKey(tiles)} tiles={tiles} columnCount={model.columnCount} />} rowHeight={80} />
         </Box>
       </Box>
     </Box>

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
-import { preloadableScreen } from '../builder_base/helpers/preloadable_screen';
+import { preloadableView } from '../builder_base/helpers/preloadable_view';
 import { WebViewModel } from './web_view_model';
 
-const webViewScreen = preloadableScreen(() => import('./web_view_activity_widget'));
+const webViewScreen = preloadableView(() => import('./web_view_activity_widget'));
 
 export class WebViewActivity extends BaseActivity<WebViewModel> {
   readonly modelType = WebViewModel;
@@ -16,6 +16,6 @@ export class WebViewActivity extends BaseActivity<WebViewModel> {
   }
 
   buildScreen(model: WebViewModel): ReactNode {
-    return <webViewScreen.Screen model={model} />;
+    return <webViewScreen.View model={model} />;
   }
 }

@@ -1,15 +1,10 @@
 import { lazyValue } from '../../builder_base/helpers/lazy_value';
-import {
-  AdmobBanner,
-  AdmobInterstitial,
-  AdmobNative,
-  AppLovinBanner,
-  AppLovinInterstitial,
-  type BannerController,
-  type InsterstitialController,
-  type NativeAdController,
-  type RewardedController,
-} from '../../builder_base/services/ads/ads_init';
+import { AdmobBanner } from '../../builder_base/services/ads/admob_banner';
+import { AdmobInterstitial } from '../../builder_base/services/ads/admob_interstitial';
+import { AdmobNative } from '../../builder_base/services/ads/admob_native';
+import type { BannerController, InsterstitialController, NativeAdController, RewardedController } from '../../builder_base/services/ads/ads_init';
+import { AppLovinBanner } from '../../builder_base/services/ads/applovin_banner';
+import { AppLovinInterstitial } from '../../builder_base/services/ads/applovin_interstitial';
 import { settings } from '../settings';
 
 export const bannerAds = lazyValue((): readonly BannerController[] => [

@@ -1,5 +1,7 @@
 import type { AppPorts } from '../../builder_base/state/app_ports';
 import { FakeAudioEngineFactory } from '../../platform/audio_engine/testing';
+import { FakeAdmob } from '../../platform/admob/testing';
+import { FakeAppLovin } from '../../platform/applovin/testing';
 import { FakeBackButton } from '../../platform/back_button/testing';
 import { FakeCrashReporting } from '../../platform/crash_reporting/testing';
 import { FakeDeviceInfo } from '../../platform/device_info/testing';
@@ -10,8 +12,10 @@ import { FakeHttp } from '../../platform/http/testing';
 import { FakeLifecycle } from '../../platform/lifecycle/testing';
 import { FakeLocales } from '../../platform/locales/testing';
 import { FakeMediaSession } from '../../platform/media_session/testing';
+import { FakeMethodChannels } from '../../platform/method_channel/testing';
 import { FakeOrientation } from '../../platform/orientation/testing';
 import { FakePreferences } from '../../platform/preferences/testing';
+import { FakeConsent } from '../../platform/ump/testing';
 import { FakeUrlLauncher } from '../../platform/url_launcher/testing';
 import { FakeWebViewPort } from '../../platform/web_view/testing';
 
@@ -28,10 +32,14 @@ export function createFakePorts() {
     audioEngine: new FakeAudioEngineFactory(),
     mediaSession: new FakeMediaSession(),
     files: new FakeFiles(),
-    webView: new FakeWebViewPort(),
-    urlLauncher: new FakeUrlLauncher(),
     http: new FakeHttp(),
     firebase: new FakeFirebase(),
+    admob: new FakeAdmob(),
+    appLovin: new FakeAppLovin(),
+    consent: new FakeConsent(),
+    methodChannels: new FakeMethodChannels(),
+    webView: new FakeWebViewPort(),
+    urlLauncher: new FakeUrlLauncher(),
   } satisfies AppPorts;
 }
 

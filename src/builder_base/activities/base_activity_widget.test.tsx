@@ -46,9 +46,10 @@ describe('the common frame', () => {
     [2, ['Action 1', 'Action 2', 'About'], []],
     [3, ['Action 1', 'Action 2', 'More'], ['Action 3', 'About']],
     [5, ['Action 1', 'Action 2', 'More'], ['Action 3', 'Action 4', 'Action 5', 'About']],
-  ])('with %i configured actions shows %j in the bar and %j in the menu', (count, bar, menu) => {
+  ])('with %i configured actions shows %j in the bar and %j in the menu', async (count, bar, menu) => {
     openSecondScreen({ appBarActions: recordingActions(count, []) });
     const region = visibleRegion();
+    if (menu.length > 0) await within(region).findByRole('button', { name: 'More' });
     const controls = within(region).getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent).filter((name) => name !== 'Back');
     expect(controls).toEqual(bar);
     if (menu.length === 0) return;
@@ -56,10 +57,10 @@ describe('the common frame', () => {
     expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual(menu);
   });
 
-  it('runs an overflow entry with the screen, and its About entry opens the same screen as the About button', () => {
+  it('runs an overflow entry with the screen, and its About entry opens the same screen as the About button', async () => {
     const used: string[] = [];
     const app = openSecondScreen({ appBarActions: recordingActions(4, used) });
-    fireEvent.click(within(visibleRegion()).getByRole('button', { name: 'More' }));
+    fireEvent.click(await within(visibleRegion()).findByRole('button', { name: 'More' }));
     fireEvent.click(screen.getByRole('menuitem', { name: 'Action 4' }));
     expect(used).toEqual(['menu:4']);
     fireEvent.click(within(visibleRegion()).getByRole('button', { name: 'More' }));

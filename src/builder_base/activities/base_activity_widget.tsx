@@ -6,14 +6,13 @@ import { toMuiTheme } from '../helpers/mui_theme';
 import { GamificationBuilder } from '../services/gamification/gamification_cubit';
 import { RateApp } from '../services/rate_app';
 import { useAppModel } from '../state/app_model_scope';
-import { CubitProvider, useCubit, useCubitState } from '../state/cubit_react';
+import { CubitProvider } from '../state/cubit_react';
 import { AppBarWithSearchBar } from '../widgets/app_bars/app_bar_with_search_bar';
 import { drawerFor, leadingAllowed } from '../widgets/app_bars/app_bar_leading';
 import { BottomBanner } from '../widgets/bottom_banner';
-import { CrossFade } from '../widgets/cross_fade';
 import { actionsWithAbout } from '../widgets/drawer/about_button';
-import { SearchQueryCubit, SearchQueryEmpty } from '../widgets/search_bar/search_query_cubit';
-import { SearchResultsView } from '../widgets/search_bar/search_results_view';
+import { SearchQueryCubit } from '../widgets/search_bar/search_query_cubit';
+import { BodyOrSearchResults } from '../widgets/search_bar/body_or_search_results';
 import { SearchBarBloc } from '../widgets/search_bar/search_bar_bloc';
 import type { BaseActivityModel } from './base_activity_model';
 import type { AppTheme } from '../helpers/app_theme';
@@ -41,11 +40,6 @@ export function ActivityFrame({ model, theme, children }: { model: BaseActivityM
       </Box>
     </ThemeProvider>
   );
-}
-
-function BodyOrSearchResults({ body }: { body: ReactNode }): ReactNode {
-  const state = useCubitState(useCubit(SearchQueryCubit));
-  return <CrossFade showSecond={!(state instanceof SearchQueryEmpty)} first={body} second={<SearchResultsView />} />;
 }
 
 /** The search panel's and the query's state holders, one pair per screen. */

@@ -1,11 +1,8 @@
-import MoreVertIcon from '@mui/icons-material/MoreVert';
-import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import { Fragment, useState, type ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import type { AppBarAction } from '../activities/app_bar_action';
-import { useNavigator } from '../navigator/navigator_react';
-import { alphaOf, argbToCss } from './color';
+import { alphaOf } from './color';
+import type { OverflowMenuProps } from './overflow_menu';
+import { preloadableView } from './preloadable_view';
 import { appBarBackgroundColor, type AppTheme } from './app_theme';
 
 /** Shown directly up to this many actions; beyond, the first two plus an overflow menu. */
@@ -22,38 +19,8 @@ export function splitAppBarActions(actions: readonly AppBarAction[]): { shown: r
   return { shown: actions.slice(0, barControlsBeforeMenu), inMenu: actions.slice(barControlsBeforeMenu) };
 }
 
-function OverflowMenu({ actions, theme }: { actions: readonly AppBarAction[]; theme: AppTheme }): ReactNode {
-  const navigator = useNavigator();
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  return (
-    <>
-      <IconButton color="inherit" aria-label="More" aria-haspopup="menu" aria-expanded={anchor !== null} onClick={(event) => setAnchor(event.currentTarget)}>
-        <MoreVertIcon />
-      </IconButton>
-      <Menu
-        open={anchor !== null}
-        anchorEl={anchor}
-        onClose={() => setAnchor(null)}
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-        slotProps={{ paper: { sx: { mt: '50px', backgroundColor: argbToCss(theme.colorScheme.background) } } }}
-      >
-        {actions.map((action) => (
-          <MenuItem
-            key={action.key}
-            sx={{ minHeight: action.menuEntry.height }}
-            onClick={() => {
-              setAnchor(null);
-              action.menuEntry.value({ navigator });
-            }}
-          >
-            {action.menuEntry.label}
-          </MenuItem>
-        ))}
-      </Menu>
-    </>
-  );
-}
+// Only screens with four or more actions need the menu.
+const overflowMenu = preloadableView<OverflowMenuProps>(() => import('./overflow_menu').then((module) => ({ default: module.OverflowMenu })));
 
 /** The app bar's controls for its actions, by the overflow rule. */
 export function AppBarActions({ actions, theme }: { actions: readonly AppBarAction[]; theme: AppTheme }): ReactNode {
@@ -63,7 +30,7 @@ export function AppBarActions({ actions, theme }: { actions: readonly AppBarActi
       {shown.map((action) => (
         <Fragment key={action.key}>{action.barControl()}</Fragment>
       ))}
-      {inMenu.length > 0 && <OverflowMenu actions={inMenu} theme={theme} />}
+      {inMenu.length > 0 && <overflowMenu.View actions={inMenu} theme={theme} />}
     </>
   );
 }

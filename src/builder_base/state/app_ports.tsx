@@ -1,5 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { AudioEngineFactory } from '../../platform/audio_engine/types';
+import type { AdmobPort } from '../../platform/admob/types';
+import type { AppLovinPort } from '../../platform/applovin/types';
 import type { BackButtonPort } from '../../platform/back_button/types';
 import type { CrashReportingPort } from '../../platform/crash_reporting/types';
 import type { DeviceInfoPort } from '../../platform/device_info/types';
@@ -10,8 +12,10 @@ import type { HttpPort } from '../../platform/http/types';
 import type { LifecyclePort } from '../../platform/lifecycle/types';
 import type { LocalesPort } from '../../platform/locales/types';
 import type { MediaSessionService } from '../../platform/media_session/types';
+import type { MethodChannelPort } from '../../platform/method_channel/types';
 import type { OrientationPort } from '../../platform/orientation/types';
 import type { PreferencesPort } from '../../platform/preferences/types';
+import type { ConsentPort } from '../../platform/ump/types';
 import type { UrlLauncherPort } from '../../platform/url_launcher/types';
 import type { WebViewPort } from '../../platform/web_view/types';
 
@@ -28,10 +32,14 @@ export interface AppPorts {
   readonly audioEngine: AudioEngineFactory;
   readonly mediaSession: MediaSessionService;
   readonly files: FilesPort;
+  readonly http: HttpPort;
+  readonly admob: AdmobPort;
+  readonly appLovin: AppLovinPort;
+  readonly consent: ConsentPort;
+  readonly methodChannels: MethodChannelPort;
+  readonly firebase: FirebasePort;
   readonly webView: WebViewPort;
   readonly urlLauncher: UrlLauncherPort;
-  readonly http: HttpPort;
-  readonly firebase: FirebasePort;
 }
 
 const PortsContext = createContext<AppPorts | null>(null);

@@ -1,3 +1,6 @@
+import type { ReactNode } from 'react';
+import type { ColorScheme } from '../../helpers/app_theme';
+
 /** Network names by which screens choose ad units. */
 export const AdNetworkName = {
   adMobBanner: 'adMobBanner',
@@ -19,65 +22,42 @@ export abstract class AdsInit {
   get isAppLovin(): boolean {
     return false;
   }
+
+  /** Starts the unit's network SDK; always reports true (failures and time-outs are logged). */
+  abstract initialize(): Promise<boolean>;
 }
 
-export abstract class BannerController extends AdsInit {}
-export abstract class InsterstitialController extends AdsInit {}
-export abstract class NativeAdController extends AdsInit {}
+/** Told of every banner impression. */
+export interface BannerImpressionListener {
+  onBannerImpression(controller: BannerController): void;
+}
+
+export abstract class BannerController extends AdsInit {
+  listener: BannerImpressionListener | null = null;
+  /** A fresh banner view for this unit. */
+  abstract getWidget(): ReactNode;
+}
+
+/** What an interstitial unit tells its manager. */
+export interface InterstitialListener {
+  onInterstitialClosed(): void;
+  /** The shown ad could not be shown; the navigation it held must not be lost. */
+  onInterstitialShowFailed(): void;
+  onInterstitialImpression(controller: InsterstitialController): void;
+}
+
+export abstract class InsterstitialController extends AdsInit {
+  listener: InterstitialListener | null = null;
+  abstract readonly networkKey: 'admob' | 'applovin';
+  /** Starts a load when idle; true when an ad is loaded and not yet shown. */
+  abstract get isReady(): boolean;
+  abstract load(): void;
+  abstract show(): void;
+}
+
+export abstract class NativeAdController extends AdsInit {
+  /** The network's ad view; `onFailed` when it cannot load, `onLoaded` once it has. */
+  abstract getWidget(onFailed: () => void, onLoaded: (controller: NativeAdController) => void, colorScheme: ColorScheme): ReactNode;
+}
+
 export abstract class RewardedController extends AdsInit {}
-
-export class AdmobBanner extends BannerController {
-  readonly networkName = AdNetworkName.adMobBanner;
-  constructor(readonly adUnitId: string) {
-    super();
-  }
-  override get isAdmob(): boolean {
-    return true;
-  }
-}
-
-export class AppLovinBanner extends BannerController {
-  readonly networkName = AdNetworkName.applovinBanner;
-  constructor(
-    readonly adUnitId: string,
-    readonly sdkKey: string,
-  ) {
-    super();
-  }
-  override get isAppLovin(): boolean {
-    return true;
-  }
-}
-
-export class AdmobInterstitial extends InsterstitialController {
-  readonly networkName = AdNetworkName.adMobInterstitial;
-  constructor(readonly adUnitId: string) {
-    super();
-  }
-  override get isAdmob(): boolean {
-    return true;
-  }
-}
-
-export class AppLovinInterstitial extends InsterstitialController {
-  readonly networkName = AdNetworkName.applovinInterstitial;
-  constructor(
-    readonly adUnitId: string,
-    readonly sdkKey: string,
-  ) {
-    super();
-  }
-  override get isAppLovin(): boolean {
-    return true;
-  }
-}
-
-export class AdmobNative extends NativeAdController {
-  readonly networkName = AdNetworkName.adMobNative;
-  constructor(readonly adUnitId: string) {
-    super();
-  }
-  override get isAdmob(): boolean {
-    return true;
-  }
-}

@@ -1,13 +1,15 @@
 import type { ReactNode } from 'react';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import { singleInstance } from '../../helpers/single_instance';
+import { logAnalyticsEvent } from '../firebase/analytics';
 import type { NavigationListener } from '../navigation_controller';
-import type { BannerController } from './ads_init';
+import type { BannerController, BannerImpressionListener } from './ads_init';
+import { shuffled } from './shuffle';
 
 const holder = singleInstance(() => new BannerManager());
 
 /** The app-wide list of banner units and the choice of one for a screen's slot. */
-export class BannerManager implements NavigationListener {
+export class BannerManager implements NavigationListener, BannerImpressionListener {
   static get instance(): BannerManager {
     return holder.instance;
   }
@@ -18,10 +20,16 @@ export class BannerManager implements NavigationListener {
 
   readonly controllers: BannerController[] = [];
 
-  /** The banner view for a screen, or null when the screen allows no unit that exists. */
+  /** A fresh banner view of one of the screen's networks, chosen at random; null when there is none. */
   bannerFor(model: BaseActivityModel): ReactNode | null {
     if (this.controllers.length === 0 || !model.bannerAdsEnabled) return null;
-    return null;
+    const eligible = this.controllers.filter((c) => model.bannerAdNetworks.includes(c.networkName));
+    const [chosen] = shuffled(eligible);
+    return chosen === undefined ? null : chosen.getWidget();
+  }
+
+  onBannerImpression(controller: BannerController): void {
+    logAnalyticsEvent('v3-imp-banner-ad', { name: controller.networkName });
   }
 
   async intercept(): Promise<boolean> {

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import { singleInstance } from '../../helpers/single_instance';
-import type { NativeAdController } from './ads_init';
+import { AdNetworkName, type NativeAdController } from './ads_init';
+import { NativeAdWidget } from './native_ad_widget';
+import { shuffled } from './shuffle';
 
 const holder = singleInstance(() => new NativeAdManager());
 
@@ -18,8 +20,13 @@ export class NativeAdManager {
   readonly controllers: NativeAdController[] = [];
 
   /** The native ad view for a screen, or null when the screen allows no unit that exists. */
-  nativeAdFor(model: BaseActivityModel, _onError: () => void): ReactNode | null {
-    if (model.nativeAdSettings === undefined || this.controllers.length === 0) return null;
-    return null;
+  nativeAdFor(model: BaseActivityModel, onError: () => void): ReactNode | null {
+    const settings = model.nativeAdSettings;
+    if (settings === undefined || this.controllers.length === 0) return null;
+    // Only AdMob has native units; the other names select nothing.
+    const eligible = settings.nativeAdNetworks.includes(AdNetworkName.adMobNative) ? this.controllers : [];
+    const [controller] = shuffled(eligible);
+    if (controller === undefined) return null;
+    return <NativeAdWidget key={controller.adUnitId} theme={model.theme} builder={(...args) => controller.getWidget(...args)} onError={onError} />;
   }
 }

@@ -3,7 +3,8 @@ import { ThemeProvider } from '@mui/material/styles';
 import { toMuiTheme } from '../../helpers/mui_theme';
 import { globalTheme } from '../../../builder/config/themes';
 import { AvailableLanguagesCubit, LoadSelectedLanguageCubit, SelectedAppLanguageNotifier } from './app_language';
-import { AppLanguageScope, EcommerceApiConfigContext, LanguageCurrencySelectionAppBarWidget } from './language_currency_selection';
+import { AppLanguageScope, EcommerceApiConfigContext } from './app_language_scope';
+import { LanguageCurrencySelectionAppBarWidget } from './language_currency_selection';
 
 describe('language selection', () => {
   it('reads of the languages and of the saved language fail as unsupported', async () => {

@@ -9,38 +9,10 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { createContext, useContext, useId, useRef, useState, type ReactNode } from 'react';
+import { useContext, useId, useRef, useState, type ReactNode } from 'react';
+import { EcommerceApiConfigContext } from './app_language_scope';
 import { CubitProvider, useCubit, useCubitState } from '../../state/cubit_react';
-import {
-  AppLanguageConfig,
-  appLanguageRepository,
-  AvailableLanguagesCubit,
-  LoadSelectedLanguageCubit,
-  SelectedAppLanguageNotifier,
-  type EcommerceApiConfig,
-} from './app_language';
-
-/** The app-wide shop configuration; none in this build, so app bars show their plain title. */
-export const EcommerceApiConfigContext = createContext<EcommerceApiConfig | null>(null);
-
-/** The shared values of the language control, one container for the screen and its selection panel. */
-export function AppLanguageScope({ children }: { children: ReactNode }): ReactNode {
-  const config = new AppLanguageConfig(useContext(EcommerceApiConfigContext));
-  return (
-    <CubitProvider type={LoadSelectedLanguageCubit} create={() => new LoadSelectedLanguageCubit(() => appLanguageRepository.selectedLanguage(config))}>
-      <SelectedLanguageScope>{children}</SelectedLanguageScope>
-    </CubitProvider>
-  );
-}
-
-function SelectedLanguageScope({ children }: { children: ReactNode }): ReactNode {
-  const saved = useCubit(LoadSelectedLanguageCubit);
-  return (
-    <CubitProvider type={SelectedAppLanguageNotifier} create={() => new SelectedAppLanguageNotifier(saved)}>
-      {children}
-    </CubitProvider>
-  );
-}
+import { AppLanguageConfig, appLanguageRepository, AvailableLanguagesCubit, LoadSelectedLanguageCubit, SelectedAppLanguageNotifier } from './app_language';
 
 function LanguageWidget({ panel }: { panel: boolean }): ReactNode {
   const saved = useCubitState(useCubit(LoadSelectedLanguageCubit));

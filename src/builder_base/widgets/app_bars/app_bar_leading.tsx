@@ -5,7 +5,8 @@ import type { ReactNode } from 'react';
 import type { AppTheme } from '../../helpers/app_theme';
 import { useCanPop, useNavigator } from '../../navigator/navigator_react';
 import type { AppDrawer } from '../drawer/app_drawer';
-import { openAppDrawer } from '../drawer/app_drawer_widget';
+import { openAppDrawer, preloadAppDrawer } from '../drawer/open_app_drawer';
+import { useEffect } from 'react';
 
 /** Every leading type but exactly "none" allows a leading control ("null" and unknown texts act as "backButton"). */
 export const leadingAllowed = (appBarLeadingType: string): boolean => appBarLeadingType !== 'none';
@@ -17,6 +18,10 @@ export const drawerFor = (appBarLeadingType: string, appDrawer: AppDrawer): AppD
 export function AppBarLeading({ allowed, drawer, theme }: { allowed: boolean; drawer: AppDrawer | null; theme: AppTheme }): ReactNode {
   const navigator = useNavigator();
   const canPop = useCanPop();
+  const hasDrawer = allowed && drawer !== null;
+  useEffect(() => {
+    if (hasDrawer) preloadAppDrawer();
+  }, [hasDrawer]);
   if (!allowed) return null;
   if (drawer !== null) {
     return (

@@ -10,7 +10,13 @@ import { textStyleCss } from '../../helpers/mui_theme';
 import type { AppDrawer } from '../drawer/app_drawer';
 import { SearchBarWidget } from '../search_bar/search_bar_widget';
 import { AppBarLeading } from './app_bar_leading';
-import { EcommerceApiConfigContext, LanguageCurrencySelectionAppBarWidget } from '../../services/app_language/language_currency_selection';
+import { EcommerceApiConfigContext } from '../../services/app_language/app_language_scope';
+import { preloadableView } from '../../helpers/preloadable_view';
+
+// Only shops show the language control.
+const languageControl = preloadableView<object>(() =>
+  import('../../services/app_language/language_currency_selection').then((module) => ({ default: module.LanguageCurrencySelectionAppBarWidget })),
+);
 
 export const toolbarHeight = 56;
 export const statusBarHeight = 'env(safe-area-inset-top, 0px)';
@@ -41,7 +47,7 @@ export function AppBarWithSearchBar({ title, leadingAllowed, drawer, actions, th
                 {title}
               </Typography>
             ) : (
-              <LanguageCurrencySelectionAppBarWidget />
+              <languageControl.View />
             )}
           </Box>
           <AppBarActions actions={actions} theme={theme} />

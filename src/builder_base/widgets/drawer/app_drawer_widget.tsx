@@ -10,7 +10,6 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import type { AppTheme } from '../../helpers/app_theme';
 import { argbToCss, withOpacity } from '../../helpers/color';
 import { textStyleCss } from '../../helpers/mui_theme';
-import type { AppNavigator } from '../../navigator/navigator';
 import { useNavigator, useRouteEntry } from '../../navigator/navigator_react';
 import { NavigationController } from '../../services/navigation_controller';
 import { FaIcon } from '../fa_icon';
@@ -81,7 +80,8 @@ function AppDrawerContent({ drawer, theme }: { drawer: AppDrawer; theme: AppThem
   );
 }
 
-function DrawerOverlay({ drawer, theme }: { drawer: AppDrawer; theme: AppTheme }): ReactNode {
+/** The drawer over the screen; closing it pops its route. */
+export function DrawerOverlay({ drawer, theme }: { drawer: AppDrawer; theme: AppTheme }): ReactNode {
   const navigator = useNavigator();
   const entry = useRouteEntry();
   return (
@@ -89,9 +89,4 @@ function DrawerOverlay({ drawer, theme }: { drawer: AppDrawer; theme: AppTheme }
       <AppDrawerContent drawer={drawer} theme={theme} />
     </Drawer>
   );
-}
-
-/** Opens the drawer as a route of its own, so back and a drawer row's pop close it. */
-export function openAppDrawer(navigator: AppNavigator, drawer: AppDrawer, theme: AppTheme): void {
-  navigator.push({ name: null, kind: 'overlay', build: () => <DrawerOverlay drawer={drawer} theme={theme} /> });
 }

@@ -75,17 +75,17 @@ describe('results overlay', () => {
 });
 
 describe('search panel', () => {
-  it('passes typed text and then an empty text when closed by the search button', () => {
+  it('passes typed text and then an empty text when closed by the search button', async () => {
     const typed: string[] = [];
     const { bloc } = renderWithHolders(<SearchBarWidget onTextChanged={(text) => typed.push(text)} barHeight="56px" />);
     act(() => bloc.add(new OpenSearchBarEvent()));
-    fireEvent.change(screen.getByRole('textbox', { name: 'Search' }), { target: { value: 'jazz' } });
+    fireEvent.change(await screen.findByRole('textbox', { name: 'Search' }), { target: { value: 'jazz' } });
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));
     expect(typed).toEqual(['jazz', 'jazz', '']);
     expect(bloc.state).toBeInstanceOf(SearchBarClosedState);
   });
 
-  it('makes back close the open panel and clear the field first; the next back pops the screen', () => {
+  it('makes back close the open panel and clear the field first; the next back pops the screen', async () => {
     const bloc = new SearchBarBloc();
     const typed: string[] = [];
     const panel = () => (
@@ -100,7 +100,7 @@ describe('search panel', () => {
       navigator.pushNamed('/b');
       bloc.add(new OpenSearchBarEvent());
     });
-    fireEvent.change(screen.getByRole('textbox', { name: 'Search' }), { target: { value: 'jazz' } });
+    fireEvent.change(await screen.findByRole('textbox', { name: 'Search' }), { target: { value: 'jazz' } });
     act(() => navigator.handleBackRequest());
     expect(bloc.state).toBeInstanceOf(SearchBarClosedState);
     expect(typed.at(-1)).toBe('');

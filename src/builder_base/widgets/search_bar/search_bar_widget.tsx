@@ -1,76 +1,15 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
-import { alpha, useTheme } from '@mui/material/styles';
-import { useRef, useState, type ReactNode } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { useState, type ReactNode } from 'react';
+import { preloadableView } from '../../helpers/preloadable_view';
 import { usePopScope } from '../../navigator/navigator_react';
-import { useCubit, useCubitListener, useCubitState } from '../../state/cubit_react';
+import { useCubit, useCubitState } from '../../state/cubit_react';
 import { CloseSearchBarEvent, SearchBarBloc, SearchBarOpenState, type SearchBarState } from './search_bar_bloc';
 
 export type SearchTextChanged = (text: string) => void;
 
-/** The search field inside the panel. */
-function SearchTextField({ onTextChanged }: { onTextChanged: SearchTextChanged }): ReactNode {
-  const bloc = useCubit(SearchBarBloc);
-  const state = useCubitState(bloc);
-  const theme = useTheme();
-  const [text, setText] = useState('');
-  const clear = () => {
-    setText('');
-    onTextChanged('');
-  };
-  useCubitListener(bloc, (_previous, next) => !(next instanceof SearchBarOpenState), clear);
-  const open = state instanceof SearchBarOpenState;
-  return (
-    <InputBase
-      inputRef={(element: HTMLInputElement | null) => {
-        state.focusNode.attach(element);
-      }}
-      value={text}
-      placeholder="Search"
-      tabIndex={open ? 0 : -1}
-      onChange={(event) => {
-        setText(event.target.value);
-        onTextChanged(event.target.value);
-      }}
-      inputProps={{ 'aria-label': 'Search', tabIndex: open ? 0 : -1 }}
-      startAdornment={
-        <IconButton
-          aria-label="Close search"
-          tabIndex={open ? 0 : -1}
-          onClick={() => {
-            clear();
-            bloc.add(new CloseSearchBarEvent());
-          }}
-        >
-          <ArrowBackIcon />
-        </IconButton>
-      }
-      endAdornment={
-        <IconButton
-          aria-label="Search"
-          tabIndex={open ? 0 : -1}
-          onClick={() => {
-            onTextChanged(text);
-            bloc.add(new CloseSearchBarEvent());
-          }}
-        >
-          <SearchIcon />
-        </IconButton>
-      }
-      sx={{
-        flex: 1,
-        mx: 1,
-        borderRadius: '4px',
-        backgroundColor: alpha(theme.palette.text.primary, 0.08),
-        color: theme.palette.grey[900],
-        '& input::placeholder': { color: alpha(theme.palette.primary.main, 0.7), opacity: 1 },
-      }}
-    />
-  );
-}
+// The field's code loads when the panel first opens; no control opens it in this build.
+const searchTextField = preloadableView<{ onTextChanged: SearchTextChanged }>(() => import('./search_text_field').then((module) => ({ default: module.SearchTextField })));
 
 /** The white panel that slides in from the right over the app bar while the search bar is open. */
 export function SearchBarWidget({ onTextChanged, barHeight }: { onTextChanged: SearchTextChanged; barHeight: string }): ReactNode {
@@ -78,14 +17,14 @@ export function SearchBarWidget({ onTextChanged, barHeight }: { onTextChanged: S
   const state: SearchBarState = useCubitState(bloc);
   const theme = useTheme();
   const open = state instanceof SearchBarOpenState;
-  const panel = useRef<HTMLDivElement>(null);
+  const [everOpened, setEverOpened] = useState(open);
+  if (open && !everOpened) setEverOpened(true);
   usePopScope(
     () => !(bloc.state instanceof SearchBarOpenState),
     () => bloc.add(new CloseSearchBarEvent()),
   );
   return (
     <Box
-      ref={panel}
       aria-hidden={!open}
       sx={{
         position: 'absolute',
@@ -103,7 +42,7 @@ export function SearchBarWidget({ onTextChanged, barHeight }: { onTextChanged: S
         transitionProperty: 'width, visibility',
       }}
     >
-      <SearchTextField onTextChanged={onTextChanged} />
+      {everOpened && <searchTextField.View onTextChanged={onTextChanged} />}
     </Box>
   );
 }

@@ -1,24 +1,24 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { preloadableScreen } from './preloadable_screen';
+import { preloadableView } from './preloadable_view';
 
 const Greeting = ({ name }: { name: string }) => <p>Hello {name}</p>;
 
-describe('preloadableScreen', () => {
+describe('preloadableView', () => {
   it('renders at once, without suspending, once preloaded', async () => {
     const load = vi.fn(async () => ({ default: Greeting }));
-    const { Screen, preload } = preloadableScreen(load);
+    const { View, preload } = preloadableView(load);
     preload();
     preload();
     await act(async () => undefined);
-    render(<Screen name="Ada" />);
+    render(<View name="Ada" />);
     expect(screen.getByText('Hello Ada')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('loads on first use when not preloaded', async () => {
-    const { Screen } = preloadableScreen(async () => ({ default: Greeting }));
-    render(<Screen name="Bo" />);
+    const { View } = preloadableView(async () => ({ default: Greeting }));
+    render(<View name="Bo" />);
     expect(screen.queryByText('Hello Bo')).toBeNull();
     expect(await screen.findByText('Hello Bo')).toBeTruthy();
   });
@@ -29,11 +29,11 @@ describe('preloadableScreen', () => {
       if (fail) throw new Error('offline');
       return { default: Greeting };
     });
-    const { Screen, preload } = preloadableScreen(load);
+    const { View, preload } = preloadableView(load);
     preload();
     await act(async () => undefined);
     fail = false;
-    render(<Screen name="Cy" />);
+    render(<View name="Cy" />);
     expect(await screen.findByText('Hello Cy')).toBeTruthy();
   });
 });

@@ -1,12 +1,12 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 
 /**
- * A screen in its own chunk that can be fetched ahead of use. Once fetched it renders at once: a
- * lazy component suspends on every first render, and React then holds the reveal back for up to
- * 300 ms, which a tap on a tile would feel.
+ * A view (a screen, or a part seldom shown) in its own chunk that can be fetched ahead of use. Once
+ * fetched it renders at once: a lazy component suspends on every first render, and React then holds
+ * the reveal back for up to 300 ms, which a tap on a tile would feel.
  */
-export function preloadableScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): {
-  readonly Screen: (props: P) => ReactNode;
+export function preloadableView<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): {
+  readonly View: (props: P) => ReactNode;
   readonly preload: () => void;
   readonly preloadWhenIdle: () => void;
 } {
@@ -24,7 +24,7 @@ export function preloadableScreen<P extends object>(load: () => Promise<{ defaul
     );
   };
   const Lazy = lazy(load);
-  function Screen(props: P): ReactNode {
+  function View(props: P): ReactNode {
     const Loaded = loaded;
     if (Loaded !== null) return <Loaded {...props} />;
     return (
@@ -36,5 +36,5 @@ export function preloadableScreen<P extends object>(load: () => Promise<{ defaul
   const preloadWhenIdle = () => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(preload, { timeout: 3000 });
   };
-  return { Screen, preload, preloadWhenIdle };
+  return { View, preload, preloadWhenIdle };
 }

@@ -1,0 +1,56 @@
+// Time to the first screen with the ad SDKs answering at once and never answering (the 3-second
+// start-up waits), against the same build with ads off. The build here lets the URL set the test
+// ad network's behaviour, so this module builds its own copy of the app.
+import { spawnSync } from 'node:child_process';
+import { startStaticServer } from '../tools/serve.mjs';
+import { median } from './median.mjs';
+
+export const name = 'Ads start-up: time to the first screen';
+
+const runs = 5;
+const dist = 'dist-bench-ads';
+
+// When the dashboard's tiles are first painted.
+const watchDashboard = () => {
+  const check = () => {
+    const tile = [...document.querySelectorAll('[role=button], button')].find((el) => el.textContent?.includes('Audio player (play)'));
+    if (window.__firstScreenAt === undefined && tile && tile.getBoundingClientRect().height > 0) requestAnimationFrame(() => (window.__firstScreenAt ??= performance.now()));
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+};
+
+async function timeToFirstScreen(browser, url) {
+  const times = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const page = await context.newPage();
+    await page.addInitScript(watchDashboard);
+    await page.goto(url);
+    await page.waitForFunction(() => window.__firstScreenAt !== undefined, null, { timeout: 20_000 });
+    times.push(await page.evaluate(() => window.__firstScreenAt));
+    await context.close();
+  }
+  return median(times);
+}
+
+export default async function run({ launchBrowser }) {
+  const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, DIST_DIR: dist, VITE_TEST_ADS_FROM_URL: '1' } });
+  if (build.status !== 0) throw new Error('build failed');
+  const server = await startStaticServer(dist, 0);
+  const base = `http://127.0.0.1:${server.address().port}/`;
+  const browser = await launchBrowser();
+  try {
+    const off = await timeToFirstScreen(browser, `${base}?testAds=off`);
+    const atOnce = await timeToFirstScreen(browser, `${base}?testAds=admobStart:ready@0,applovinStart:ready@0`);
+    const never = await timeToFirstScreen(browser, `${base}?testAds=admobStart:never,applovinStart:never`);
+    return [
+      { figure: `ads off (median of ${runs})`, value: off, unit: 'ms' },
+      { figure: `both SDKs answering at once (median of ${runs})`, value: atOnce, unit: 'ms' },
+      { figure: 'answering at once / ads off', value: atOnce / off, goal: '1.10 or less' },
+      { figure: `both SDKs never answering (median of ${runs})`, value: never, unit: 'ms', goal: 'under 6500 ms' },
+    ];
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}

@@ -1,0 +1,48 @@
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { useState, type ReactNode } from 'react';
+import type { AppBarAction } from '../activities/app_bar_action';
+import { useNavigator } from '../navigator/navigator_react';
+import type { AppTheme } from './app_theme';
+import { argbToCss } from './color';
+
+/** The overflow button and its menu of the actions that do not fit the bar. */
+export interface OverflowMenuProps {
+  readonly actions: readonly AppBarAction[];
+  readonly theme: AppTheme;
+}
+
+export function OverflowMenu({ actions, theme }: OverflowMenuProps): ReactNode {
+  const navigator = useNavigator();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <IconButton color="inherit" aria-label="More" aria-haspopup="menu" aria-expanded={anchor !== null} onClick={(event) => setAnchor(event.currentTarget)}>
+        <MoreVertIcon />
+      </IconButton>
+      <Menu
+        open={anchor !== null}
+        anchorEl={anchor}
+        onClose={() => setAnchor(null)}
+        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+        slotProps={{ paper: { sx: { mt: '50px', backgroundColor: argbToCss(theme.colorScheme.background) } } }}
+      >
+        {actions.map((action) => (
+          <MenuItem
+            key={action.key}
+            sx={{ minHeight: action.menuEntry.height }}
+            onClick={() => {
+              setAnchor(null);
+              action.menuEntry.value({ navigator });
+            }}
+          >
+            {action.menuEntry.label}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}

@@ -1,0 +1,77 @@
+import type { TestAdNetwork } from '../test_ad_network/network';
+import { testBannerView } from '../test_ad_network/views';
+import type { AppLovinPort, MaxAd, MaxError, MaxInterstitialListener } from './types';
+
+const network = 'AppLovin MAX';
+const noFill: MaxError = { code: 204, message: 'No fill' };
+const notReady: MaxError = { code: -24, message: 'Ad not ready' };
+
+/** AppLovin MAX on the web: the test ad network. */
+export function createTestAppLovin(ads: TestAdNetwork): AppLovinPort {
+  let listener: MaxInterstitialListener | null = null;
+  // Unit id -> whether its loaded ad will fail when shown.
+  const ready = new Map<string, boolean>();
+  const maxAd = (adUnitId: string): MaxAd => ({ adUnitId, networkName: 'Test Ad Network' });
+
+  return {
+    initialize: () => ads.start('applovinStart', { consentFlowUserGeography: 'other', testAdNetwork: true }),
+
+    mountBanner(host, options, bannerListener) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let live = true;
+      const request = () => {
+        ads.answerLoad(
+          'applovinBanner',
+          () => {
+            if (!live) return;
+            host.replaceChildren(testBannerView(ads.document, network, options.adUnitId, ads.nextSerial()));
+            bannerListener.onAdLoadedCallback(maxAd(options.adUnitId));
+            if (options.isAutoRefreshEnabled) timer = setTimeout(request, ads.config.applovinBannerRefreshMs);
+          },
+          () => {
+            if (!live) return;
+            bannerListener.onAdLoadFailedCallback(options.adUnitId, noFill);
+            if (options.isAutoRefreshEnabled) timer = setTimeout(request, ads.config.applovinBannerRefreshMs);
+          },
+        );
+      };
+      request();
+      return () => {
+        live = false;
+        clearTimeout(timer);
+        host.replaceChildren();
+      };
+    },
+
+    setInterstitialListener(next) {
+      listener = next;
+    },
+
+    loadInterstitial(adUnitId) {
+      ads.answerLoad(
+        'applovinInterstitial',
+        (showFails) => {
+          ready.set(adUnitId, showFails);
+          listener?.onAdLoadedCallback(maxAd(adUnitId));
+        },
+        () => listener?.onAdLoadFailedCallback(adUnitId, noFill),
+      );
+    },
+
+    async isInterstitialReady(adUnitId) {
+      return ready.has(adUnitId);
+    },
+
+    showInterstitial(adUnitId) {
+      const showFails = ready.get(adUnitId);
+      ready.delete(adUnitId);
+      const ad = maxAd(adUnitId);
+      if (showFails !== false) {
+        setTimeout(() => listener?.onAdDisplayFailedCallback(ad, notReady));
+        return;
+      }
+      ads.showInterstitial(network, () => listener?.onAdHiddenCallback(ad));
+      listener?.onAdDisplayedCallback(ad);
+    },
+  } satisfies AppLovinPort;
+}

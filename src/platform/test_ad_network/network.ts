@@ -1,0 +1,108 @@
+import type { NativeAdCustomOptions } from '../admob/types';
+import type { ConsentStatus } from '../ump/types';
+import { defaultTestAdNetworkConfig, parseTestAdConfig, type SdkStartBehaviour, type TestAdNetworkConfig, type TestAdUnitKind } from './config';
+import { showTestInterstitial } from './views';
+
+/** The parts of a native ad that a factory lays out. */
+export interface NativeAdAssets {
+  readonly headline: string;
+  readonly advertiser: string;
+  readonly body: string;
+  readonly store: string;
+  readonly price: string;
+  readonly callToAction: string;
+}
+
+export type NativeAdFactory = (document: Document, assets: NativeAdAssets, options: NativeAdCustomOptions) => HTMLElement;
+
+export class TestAdStartError extends Error {
+  constructor(sdk: string) {
+    super(`Test ad network: ${sdk} start-up failed`);
+    this.name = 'TestAdStartError';
+  }
+}
+
+/**
+ * Our own ad network for the web: every unit answers after its latency with a fill or a failure
+ * (or never), as configured per unit kind. The SDK ports on the web are views of this one object.
+ */
+export class TestAdNetwork {
+  private _config: TestAdNetworkConfig;
+  private _consentStatus: ConsentStatus;
+  private _serial = 0;
+  readonly nativeAdFactories = new Map<string, NativeAdFactory>();
+
+  private _closeShownInterstitial: (() => void) | null = null;
+
+  constructor(
+    config: TestAdNetworkConfig = defaultTestAdNetworkConfig,
+    readonly document: Document = globalThis.document,
+  ) {
+    this._config = config;
+    this._consentStatus = config.consent.status;
+    // Back over a full-screen ad closes the ad, as on a phone, instead of reaching the app below it.
+    // Listening from construction puts this before the app's own back handling, which starts later.
+    document.defaultView?.addEventListener('popstate', (event) => {
+      const close = this._closeShownInterstitial;
+      if (close === null) return;
+      event.stopImmediatePropagation();
+      document.defaultView?.history.pushState(null, '');
+      close();
+    });
+  }
+
+  /** Shows a full-screen test ad; `onClose` runs once, whether by its button, Escape or back. */
+  showInterstitial(network: string, onClose: () => void): void {
+    this._closeShownInterstitial = showTestInterstitial(this.document, network, this.nextSerial(), () => {
+      this._closeShownInterstitial = null;
+      onClose();
+    });
+  }
+
+  get config(): TestAdNetworkConfig {
+    return this._config;
+  }
+
+  /** Applies settings in the `testAds` text form on top of the current ones; they count for later requests. */
+  configure(text: string): void {
+    this._config = parseTestAdConfig(text, this._config);
+    this._consentStatus = this._config.consent.status;
+  }
+
+  get consentStatus(): ConsentStatus {
+    return this._consentStatus;
+  }
+
+  set consentStatus(status: ConsentStatus) {
+    this._consentStatus = status;
+  }
+
+  nextSerial(): number {
+    return ++this._serial;
+  }
+
+  /** Answers a load of `kind` after its latency: `onFill` or `onNoFill`; an outcome of never answers nothing. */
+  answerLoad(kind: TestAdUnitKind, onFill: (showFails: boolean) => void, onNoFill: () => void): void {
+    const { outcome, latencyMs } = this._config.units[kind];
+    if (outcome === 'never') return;
+    setTimeout(() => (outcome === 'noFill' ? onNoFill() : onFill(outcome === 'showFails')), latencyMs);
+  }
+
+  /** A start-up that resolves after its latency, rejects, or never settles. */
+  start<T>(which: 'admobStart' | 'applovinStart', answer: T): Promise<T> {
+    const behaviour: SdkStartBehaviour = this._config[which];
+    return new Promise<T>((resolve, reject) => {
+      if (behaviour.outcome === 'never') return;
+      const settle = () => (behaviour.outcome === 'fails' ? reject(new TestAdStartError(which)) : resolve(answer));
+      // No latency: the answer is there at once, without waiting for a timer.
+      if (behaviour.latencyMs === 0) settle();
+      else setTimeout(settle, behaviour.latencyMs);
+    });
+  }
+
+  /** The "ump_outdate" platform side: forgets the consent given earlier. */
+  deleteTCString(): boolean {
+    this._consentStatus = this._config.consent.status;
+    return true;
+  }
+}

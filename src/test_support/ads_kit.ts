@@ -1,0 +1,78 @@
+import { AboutModel } from '../about_activity/about_model';
+import { SearchType, type NativeAdActivitySettings } from '../builder_base/activities/base_activity_model';
+import { IconGlyph } from '../builder_base/models/icon_glyph';
+import { AdReporterModel } from '../builder_base/services/ad_reporter/ad_reporter_model';
+import type { ImpressionNetwork, UsageReporter } from '../builder_base/services/ad_reporter/types';
+import { setAdSdks } from '../builder_base/services/ads/ad_sdks';
+import { BannerManager } from '../builder_base/services/ads/banner_manager';
+import { NativeAdManager } from '../builder_base/services/ads/native_ad_manager';
+import { setAnalyticsFlurryPort } from '../builder_base/services/firebase/analytics';
+import { NavigationController } from '../builder_base/services/navigation_controller';
+import { FakeAdmob } from '../platform/admob/testing';
+import { FakeAppLovin } from '../platform/applovin/testing';
+import { FakeFlurry } from '../platform/flurry/testing';
+import { FakeConsent } from '../platform/ump/testing';
+
+/** Fakes of the ad SDKs and analytics, installed where the ad code looks for them. */
+export function installAdFakes() {
+  const admob = new FakeAdmob();
+  const appLovin = new FakeAppLovin();
+  const consent = new FakeConsent();
+  const flurry = new FakeFlurry();
+  setAdSdks({ admob, appLovin, consent });
+  setAnalyticsFlurryPort(flurry);
+  const events = (name: string) => flurry.events.filter((e) => e.name === name).map((e) => e.parameters);
+  return { admob, appLovin, consent, flurry, events };
+}
+
+export function resetAdServices(): void {
+  BannerManager.resetForTests();
+  NativeAdManager.resetForTests();
+  NavigationController.resetForTests();
+  setAdSdks(null);
+  setAnalyticsFlurryPort(null);
+}
+
+export class FakeReporter implements UsageReporter {
+  remoteEnabled: boolean | undefined = true;
+  readonly impressions: ImpressionNetwork[] = [];
+  disposed = false;
+  constructor(readonly model = new AdReporterModel('https://usage.test', 'id', 'key', true)) {}
+
+  async reportImpression(network: ImpressionNetwork): Promise<void> {
+    this.impressions.push(network);
+  }
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+interface ScreenAds {
+  readonly routeName?: string;
+  readonly bannerAdsEnabled?: boolean;
+  readonly interstitialAdsEnabled?: boolean;
+  readonly bannerAdNetworks?: readonly string[];
+  readonly interstitialAdNetworks?: readonly string[];
+  readonly nativeAdSettings?: NativeAdActivitySettings;
+}
+
+/** A screen model with the given ad settings (every format on, both networks, by default). */
+export function screenWithAds(ads: ScreenAds = {}): AboutModel {
+  return new AboutModel({
+    routeName: '/screen',
+    icon: new IconGlyph(0xf001, 'FontAwesome5_Solid'),
+    title: 'Screen',
+    searchType: SearchType.none,
+    searchKeywords: [],
+    appBarLeadingType: 'none',
+    appBarActions: [],
+    bannerAdsEnabled: true,
+    interstitialAdsEnabled: true,
+    bannerAdNetworks: ['adMobBanner', 'applovinBanner'],
+    interstitialAdNetworks: ['adMobInterstitial', 'applovinInterstitial'],
+    aboutText: '',
+    developerPageUrl: '',
+    privacyPolicyUrl: '',
+    ...ads,
+  });
+}
