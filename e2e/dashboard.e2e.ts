@@ -27,6 +27,8 @@ test.describe('dashboard', () => {
     await expect(text).toHaveCSS('font-weight', '700');
     await expect(text).toHaveCSS('color', 'rgb(255, 255, 255)');
     expect(await text.evaluate((element) => getComputedStyle(element).fontFamily)).toContain('Lato');
+    // The faces themselves are loaded, not only named.
+    await expect.poll(() => page.evaluate(() => document.fonts.check('700 30px Lato') && document.fonts.check('300 20px Roboto'))).toBe(true);
     await expect(page.getByRole('button', { name: 'About' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
   });
