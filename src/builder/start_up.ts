@@ -103,7 +103,8 @@ export function showStartUpFailure(container: HTMLElement, error: unknown): void
 
 /** The live app has replaced the launch screen: drop the launch screen's styles and say so. */
 export function markAppReady(container: HTMLElement): void {
-  document.querySelectorAll('[data-launch-screen]:not(#root)').forEach((element) => element.remove());
+  // The launch screen's font links stay: the live app's stylesheets are the same files.
+  document.querySelectorAll('style[data-launch-screen]').forEach((element) => element.remove());
   container.removeAttribute('data-launch-screen');
   container.removeAttribute('aria-busy');
   document.documentElement.setAttribute('data-app-ready', '');
