@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import type { Page, Route } from '@playwright/test';
 import { expect, openDashboard, test } from './fixtures';
 
@@ -31,15 +30,6 @@ const region = (page: Page, name: string) => page.getByRole('region', { name });
 // Interstitials stay unfilled in test builds unless a test asks for them.
 const fast = '?testAds=latency:20,admobInterstitial:fill,applovinInterstitial:fill';
 
-// Some screens come from other branches; until they are merged, the tests that open them have no
-// target to look at and are skipped.
-const built = (file: string) => !readFileSync(new URL(`../src/${file}`, import.meta.url), 'utf8').includes('is not part of this build yet');
-const playerBuilt = built('audio_player_activity/audio_player_activity.tsx');
-
-function skipUnlessPlayerBuilt(): void {
-  test.skip(!playerBuilt, 'the audio player screen is not in this build yet');
-}
-
 async function openGuideWithoutAd(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Lumora guide' }).click();
   await expect(region(page, 'Web view page')).toBeVisible();
@@ -54,7 +44,6 @@ async function openPlayerWithoutAd(page: Page): Promise<void> {
 
 test.describe('banners', () => {
   test('the dashboard and the player show a 320 x 50 AdMob test banner; About has no slot', async ({ page }) => {
-    skipUnlessPlayerBuilt();
     await usageServer(page);
     await openDashboard(page, `${fast},admobInterstitial:noFill`);
     const dashboardBanner = region(page, 'Dashboard page').getByRole('complementary', { name: 'Test ad (AdMob banner)' });
@@ -82,7 +71,6 @@ test.describe('banners', () => {
 
 test.describe('interstitials', () => {
   test('the player opens only after the ad is closed; within the interval no second ad shows', async ({ page }) => {
-    skipUnlessPlayerBuilt();
     const impressions = await usageServer(page);
     await openDashboard(page, fast);
     await expect(page.getByRole('complementary', { name: 'Test ad (AdMob banner)' })).toBeVisible();
@@ -104,7 +92,6 @@ test.describe('interstitials', () => {
   });
 
   test('back over an interstitial closes it, and the navigation it held goes ahead', async ({ page }) => {
-    skipUnlessPlayerBuilt();
     await usageServer(page);
     await openDashboard(page, fast);
     await expect(page.getByRole('complementary', { name: 'Test ad (AdMob banner)' })).toBeVisible();

@@ -15,10 +15,9 @@ test.describe('web view activity', () => {
     await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
   });
 
-  test('the internal link opens the audio player through the navigation controller', async ({ page, consoleWatch }) => {
-    // Until the player screen is part of the build, building its route fails and is reported.
-    consoleWatch.allow(/The audio player screen is not part of this build yet/);
+  test('the internal link opens the audio player through the navigation controller', async ({ page }) => {
     await topFrame(page).getByRole('link', { name: /Open the audio player/ }).click();
+    await expect(page.getByRole('region', { name: 'Audio player page' })).toBeVisible();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __flurryEvents: { name: string; parameters: Record<string, string> }[] }).__flurryEvents.filter((e) => e.name === 'v3-navigation').at(-1)))
       .toEqual({ name: 'v3-navigation', parameters: { to: 'AudioPlayerModel' } });
