@@ -23,7 +23,8 @@ async function tapToPaint(browser, baseUrl) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   await page.addInitScript(watch);
-  await page.goto(baseUrl);
+  // The web view's own cost: no interstitial between the tap and the page.
+  await page.goto(`${baseUrl}?testAds=off`);
   const tile = page.getByRole('button', { name: 'Lumora guide' });
   await tile.waitFor();
   await page.waitForLoadState('networkidle');

@@ -1,4 +1,4 @@
-// Builds the app and runs every benchmark in bench/ (or the ones named), printing their figures.
+// Builds the app (the test ad network settable from the URL) and runs every benchmark in bench/ (or the ones named), printing their figures.
 // A benchmark module exports `name` and `default async function run({ baseUrl, launchBrowser, dist })`
 // that returns rows of { figure, value, unit, goal? } to print.
 import { spawnSync } from 'node:child_process';
@@ -15,7 +15,7 @@ if (executablePath === null) {
   process.exit(1);
 }
 const dist = process.env.BENCH_DIST ?? 'dist-bench';
-const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, DIST_DIR: dist } });
+const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, DIST_DIR: dist, VITE_TEST_ADS_FROM_URL: '1' } });
 if (build.status !== 0) process.exit(build.status ?? 1);
 if (spawnSync('node', ['tools/prerender.mjs', dist], { stdio: 'inherit' }).status !== 0) process.exit(1);
 
