@@ -1,5 +1,5 @@
-import { BehaviorSubject, Subject } from 'rxjs';
-import { PlaybackEngineError, type AudioEngine, type AudioEngineFactory, type EngineLoopMode, type EngineProcessingState, type EngineSource, type PlaybackEvent } from './types';
+import { EngineStreams } from './engine_streams';
+import { PlaybackEngineError, type AudioEngine, type AudioEngineFactory, type EngineLoopMode, type EngineProcessingState, type EngineSource } from './types';
 
 /** Failures a test can ask for. */
 export interface FakeEngineFailures {
@@ -11,16 +11,9 @@ export interface FakeEngineFailures {
 }
 
 /** An engine driven by the test: durations per index, `advance(ms)` moves the position. */
-export class FakeAudioEngine<T> implements AudioEngine<T> {
+export class FakeAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
   readonly calls: string[] = [];
   readonly prepareAttempts: number[] = [];
-  private readonly _events = new BehaviorSubject<PlaybackEvent>({ processingState: 'idle', currentIndex: null, duration: null, updatePosition: 0, bufferedPosition: 0 });
-  readonly playbackErrors = new Subject<PlaybackEngineError>();
-  private readonly _index = new BehaviorSubject<number | null>(null);
-  private readonly _sequence = new BehaviorSubject<readonly EngineSource<T>[]>([]);
-  private readonly _playing = new BehaviorSubject(false);
-  private readonly _duration = new BehaviorSubject<number | null>(null);
-  private readonly _position = new BehaviorSubject(0);
   private _state: EngineProcessingState = 'idle';
   speed = 1;
   loopMode: EngineLoopMode = 'off';
@@ -29,26 +22,10 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
   constructor(
     readonly failures: FakeEngineFailures = {},
     private readonly durationOf: (index: number) => number | null = () => 10_000,
-  ) {}
+  ) {
+    super();
+  }
 
-  get playbackEvents() {
-    return this._events.asObservable();
-  }
-  get currentIndexStream() {
-    return this._index.asObservable();
-  }
-  get sequenceStream() {
-    return this._sequence.asObservable();
-  }
-  get playingStream() {
-    return this._playing.asObservable();
-  }
-  get durationStream() {
-    return this._duration.asObservable();
-  }
-  get positionStream() {
-    return this._position.asObservable();
-  }
   get playing() {
     return this._playing.value;
   }

@@ -1,4 +1,4 @@
-import { BehaviorSubject, Subject } from 'rxjs';
+import { EngineStreams } from './engine_streams';
 import { PlaybackEngineError, type AudioEngine, type AudioEngineFactory, type EngineLoopMode, type EngineProcessingState, type EngineSource, type PlaybackEvent } from './types';
 
 /** "asset:///x" plays from the app's own folder, relative to the document. */
@@ -63,14 +63,7 @@ export class WebAudioEngineFactory implements AudioEngineFactory {
   }
 }
 
-class WebAudioEngine<T> implements AudioEngine<T> {
-  private readonly _events = new BehaviorSubject<PlaybackEvent>({ processingState: 'idle', currentIndex: null, duration: null, updatePosition: 0, bufferedPosition: 0 });
-  readonly playbackErrors = new Subject<PlaybackEngineError>();
-  private readonly _index = new BehaviorSubject<number | null>(null);
-  private readonly _sequence = new BehaviorSubject<readonly EngineSource<T>[]>([]);
-  private readonly _playing = new BehaviorSubject(false);
-  private readonly _duration = new BehaviorSubject<number | null>(null);
-  private readonly _position = new BehaviorSubject(0);
+class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
   private _state: EngineProcessingState = 'idle';
   private _speed = 1;
   private _loopMode: EngineLoopMode = 'off';
@@ -87,6 +80,7 @@ class WebAudioEngine<T> implements AudioEngine<T> {
     private readonly prefetcher: Prefetcher,
     private readonly isOwner: (engine: object) => boolean,
   ) {
+    super();
     element.pause();
     element.loop = false;
     const on = <K extends keyof HTMLMediaElementEventMap>(type: K, handler: () => void) => {
@@ -113,24 +107,6 @@ class WebAudioEngine<T> implements AudioEngine<T> {
     return !this._disposed && this.isOwner(this);
   }
 
-  get playbackEvents() {
-    return this._events.asObservable();
-  }
-  get currentIndexStream() {
-    return this._index.asObservable();
-  }
-  get sequenceStream() {
-    return this._sequence.asObservable();
-  }
-  get playingStream() {
-    return this._playing.asObservable();
-  }
-  get durationStream() {
-    return this._duration.asObservable();
-  }
-  get positionStream() {
-    return this._position.asObservable();
-  }
 
   get playing(): boolean {
     return this._playing.value;
