@@ -109,4 +109,24 @@ test.describe('crash reporting', () => {
       expect(event.breadcrumbs).toContainEqual(expect.objectContaining({ category: 'navigation', data: { from: null, to: '/dashboard_1728781817_ac0446109c' } }));
     });
   }
+
+  test('a navigation that fails on the way produces exactly one report, with its hint, and still goes ahead', async ({ page }) => {
+    await page.addInitScript(() => (Math.random = () => 0.05));
+    const crashItems = await openWithTelemetry(page, origin);
+    await openDashboard(page, '?testAds=latency:20,admobInterstitial:fill');
+    // The interstitial is loaded; now the SDK's show call throws inside the navigation.
+    await page.waitForTimeout(300);
+    await page.evaluate(() => (window as unknown as { __testAdNetwork: { configure(text: string): void } }).__testAdNetwork.configure('admobInterstitial:showThrows'));
+    await page.getByRole('button', { name: 'Audio player (play)' }).click();
+    await expect(page.getByRole('region', { name: 'Audio player page' })).toBeVisible();
+    const navigationReports = () =>
+      crashItems
+        .filter((item) => item.type === 'event')
+        .map((item) => item.payload as { extra?: Record<string, string> })
+        .filter((payload) => payload.extra?.exception?.startsWith('Error when navigating to '));
+    await expect.poll(() => navigationReports().length, { timeout: 10_000 }).toBe(1);
+    expect(navigationReports()[0]!.extra!.exception).toMatch(/^Error when navigating to AudioPlayerModel/);
+    await page.waitForTimeout(500);
+    expect(navigationReports()).toHaveLength(1);
+  });
 });

@@ -109,6 +109,7 @@ export function createTestAdmob(ads: TestAdNetwork): AdmobPort {
             responseInfo: testResponse,
             fullScreenContentCallback: null as AdmobFullScreenContentCallback | null,
             show() {
+              if (ads.config.units.admobInterstitial.outcome === 'showThrows') throw new Error('Test ad network: showing the interstitial failed');
               const callbacks = ad.fullScreenContentCallback;
               if (used || showFails) {
                 setTimeout(() => callbacks?.onAdFailedToShowFullScreenContent?.(ad, alreadyUsed));

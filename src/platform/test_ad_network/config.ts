@@ -3,8 +3,11 @@ import type { ConsentStatus } from '../ump/types';
 export const testAdUnitKinds = ['admobBanner', 'admobInterstitial', 'admobNative', 'applovinBanner', 'applovinInterstitial'] as const;
 export type TestAdUnitKind = (typeof testAdUnitKinds)[number];
 
-/** fill: the ad loads; noFill: the load fails; never: no answer at all; showFails: loads, then fails when shown. */
-export type UnitOutcome = 'fill' | 'noFill' | 'never' | 'showFails';
+/**
+ * fill: the ad loads; noFill: the load fails; never: no answer at all; showFails: loads, then fails when
+ * shown; showThrows: loads, then the SDK's show call itself throws (as a broken platform side would).
+ */
+export type UnitOutcome = 'fill' | 'noFill' | 'never' | 'showFails' | 'showThrows';
 export type SdkStartOutcome = 'ready' | 'never' | 'fails';
 
 export interface UnitBehaviour {
@@ -54,7 +57,7 @@ export class TestAdConfigError extends Error {
   }
 }
 
-const unitOutcomes: readonly string[] = ['fill', 'noFill', 'never', 'showFails'];
+const unitOutcomes: readonly string[] = ['fill', 'noFill', 'never', 'showFails', 'showThrows'];
 const startOutcomes: readonly string[] = ['ready', 'never', 'fails'];
 const consentStatuses: readonly string[] = ['unknown', 'required', 'notRequired', 'obtained'];
 
