@@ -13,6 +13,8 @@ function playerApp(audios: AudioModel[]) {
   return renderApp(testAppModel({ activityList: [new AudioPlayerActivity(model)], initialRoute: model.routeName }));
 }
 
+// The screen is its own chunk; loading it once up front keeps its first build out of the timings.
+beforeAll(() => import('./audio_player_activity_widget'));
 beforeEach(() => AudioHandlerSingleton.resetForTests());
 
 describe('audio player screen', () => {

@@ -1,18 +1,22 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
+import { preloadableView } from '../builder_base/helpers/preloadable_view';
+import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import { AudioPlayerModel } from './audio_player_model';
 
 // Its own chunk: the dashboard's first paint does not pay for the player.
-const AudioPlayerActivityWidget = lazy(() => import('./audio_player_activity_widget'));
+const playerScreen = preloadableView(() => import('./audio_player_activity_widget'));
 
 export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
   readonly modelType = AudioPlayerModel;
 
+  constructor(model: AudioPlayerModel, dashboardTiles?: ReadonlyMap<string, DashboardWidget>) {
+    super(model, dashboardTiles);
+    // Fetched while the app is idle, so a tap opens the player without waiting for code.
+    playerScreen.preloadWhenIdle();
+  }
+
   buildScreen(model: AudioPlayerModel): ReactNode {
-    return (
-      <Suspense fallback={null}>
-        <AudioPlayerActivityWidget model={model} />
-      </Suspense>
-    );
+    return <playerScreen.View model={model} />;
   }
 }
