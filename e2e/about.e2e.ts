@@ -23,7 +23,7 @@ test.describe('About screen', () => {
     const terms = await about.getByRole('button', { name: 'Terms & Conditions' }).boundingBox();
     const body = await page.getByTestId('about-scroll').boundingBox();
     expect(body!.y + body!.height - (terms!.y + terms!.height)).toBeLessThan(40);
-    await about.getByRole('button', { name: 'Back' }).click();
+    await about.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
   });
 
@@ -56,7 +56,7 @@ test.describe('About screen', () => {
     await expect(termsFrame(page).getByRole('heading', { name: 'Privacy policy' })).toBeVisible();
     await expect(spinner).toHaveCount(0);
     await termsFrame(page).getByRole('link', { name: 'More' }).click();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.getByRole('region', { name: 'About page' })).toBeVisible();
     await expect(page.getByText('VERSION 2.79.2 / 1.0.3')).toBeVisible();
   });

@@ -32,7 +32,7 @@ test.describe('dashboard', () => {
       page.evaluate(() => [...document.fonts].filter((face) => face.status === 'loaded').map((face) => `${face.family.replaceAll('"', '')} ${face.weight}`));
     await expect.poll(loadedFaces).toEqual(expect.arrayContaining(['Lato 700', 'Roboto 300']));
     await expect(page.getByRole('button', { name: 'About' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
   });
 
   test('the background is the scheme background and the app title is the document title', async ({ page }) => {

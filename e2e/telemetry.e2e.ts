@@ -50,22 +50,21 @@ test.describe('analytics', () => {
     await expect.poll(() => flurryEvents(page, 'v3-app-launch')).toEqual([
       { name: 'v3-app-launch', parameters: { builderVersion: '2.79.2', packageName: 'com.plumtarn.lumoraapp', projectId } },
     ]);
-    // Screens still being built make the push fail, which tries once more and logs once more; either
-    // way every event names the tile's model.
     const navigationsTo = async (tile: string) => {
       const before = (await flurryEvents(page, 'v3-navigation')).length;
       await page.getByRole('button', { name: tile }).click();
       await expect.poll(async () => (await flurryEvents(page, 'v3-navigation')).length).toBeGreaterThan(before);
       await page.waitForTimeout(200);
-      const back = page.getByRole('button', { name: 'Back' });
+      const back = page.getByRole('button', { name: 'Back', exact: true });
       // The player's app bar has no back button in this configuration; the system back leaves it.
       if (await back.isVisible()) await back.click();
       else await page.goBack();
       await expect(page.getByRole('button', { name: 'Lumora guide' })).toBeVisible();
-      return [...new Set((await flurryEvents(page, 'v3-navigation')).slice(before).map((event) => event.parameters.to))];
+      return (await flurryEvents(page, 'v3-navigation')).slice(before).map((event) => event.parameters.to);
     };
-    expect(await navigationsTo('Audio player (play)')).toEqual(['AudioPlayerModel']);
-    expect(await navigationsTo('Lumora guide')).toEqual(['WebViewModel']);
+    // Going there, and back again: leaving a screen runs the navigation procedure with its model.
+    expect(await navigationsTo('Audio player (play)')).toEqual(['AudioPlayerModel', 'AudioPlayerModel']);
+    expect(await navigationsTo('Lumora guide')).toEqual(['WebViewModel', 'WebViewModel']);
     await page.reload();
     await openDashboard(page);
     await expect.poll(() => flurryEvents(page, 'v3-app-launch')).toHaveLength(1);

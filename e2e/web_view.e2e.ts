@@ -11,7 +11,7 @@ test.describe('web view activity', () => {
   test('shows the packaged guide in the frame of the activity, with a back button to the dashboard', async ({ page }) => {
     const screen = page.getByRole('region', { name: 'Web view page' });
     await expect(screen.getByRole('heading', { name: 'Lumora guide' })).toBeVisible();
-    await screen.getByRole('button', { name: 'Back' }).click();
+    await screen.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
   });
 
@@ -35,9 +35,9 @@ test.describe('web view activity', () => {
 
     await page.goBack();
     await expect(topFrame(page).getByRole('heading', { name: 'Listening tips' })).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(topFrame(page).getByRole('heading', { name: 'Lumora guide' })).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
   });
 
@@ -79,7 +79,7 @@ test.describe('web view activity', () => {
     await topFrame(page).getByRole('link', { name: /Our website/ }).click();
     await expect(topFrame(page).getByRole('heading', { name: 'Lumora website' })).toBeVisible();
     expect(await launched(page)).toEqual([]);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(topFrame(page).getByRole('heading', { name: 'Lumora guide' })).toBeVisible();
   });
 
@@ -113,7 +113,7 @@ test.describe('web view activity', () => {
     });
     await topFrame(page).getByRole('link', { name: 'Shouting link' }).click();
     await expect(topFrame(page).getByRole('heading', { name: 'This page is not available' })).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(topFrame(page).getByRole('heading', { name: 'Lumora guide' })).toBeVisible();
   });
 
