@@ -1,5 +1,5 @@
 import type { AppTheme } from '../helpers/app_theme';
-import { fieldListsEqual } from '../helpers/value_equality';
+import { valuesEqual } from '../helpers/value_equality';
 import type { IconGlyph } from '../models/icon_glyph';
 import type { AppBarAction } from './app_bar_action';
 
@@ -11,7 +11,7 @@ export class NativeAdActivitySettings {
   constructor(readonly nativeAdNetworks: readonly string[]) {}
 
   equals(other: unknown): boolean {
-    return other instanceof NativeAdActivitySettings && fieldListsEqual(other.nativeAdNetworks, this.nativeAdNetworks);
+    return other instanceof NativeAdActivitySettings && valuesEqual(other.nativeAdNetworks, this.nativeAdNetworks);
   }
 }
 
@@ -90,7 +90,7 @@ export abstract class BaseActivityModel implements BaseActivityModelFields {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof BaseActivityModel && other.constructor === this.constructor && fieldListsEqual(this.allFields(), other.allFields());
+    return other instanceof BaseActivityModel && other.constructor === this.constructor && valuesEqual(this.allFields(), other.allFields());
   }
 
   toString(): string {

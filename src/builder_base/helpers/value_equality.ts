@@ -7,7 +7,3 @@ export function valuesEqual(a: unknown, b: unknown): boolean {
   }
   return statesEqual(a, b);
 }
-
-export function fieldListsEqual(a: readonly unknown[], b: readonly unknown[]): boolean {
-  return valuesEqual(a, b);
-}

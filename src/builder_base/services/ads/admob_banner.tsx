@@ -9,11 +9,9 @@ import { useLatest } from './use_latest';
 
 export class AdmobBanner extends BannerController {
   readonly networkName = AdNetworkName.adMobBanner;
+  readonly sdk = 'admob';
   constructor(readonly adUnitId: string) {
     super();
-  }
-  override get isAdmob(): boolean {
-    return true;
   }
   initialize(): Promise<boolean> {
     return AdmobInitializerImpl.initialize();

@@ -9,7 +9,7 @@ export const admobLoadBlockMs = 30_000;
 
 export class AdmobInterstitial extends InsterstitialController {
   readonly networkName = AdNetworkName.adMobInterstitial;
-  readonly networkKey = 'admob';
+  readonly sdk = 'admob';
   loaded = false;
   loading = false;
   ad: AdmobInterstitialAd | null = null;
@@ -17,9 +17,6 @@ export class AdmobInterstitial extends InsterstitialController {
 
   constructor(readonly adUnitId: string) {
     super();
-  }
-  override get isAdmob(): boolean {
-    return true;
   }
   initialize(): Promise<boolean> {
     return AdmobInitializerImpl.initialize();

@@ -10,17 +10,21 @@ export const AdNetworkName = {
   adMobNative: 'adMobNative',
 } as const;
 
+/** The SDK that serves a unit; also the network's key in impression reports. */
+export type AdSdk = 'admob' | 'applovin';
+
 /** One configured ad unit. */
 export abstract class AdsInit {
   abstract readonly networkName: string;
   abstract readonly adUnitId: string;
+  abstract readonly sdk: AdSdk;
 
   get isAdmob(): boolean {
-    return false;
+    return this.sdk === 'admob';
   }
 
   get isAppLovin(): boolean {
-    return false;
+    return this.sdk === 'applovin';
   }
 
   /** Starts the unit's network SDK; always reports true (failures and time-outs are logged). */
@@ -48,7 +52,11 @@ export interface InterstitialListener {
 
 export abstract class InsterstitialController extends AdsInit {
   listener: InterstitialListener | null = null;
-  abstract readonly networkKey: 'admob' | 'applovin';
+
+  get networkKey(): AdSdk {
+    return this.sdk;
+  }
+
   /** Starts a load when idle; true when an ad is loaded and not yet shown. */
   abstract get isReady(): boolean;
   abstract load(): void;

@@ -7,14 +7,12 @@ import { useLatest } from './use_latest';
 
 export class AppLovinBanner extends BannerController {
   readonly networkName = AdNetworkName.applovinBanner;
+  readonly sdk = 'applovin';
   constructor(
     readonly adUnitId: string,
     readonly sdkKey: string,
   ) {
     super();
-  }
-  override get isAppLovin(): boolean {
-    return true;
   }
   initialize(): Promise<boolean> {
     return AppLovinInitializerImpl.initialize(this.sdkKey);

@@ -8,7 +8,7 @@ export const appLovinRetryDelaySeconds = (attempt: number): number => 2 ** Math.
 
 export class AppLovinInterstitial extends InsterstitialController {
   readonly networkName = AdNetworkName.applovinInterstitial;
-  readonly networkKey = 'applovin';
+  readonly sdk = 'applovin';
   loaded = false;
   loading = false;
   retryAttempt = 0;
@@ -18,9 +18,6 @@ export class AppLovinInterstitial extends InsterstitialController {
     readonly sdkKey: string,
   ) {
     super();
-  }
-  override get isAppLovin(): boolean {
-    return true;
   }
   initialize(): Promise<boolean> {
     return AppLovinInitializerImpl.initialize(this.sdkKey);
