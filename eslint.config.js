@@ -34,7 +34,25 @@ export default tseslint.config(
     // The platform layer knows nothing of the app.
     files: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/builder/**', '**/builder_base/**', '**/*_activity/**', '**/audio_*/**', '**/content_source/**', '**/internal_web_view/**', '**/ump_outdate/**'], message: 'platform/ must not depend on the app.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/builder/**',
+                '**/builder_base/**',
+                '**/*_activity/**',
+                '**/audio_*/**',
+                '**/content_source/**',
+                '**/internal_web_view/**',
+                '**/ump_outdate/**',
+              ],
+              message: 'platform/ must not depend on the app.',
+            },
+          ],
+        },
+      ],
     },
   },
   {
@@ -42,7 +60,23 @@ export default tseslint.config(
     files: appFolders,
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/platform/*/web', '**/platform/*/web.ts', '**/platform/*/testing', '**/platform/*/testing.ts', '**/builder/**'], message: 'Use the port contract (types.ts); only src/builder picks implementations.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/platform/*/web',
+                '**/platform/*/web.ts',
+                '**/platform/*/testing',
+                '**/platform/*/testing.ts',
+                '**/builder/**',
+              ],
+              message: 'Use the port contract (types.ts); only src/builder picks implementations.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -13,8 +13,11 @@ const dist = 'dist-bench-ads';
 // When the dashboard's tiles are first painted.
 const watchDashboard = () => {
   const check = () => {
-    const tile = [...document.querySelectorAll('[role=button], button')].find((el) => el.textContent?.includes('Audio player (play)'));
-    if (window.__firstScreenAt === undefined && tile && tile.getBoundingClientRect().height > 0) requestAnimationFrame(() => (window.__firstScreenAt ??= performance.now()));
+    const tile = [...document.querySelectorAll('[role=button], button')].find((el) =>
+      el.textContent?.includes('Audio player (play)'),
+    );
+    if (window.__firstScreenAt === undefined && tile && tile.getBoundingClientRect().height > 0)
+      requestAnimationFrame(() => (window.__firstScreenAt ??= performance.now()));
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
 };
@@ -34,7 +37,10 @@ async function timeToFirstScreen(browser, url) {
 }
 
 export default async function run({ launchBrowser }) {
-  const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, DIST_DIR: dist, VITE_TEST_ADS_FROM_URL: '1' } });
+  const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...process.env, DIST_DIR: dist, VITE_TEST_ADS_FROM_URL: '1' },
+  });
   if (build.status !== 0) throw new Error('build failed');
   const server = await startStaticServer(dist, 0);
   const base = `http://127.0.0.1:${server.address().port}/`;

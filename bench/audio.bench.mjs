@@ -55,7 +55,11 @@ async function trackChangeGaps(browser, baseUrl) {
     if (title === '05.') {
       await page.getByRole('list', { name: 'Playlist' }).getByRole('button').first().click();
       await page.waitForFunction(() => document.querySelector('[data-testid="track-title"]')?.textContent === '01.');
-      await page.waitForFunction(() => !document.querySelector('audio[data-role="audio-engine"]').paused && document.querySelector('audio[data-role="audio-engine"]').currentTime > 0.1);
+      await page.waitForFunction(
+        () =>
+          !document.querySelector('audio[data-role="audio-engine"]').paused &&
+          document.querySelector('audio[data-role="audio-engine"]').currentTime > 0.1,
+      );
       continue;
     }
     const gap = await page.evaluate(
@@ -67,7 +71,12 @@ async function trackChangeGaps(browser, baseUrl) {
             'ended',
             () => {
               const ended = performance.now();
-              const waitPlaying = () => audio.addEventListener('playing', () => (audio.src !== from ? resolve(performance.now() - ended) : waitPlaying()), { once: true });
+              const waitPlaying = () =>
+                audio.addEventListener(
+                  'playing',
+                  () => (audio.src !== from ? resolve(performance.now() - ended) : waitPlaying()),
+                  { once: true },
+                );
               waitPlaying();
             },
             { once: true },
@@ -87,7 +96,12 @@ function bigTrack(dist) {
   // A real, decodable picture of about 1 MB: noise does not compress.
   const noise = randomBytes(580 * 580 * 3);
   const picture = encodePng(580, 580, (x, y) => [...noise.subarray((y * 580 + x) * 3, (y * 580 + x) * 3 + 3), 255]);
-  const tag = id3v2({ title: '01.', artist: 'Lumora', album: 'bench', pictures: [{ mime: 'image/png', bytes: picture }] });
+  const tag = id3v2({
+    title: '01.',
+    artist: 'Lumora',
+    album: 'bench',
+    pictures: [{ mime: 'image/png', bytes: picture }],
+  });
   const audio = readFileSync(join(dist, folder, longTrack));
   const frames = audio.subarray(audio.indexOf(Buffer.from([0xff, 0xfb])));
   const parts = [tag];
@@ -104,15 +118,21 @@ function bigTrack(dist) {
 async function coverLookup(browser, baseUrl, dist) {
   const { size, pictureSize } = bigTrack(dist);
   const { context, page } = await openPlayer(browser, baseUrl, async (page) => {
-    await page.route(`**/${firstTrack}`, async (route) => route.fulfill({ status: 200, contentType: 'audio/mpeg', body: readFileSync(join(dist, 'bench-big.mp3')) }));
+    await page.route(`**/${firstTrack}`, async (route) =>
+      route.fulfill({ status: 200, contentType: 'audio/mpeg', body: readFileSync(join(dist, 'bench-big.mp3')) }),
+    );
     await page.addInitScript(() => {
       window.__longTasks = [];
-      new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries().map((e) => ({ start: e.startTime, duration: e.duration })))).observe({ type: 'longtask', buffered: true });
+      new PerformanceObserver((list) =>
+        window.__longTasks.push(...list.getEntries().map((e) => ({ start: e.startTime, duration: e.duration }))),
+      ).observe({ type: 'longtask', buffered: true });
       window.__cover = new Promise((resolve) => {
         let loadingAt = null;
         new MutationObserver(() => {
-          if (loadingAt === null && document.querySelector('[aria-label="Loading cover"]')) loadingAt = performance.now();
-          if (loadingAt !== null && document.querySelector('[data-testid="cover-image"] canvas')?.style.opacity === '1') resolve({ loadingAt, shownAt: performance.now() });
+          if (loadingAt === null && document.querySelector('[aria-label="Loading cover"]'))
+            loadingAt = performance.now();
+          if (loadingAt !== null && document.querySelector('[data-testid="cover-image"] canvas')?.style.opacity === '1')
+            resolve({ loadingAt, shownAt: performance.now() });
         }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
       });
     });
@@ -120,7 +140,14 @@ async function coverLookup(browser, baseUrl, dist) {
   await button(page, 'Play').click();
   const { loadingAt, shownAt } = await page.evaluate(() => window.__cover);
   await page.waitForTimeout(200);
-  const longest = await page.evaluate(({ from, to }) => Math.max(0, ...window.__longTasks.filter((t) => t.start + t.duration >= from && t.start <= to).map((t) => t.duration)), { from: loadingAt, to: shownAt });
+  const longest = await page.evaluate(
+    ({ from, to }) =>
+      Math.max(
+        0,
+        ...window.__longTasks.filter((t) => t.start + t.duration >= from && t.start <= to).map((t) => t.duration),
+      ),
+    { from: loadingAt, to: shownAt },
+  );
   await context.close();
   return { size, pictureSize, time: shownAt - loadingAt, longest };
 }
@@ -141,7 +168,10 @@ async function heapGrowth(browser, baseUrl) {
     const forward = Math.floor(changes / 4) % 2 === 0;
     const title = await page.getByTestId('track-title').textContent();
     await button(page, forward ? 'Next track' : 'Previous track').click();
-    await page.waitForFunction((before) => document.querySelector('[data-testid="track-title"]')?.textContent !== before, title);
+    await page.waitForFunction(
+      (before) => document.querySelector('[data-testid="track-title"]')?.textContent !== before,
+      title,
+    );
     changes++;
   };
   while (changes < 10) await change();
@@ -162,13 +192,37 @@ export default async function run({ baseUrl, launchBrowser, dist }) {
     const cover = await coverLookup(browser, baseUrl, dist);
     const heap = await heapGrowth(browser, baseUrl);
     return [
-      { figure: 'track change: end of a track to the next playing (median of 20)', value: gap, unit: 'ms', goal: '25 ms or less' },
-      { figure: 'press of play to the media playing, packaged track (median of 10)', value: press, unit: 'ms', goal: '100 ms or less' },
-      { figure: `cover lookup of a ${(cover.size / 1024 / 1024).toFixed(1)} MB track with a ${(cover.pictureSize / 1024 / 1024).toFixed(2)} MB picture: time to the picture drawn`, value: cover.time, unit: 'ms' },
-      { figure: 'longest main-thread task during the cover lookup (long tasks are 50 ms and over; 0 = none)', value: cover.longest, unit: 'ms', goal: 'no task over 50 ms' },
+      {
+        figure: 'track change: end of a track to the next playing (median of 20)',
+        value: gap,
+        unit: 'ms',
+        goal: '25 ms or less',
+      },
+      {
+        figure: 'press of play to the media playing, packaged track (median of 10)',
+        value: press,
+        unit: 'ms',
+        goal: '100 ms or less',
+      },
+      {
+        figure: `cover lookup of a ${(cover.size / 1024 / 1024).toFixed(1)} MB track with a ${(cover.pictureSize / 1024 / 1024).toFixed(2)} MB picture: time to the picture drawn`,
+        value: cover.time,
+        unit: 'ms',
+      },
+      {
+        figure: 'longest main-thread task during the cover lookup (long tasks are 50 ms and over; 0 = none)',
+        value: cover.longest,
+        unit: 'ms',
+        goal: 'no task over 50 ms',
+      },
       { figure: 'JS heap after 10 track changes', value: heap.after10 / 1024 / 1024, unit: 'MB' },
       { figure: 'JS heap after 200 track changes', value: heap.after200 / 1024 / 1024, unit: 'MB' },
-      { figure: 'heap growth from 10 to 200 track changes', value: (heap.after200 - heap.after10) / 1024 / 1024, unit: 'MB', goal: 'under 5 MB' },
+      {
+        figure: 'heap growth from 10 to 200 track changes',
+        value: (heap.after200 - heap.after10) / 1024 / 1024,
+        unit: 'MB',
+        goal: 'under 5 MB',
+      },
     ];
   } finally {
     await browser.close();

@@ -12,9 +12,15 @@ const tileTexts = ['Audio player (play)', 'Lumora guide'];
 
 // Records when the tiles are first painted: the frame after all of them are in the document.
 const watchTiles = (texts) => {
-  const seen = () => texts.every((text) => [...document.querySelectorAll('button, [role=button]')].some((el) => el.textContent?.includes(text) && el.getBoundingClientRect().height > 0));
+  const seen = () =>
+    texts.every((text) =>
+      [...document.querySelectorAll('button, [role=button]')].some(
+        (el) => el.textContent?.includes(text) && el.getBoundingClientRect().height > 0,
+      ),
+    );
   const check = () => {
-    if (window.__tilesVisibleAt === undefined && seen()) requestAnimationFrame(() => (window.__tilesVisibleAt ??= performance.now()));
+    if (window.__tilesVisibleAt === undefined && seen())
+      requestAnimationFrame(() => (window.__tilesVisibleAt ??= performance.now()));
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
   new MutationObserver(() => {
@@ -55,7 +61,8 @@ async function initialJavaScript(browser, url) {
   let ready = false;
   // Only what the dashboard needs to come alive; screens fetched later while idle do not count.
   page.on('request', (request) => {
-    if (!ready && request.resourceType() === 'script') bodies.push(request.response().then(async (response) => ({ url: request.url(), body: await response.body() })));
+    if (!ready && request.resourceType() === 'script')
+      bodies.push(request.response().then(async (response) => ({ url: request.url(), body: await response.body() })));
   });
   await page.addInitScript(watchTiles, tileTexts);
   await page.goto(url);
@@ -63,7 +70,10 @@ async function initialJavaScript(browser, url) {
   ready = true;
   const scripts = await Promise.all(bodies);
   await context.close();
-  return { gzip: scripts.reduce((sum, { body }) => sum + gzipSync(body, { level: 9 }).length, 0), files: scripts.length };
+  return {
+    gzip: scripts.reduce((sum, { body }) => sum + gzipSync(body, { level: 9 }).length, 0),
+    files: scripts.length,
+  };
 }
 
 export default async function run({ baseUrl, launchBrowser, dist }) {
@@ -78,7 +88,12 @@ export default async function run({ baseUrl, launchBrowser, dist }) {
       { figure: 'app: navigation to the live, interactive dashboard (median of 10)', value: app.ready, unit: 'ms' },
       { figure: 'static floor page: the same (median of 10)', value: floor, unit: 'ms' },
       { figure: 'ratio app / floor', value: app.visible / floor, goal: '3.0 or less' },
-      { figure: `initial JavaScript of the dashboard route (gzip, ${js.files} files)`, value: js.gzip / 1024, unit: 'KB', goal: '160 KB or less' },
+      {
+        figure: `initial JavaScript of the dashboard route (gzip, ${js.files} files)`,
+        value: js.gzip / 1024,
+        unit: 'KB',
+        goal: '160 KB or less',
+      },
     ];
   } finally {
     await browser.close();

@@ -27,9 +27,12 @@ const off = { VITE_REPORTER_BASE_URL: '', VITE_SENTRY_DSN: '' };
 const watchTile = (text) => {
   const live = () =>
     document.documentElement.hasAttribute('data-app-ready') &&
-    [...document.querySelectorAll('button, [role=button]')].some((el) => el.textContent?.includes(text) && el.getBoundingClientRect().height > 0);
+    [...document.querySelectorAll('button, [role=button]')].some(
+      (el) => el.textContent?.includes(text) && el.getBoundingClientRect().height > 0,
+    );
   new MutationObserver(() => {
-    if (window.__tilesVisibleAt === undefined && live()) requestAnimationFrame(() => (window.__tilesVisibleAt ??= performance.now()));
+    if (window.__tilesVisibleAt === undefined && live())
+      requestAnimationFrame(() => (window.__tilesVisibleAt ??= performance.now()));
   }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-app-ready'] });
 };
 
@@ -43,7 +46,9 @@ async function launch(browser, baseUrl, usageOrigin, settings) {
     const url = new URL(route.request().url());
     await route.fulfill({ response: await route.fetch({ url: `${usageOrigin}${url.pathname}${url.search}` }) });
   });
-  await page.route('https://crash.bench.test/**', (route) => route.fulfill({ status: 200, headers: { 'access-control-allow-origin': '*' }, body: '{}' }));
+  await page.route('https://crash.bench.test/**', (route) =>
+    route.fulfill({ status: 200, headers: { 'access-control-allow-origin': '*' }, body: '{}' }),
+  );
   await page.goto(baseUrl);
   await page.waitForFunction(() => window.__tilesVisibleAt !== undefined, null, { timeout: 20_000 });
   await page.waitForTimeout(2500);
@@ -59,7 +64,10 @@ async function launch(browser, baseUrl, usageOrigin, settings) {
 }
 
 export default async function run({ launchBrowser }) {
-  const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, DIST_DIR: dist, VITE_E2E: '1' } });
+  const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...process.env, DIST_DIR: dist, VITE_E2E: '1' },
+  });
   if (build.status !== 0) throw new Error('The browser-test build failed');
   const web = await startStaticServer(dist, 0);
   const usage = createUsageServer({ signingKey });
@@ -78,13 +86,26 @@ export default async function run({ launchBrowser }) {
     }
     const medianOn = median(times.on);
     const medianOff = median(times.off);
-    const lateKb = [...lateScripts].reduce((sum, path) => sum + gzipSync(readFileSync(join(dist, path.replace(/^\//, ''))), { level: 9 }).length, 0) / 1024;
+    const lateKb =
+      [...lateScripts].reduce(
+        (sum, path) => sum + gzipSync(readFileSync(join(dist, path.replace(/^\//, ''))), { level: 9 }).length,
+        0,
+      ) / 1024;
     const pings = usage.state.received.filter((entry) => entry.path === '/v3/ping/').length;
     return [
       { figure: `telemetry on: navigation to the live dashboard (median of ${runs})`, value: medianOn, unit: 'ms' },
       { figure: `telemetry off: the same (median of ${runs})`, value: medianOff, unit: 'ms' },
-      { figure: 'extra start-up time with telemetry', value: ((medianOn - medianOff) / medianOff) * 100, unit: '%', goal: '10 % or less' },
-      { figure: `JavaScript loaded after the first screen with telemetry on (gzip, ${lateScripts.size} files)`, value: lateKb, unit: 'KB' },
+      {
+        figure: 'extra start-up time with telemetry',
+        value: ((medianOn - medianOff) / medianOff) * 100,
+        unit: '%',
+        goal: '10 % or less',
+      },
+      {
+        figure: `JavaScript loaded after the first screen with telemetry on (gzip, ${lateScripts.size} files)`,
+        value: lateKb,
+        unit: 'KB',
+      },
       { figure: 'pings the reference server answered', value: pings, unit: '' },
     ];
   } finally {

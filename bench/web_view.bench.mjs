@@ -14,9 +14,12 @@ const watch = () => {
   }
   // Inside the web view: the first contentful paint, or failing that the frame after the content is there.
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') window.__paintedAt ??= performance.timeOrigin + entry.startTime;
+    for (const entry of list.getEntries())
+      if (entry.name === 'first-contentful-paint') window.__paintedAt ??= performance.timeOrigin + entry.startTime;
   }).observe({ type: 'paint', buffered: true });
-  addEventListener('DOMContentLoaded', () => requestAnimationFrame(() => setTimeout(() => (window.__paintedAt ??= now()), 0)));
+  addEventListener('DOMContentLoaded', () =>
+    requestAnimationFrame(() => setTimeout(() => (window.__paintedAt ??= now()), 0)),
+  );
 };
 
 async function tapToPaint(browser, baseUrl) {
@@ -48,7 +51,12 @@ export default async function run({ baseUrl, launchBrowser }) {
     const times = [];
     for (let i = 0; i < runs; i++) times.push(await tapToPaint(browser, baseUrl));
     return [
-      { figure: `tap to first paint of the packaged page (median of ${runs})`, value: median(times), unit: 'ms', goal: '300 ms or less' },
+      {
+        figure: `tap to first paint of the packaged page (median of ${runs})`,
+        value: median(times),
+        unit: 'ms',
+        goal: '300 ms or less',
+      },
       { figure: 'slowest run', value: Math.max(...times), unit: 'ms' },
     ];
   } finally {

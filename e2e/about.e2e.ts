@@ -2,7 +2,8 @@ import { expect, openDashboard, test } from './fixtures';
 import { launched, recordLaunches } from './web_fixtures';
 
 const privacyPolicy = 'https://lumora.plumtarn.com/privacy-policy';
-const termsFrame = (page: import('@playwright/test').Page) => page.locator('iframe[title="Web page"]:visible').contentFrame();
+const termsFrame = (page: import('@playwright/test').Page) =>
+  page.locator('iframe[title="Web page"]:visible').contentFrame();
 
 test.describe('About screen', () => {
   test.beforeEach(async ({ page }) => {
@@ -41,12 +42,17 @@ test.describe('About screen', () => {
     await expect(page.getByRole('region', { name: 'About page' })).toBeVisible();
   });
 
-  test('Terms & Conditions shows the privacy page with a spinner while it loads; back returns to About', async ({ page }) => {
+  test('Terms & Conditions shows the privacy page with a spinner while it loads; back returns to About', async ({
+    page,
+  }) => {
     let release: () => void = () => undefined;
     const released = new Promise<void>((resolve) => (release = resolve));
     await page.route(`${privacyPolicy}**`, async (route) => {
       await released;
-      await route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>Privacy</title><h1>Privacy policy</h1><a href="https://lumora.plumtarn.com/privacy-policy#more">More</a>' });
+      await route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: '<!doctype html><title>Privacy</title><h1>Privacy policy</h1><a href="https://lumora.plumtarn.com/privacy-policy#more">More</a>',
+      });
     });
     await page.getByRole('button', { name: 'Terms & Conditions' }).click();
     const spinner = page.getByRole('progressbar', { name: 'Loading page' });
@@ -61,11 +67,24 @@ test.describe('About screen', () => {
     await expect(page.getByText('VERSION 2.79.2 / 1.0.3')).toBeVisible();
   });
 
-  test('offline, the terms page shows the packaged error page and the spinner goes away', async ({ page, context, consoleWatch }) => {
+  test('offline, the terms page shows the packaged error page and the spinner goes away', async ({
+    page,
+    context,
+    consoleWatch,
+  }) => {
     consoleWatch.allow(/Failed to load resource: net::ERR_INTERNET_DISCONNECTED/);
     // The About screen keeps the error page at hand while the network is still there.
     await expect
-      .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => entry.name.endsWith('/assets/error_page.html') && (entry as PerformanceResourceTiming).responseEnd > 0)))
+      .poll(() =>
+        page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .some(
+              (entry) =>
+                entry.name.endsWith('/assets/error_page.html') && (entry as PerformanceResourceTiming).responseEnd > 0,
+            ),
+        ),
+      )
       .toBe(true);
     await context.setOffline(true);
     await page.getByRole('button', { name: 'Terms & Conditions' }).click();
@@ -79,7 +98,10 @@ test.describe('About screen', () => {
     let requests = 0;
     await page.route(`${privacyPolicy}**`, (route) => {
       requests++;
-      return route.fulfill({ contentType: 'text/html; charset=utf-8', body: `<!doctype html><title>Privacy</title><h1>Privacy policy ${requests}</h1>` });
+      return route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: `<!doctype html><title>Privacy</title><h1>Privacy policy ${requests}</h1>`,
+      });
     });
     await page.getByRole('button', { name: 'Terms & Conditions' }).click();
     await expect(termsFrame(page).getByRole('heading', { name: /Privacy policy/ })).toBeVisible();

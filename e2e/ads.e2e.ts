@@ -21,10 +21,13 @@ async function usageServer(page: Page, answer: Ping = {}, ready?: Promise<void>)
 
 /** Reporting on, towards a host the tests answer themselves. */
 async function withReporting(page: Page): Promise<void> {
-  await page.addInitScript(() => Object.assign(window, { __e2eSettings: { VITE_REPORTER_BASE_URL: 'https://usage.ads.test' } }));
+  await page.addInitScript(() =>
+    Object.assign(window, { __e2eSettings: { VITE_REPORTER_BASE_URL: 'https://usage.ads.test' } }),
+  );
 }
 
-const interstitial = (page: Page, network: 'AdMob' | 'AppLovin MAX') => page.getByRole('dialog', { name: `Test ad (${network} interstitial)` });
+const interstitial = (page: Page, network: 'AdMob' | 'AppLovin MAX') =>
+  page.getByRole('dialog', { name: `Test ad (${network} interstitial)` });
 const anyInterstitial = (page: Page) => page.getByRole('dialog', { name: /interstitial/ });
 const region = (page: Page, name: string) => page.getByRole('region', { name });
 // Interstitials stay unfilled in test builds unless a test asks for them.
@@ -46,13 +49,17 @@ test.describe('banners', () => {
   test('the dashboard and the player show a 320 x 50 AdMob test banner; About has no slot', async ({ page }) => {
     await usageServer(page);
     await openDashboard(page, `${fast},admobInterstitial:noFill`);
-    const dashboardBanner = region(page, 'Dashboard page').getByRole('complementary', { name: 'Test ad (AdMob banner)' });
+    const dashboardBanner = region(page, 'Dashboard page').getByRole('complementary', {
+      name: 'Test ad (AdMob banner)',
+    });
     await expect(dashboardBanner).toBeVisible();
     const box = await dashboardBanner.boundingBox();
     expect([box!.width, box!.height]).toEqual([320, 50]);
 
     await openPlayerWithoutAd(page);
-    await expect(region(page, 'Audio player page').getByRole('complementary', { name: 'Test ad (AdMob banner)' })).toBeVisible();
+    await expect(
+      region(page, 'Audio player page').getByRole('complementary', { name: 'Test ad (AdMob banner)' }),
+    ).toBeVisible();
 
     await page.goBack();
     await page.getByRole('button', { name: 'About' }).click();
@@ -107,7 +114,12 @@ test.describe('interstitials', () => {
     const pinged = new Promise<void>((resolve) => (answered = resolve));
     await withReporting(page);
     await page.route(/\/v3\/ping\//, async (route) => {
-      await route.fulfill({ status: 200, headers: { 'access-control-allow-origin': '*' }, contentType: 'application/json', body: '{"isEnabled":false}' });
+      await route.fulfill({
+        status: 200,
+        headers: { 'access-control-allow-origin': '*' },
+        contentType: 'application/json',
+        body: '{"isEnabled":false}',
+      });
       answered();
     });
     await openDashboard(page, fast);
@@ -175,12 +187,16 @@ test.describe('native ad card', () => {
     await expect(card.getByRole('progressbar', { name: 'Loading ad' })).toBeVisible();
     const before = (await page.getByRole('button', { name: 'Audio player (play)' }).boundingBox())!.y;
     await expect(card).toHaveCount(0);
-    await expect.poll(async () => (await page.getByRole('button', { name: 'Audio player (play)' }).boundingBox())!.y).toBeLessThan(before - 100);
+    await expect
+      .poll(async () => (await page.getByRole('button', { name: 'Audio player (play)' }).boundingBox())!.y)
+      .toBeLessThan(before - 100);
   });
 });
 
 test.describe('consent', () => {
-  test('where consent is required the form shows over the first screen and its choices are buttons', async ({ page }) => {
+  test('where consent is required the form shows over the first screen and its choices are buttons', async ({
+    page,
+  }) => {
     await usageServer(page);
     await openDashboard(page, `${fast},consent:required`);
     const form = page.getByRole('dialog', { name: 'Test consent form' });
@@ -190,7 +206,10 @@ test.describe('consent', () => {
     await expect(form).toHaveCount(0);
   });
 
-  test('without the consent plugin ad set-up stops, and the app still starts without ads', async ({ page, consoleWatch }) => {
+  test('without the consent plugin ad set-up stops, and the app still starts without ads', async ({
+    page,
+    consoleWatch,
+  }) => {
     consoleWatch.allow(/Captured exception \{Exception in ads initialization: : MissingPluginException/);
     await usageServer(page);
     await openDashboard(page, `${fast},umpOutdate:missing`);

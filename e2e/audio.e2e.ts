@@ -5,13 +5,24 @@ import { expect, openDashboard, test } from './fixtures';
 const session = (page: Page) =>
   page.evaluate(() => {
     const { metadata, playbackState } = navigator.mediaSession;
-    return { title: metadata?.title ?? null, artist: metadata?.artist ?? null, artwork: metadata?.artwork.map((a) => a.src) ?? [], playbackState };
+    return {
+      title: metadata?.title ?? null,
+      artist: metadata?.artist ?? null,
+      artwork: metadata?.artwork.map((a) => a.src) ?? [],
+      playbackState,
+    };
   });
 
 const media = (page: Page) =>
   page.evaluate(() => {
     const audio = document.querySelector<HTMLAudioElement>('audio[data-role="audio-engine"]')!;
-    return { rate: audio.playbackRate, paused: audio.paused, time: audio.currentTime, src: audio.src, loop: audio.loop };
+    return {
+      rate: audio.playbackRate,
+      paused: audio.paused,
+      time: audio.currentTime,
+      src: audio.src,
+      loop: audio.loop,
+    };
   });
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -23,7 +34,8 @@ async function openPlayer(page: Page): Promise<void> {
   await expect(button(page, 'Play')).toBeVisible();
 }
 
-const seekValue = async (page: Page) => Number(await page.getByRole('slider', { name: 'Seek' }).getAttribute('aria-valuenow'));
+const seekValue = async (page: Page) =>
+  Number(await page.getByRole('slider', { name: 'Seek' }).getAttribute('aria-valuenow'));
 
 test.describe('audio player', () => {
   test('plays from the dashboard and shows the track in the media session', async ({ page }) => {
@@ -63,7 +75,16 @@ test.describe('audio player', () => {
 
     await button(page, 'Change playback speed').click();
     const menu = page.getByRole('menu', { name: 'Change playback speed' });
-    await expect(menu.getByRole('menuitem')).toHaveText(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
+    await expect(menu.getByRole('menuitem')).toHaveText([
+      '0.25x',
+      '0.5x',
+      '0.75x',
+      '1.0x',
+      '1.25x',
+      '1.5x',
+      '1.75x',
+      '2x',
+    ]);
     await menu.getByRole('menuitem', { name: '2x' }).click();
     await expect(button(page, 'Change playback speed')).toHaveText('2.0x');
     await expect.poll(async () => (await media(page)).rate).toBe(2);
@@ -154,7 +175,8 @@ test.describe('audio player', () => {
     await button(page, 'Play').click();
     await expect(button(page, 'Pause')).toBeVisible();
     await page.evaluate(async () => {
-      const press = (name: string) => document.querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`)?.click();
+      const press = (name: string) =>
+        document.querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`)?.click();
       for (let i = 0; i < 500; i++) {
         const pick = (i * 7) % 5;
         if (pick === 0) press('Next track');
@@ -188,11 +210,25 @@ test.describe('audio player', () => {
       };
     });
     const pressLockScreen = (action: string) =>
-      page.evaluate((name) => (window as unknown as { __mediaActions: Record<string, MediaSessionActionHandler | null> }).__mediaActions[name]?.({ action: name as MediaSessionAction }), action);
-    const offered = () => page.evaluate(() => Object.entries((window as unknown as { __mediaActions: Record<string, unknown> }).__mediaActions).filter(([, h]) => h !== null).map(([a]) => a).sort());
+      page.evaluate(
+        (name) =>
+          (window as unknown as { __mediaActions: Record<string, MediaSessionActionHandler | null> }).__mediaActions[
+            name
+          ]?.({ action: name as MediaSessionAction }),
+        action,
+      );
+    const offered = () =>
+      page.evaluate(() =>
+        Object.entries((window as unknown as { __mediaActions: Record<string, unknown> }).__mediaActions)
+          .filter(([, h]) => h !== null)
+          .map(([a]) => a)
+          .sort(),
+      );
     await openPlayer(page);
     await button(page, 'Play').click();
-    await expect.poll(offered).toEqual(['nexttrack', 'pause', 'previoustrack', 'seekbackward', 'seekforward', 'seekto', 'stop']);
+    await expect
+      .poll(offered)
+      .toEqual(['nexttrack', 'pause', 'previoustrack', 'seekbackward', 'seekforward', 'seekto', 'stop']);
     await pressLockScreen('nexttrack');
     await expect(page.getByTestId('track-title')).toHaveText('02.');
     await pressLockScreen('pause');

@@ -29,7 +29,11 @@ test.describe('dashboard', () => {
     expect(await text.evaluate((element) => getComputedStyle(element).fontFamily)).toContain('Lato');
     // The faces themselves are loaded, not only named.
     const loadedFaces = () =>
-      page.evaluate(() => [...document.fonts].filter((face) => face.status === 'loaded').map((face) => `${face.family.replaceAll('"', '')} ${face.weight}`));
+      page.evaluate(() =>
+        [...document.fonts]
+          .filter((face) => face.status === 'loaded')
+          .map((face) => `${face.family.replaceAll('"', '')} ${face.weight}`),
+      );
     await expect.poll(loadedFaces).toEqual(expect.arrayContaining(['Lato 700', 'Roboto 300']));
     await expect(page.getByRole('button', { name: 'About' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);

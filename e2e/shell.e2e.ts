@@ -8,7 +8,8 @@ test.describe('app shell', () => {
     const tile = page.getByRole('button', { name: 'Audio player (play)' });
     const before = (await tile.boundingBox())!.y;
     const cdp = await context.newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] });
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] });
     await touch('touchStart', 300);
     for (let y = 320; y <= 500; y += 20) await touch('touchMove', y);
     const pulled = (await tile.boundingBox())!.y;

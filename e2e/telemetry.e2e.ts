@@ -10,12 +10,21 @@ test.beforeAll(async () => {
 });
 test.afterAll(() => server.close());
 
-const pingsOf = (run: string) => server.state.received.filter((entry) => entry.path === '/v3/ping/' && Object.fromEntries(entry.query).a === run);
+const pingsOf = (run: string) =>
+  server.state.received.filter((entry) => entry.path === '/v3/ping/' && Object.fromEntries(entry.query).a === run);
 const flurryEvents = (page: import('@playwright/test').Page, name: string) =>
-  page.evaluate((eventName) => (window as unknown as { __flurryEvents: { name: string; parameters: Record<string, string> }[] }).__flurryEvents.filter((e) => e.name === eventName), name);
+  page.evaluate(
+    (eventName) =>
+      (
+        window as unknown as { __flurryEvents: { name: string; parameters: Record<string, string> }[] }
+      ).__flurryEvents.filter((e) => e.name === eventName),
+    name,
+  );
 
 test.describe('usage server', () => {
-  test('the launch ping carries "l" = "1"; hiding and showing the page pings again with "f" = "1"', async ({ page }) => {
+  test('the launch ping carries "l" = "1"; hiding and showing the page pings again with "f" = "1"', async ({
+    page,
+  }) => {
     // Each test tells its pings apart by its own reporting id.
     const run = crypto.randomUUID();
     await openWithTelemetry(page, origin, { VITE_REPORTING_ID: run });
@@ -47,9 +56,14 @@ test.describe('analytics', () => {
   test('"v3-app-launch" is logged once per launch and "v3-navigation" on each navigation', async ({ page }) => {
     await openWithTelemetry(page, origin);
     await openDashboard(page);
-    await expect.poll(() => flurryEvents(page, 'v3-app-launch')).toEqual([
-      { name: 'v3-app-launch', parameters: { builderVersion: '2.79.2', packageName: 'com.plumtarn.lumoraapp', projectId } },
-    ]);
+    await expect
+      .poll(() => flurryEvents(page, 'v3-app-launch'))
+      .toEqual([
+        {
+          name: 'v3-app-launch',
+          parameters: { builderVersion: '2.79.2', packageName: 'com.plumtarn.lumoraapp', projectId },
+        },
+      ]);
     const navigationsTo = async (tile: string) => {
       const before = (await flurryEvents(page, 'v3-navigation')).length;
       await page.getByRole('button', { name: tile }).click();
@@ -73,14 +87,26 @@ test.describe('analytics', () => {
 
 test.describe('crash reporting', () => {
   const failures = [
-    ['an uncaught error', 'telemetry check: uncaught', () => setTimeout(() => {
-      throw new Error('telemetry check: uncaught');
-    }, 0)],
-    ['an unhandled rejection', 'telemetry check: rejected', () => void Promise.reject(new Error('telemetry check: rejected'))],
+    [
+      'an uncaught error',
+      'telemetry check: uncaught',
+      () =>
+        setTimeout(() => {
+          throw new Error('telemetry check: uncaught');
+        }, 0),
+    ],
+    [
+      'an unhandled rejection',
+      'telemetry check: rejected',
+      () => void Promise.reject(new Error('telemetry check: rejected')),
+    ],
   ] as const;
 
   for (const [kind, message, fail] of failures) {
-    test(`${kind} reaches the service with the release, the user, the scope tags and "activity"`, async ({ page, consoleWatch }) => {
+    test(`${kind} reaches the service with the release, the user, the scope tags and "activity"`, async ({
+      page,
+      consoleWatch,
+    }) => {
       consoleWatch.allow(new RegExp(message));
       // Every event passes the one-in-ten sampling.
       await page.addInitScript(() => (Math.random = () => 0.05));
@@ -103,19 +129,36 @@ test.describe('crash reporting', () => {
       const event = reportsOfThisFailure()[0]!;
       expect(event.release).toBe('com.plumtarn.lumoraapp+1.0.3+1004@2.79.2');
       expect(event.user.id).toBe(crashUserId);
-      expect(event.tags).toEqual({ builderVersion: '2.79.2', appId: 'com.plumtarn.lumoraapp', appVersion: '1.0.3', versionCode: '1004', activity: '/dashboard_1728781817_ac0446109c' });
+      expect(event.tags).toEqual({
+        builderVersion: '2.79.2',
+        appId: 'com.plumtarn.lumoraapp',
+        appVersion: '1.0.3',
+        versionCode: '1004',
+        activity: '/dashboard_1728781817_ac0446109c',
+      });
       // The navigator observer's breadcrumb of the first screen.
-      expect(event.breadcrumbs).toContainEqual(expect.objectContaining({ category: 'navigation', data: { from: null, to: '/dashboard_1728781817_ac0446109c' } }));
+      expect(event.breadcrumbs).toContainEqual(
+        expect.objectContaining({
+          category: 'navigation',
+          data: { from: null, to: '/dashboard_1728781817_ac0446109c' },
+        }),
+      );
     });
   }
 
-  test('a navigation that fails on the way produces exactly one report, with its hint, and still goes ahead', async ({ page }) => {
+  test('a navigation that fails on the way produces exactly one report, with its hint, and still goes ahead', async ({
+    page,
+  }) => {
     await page.addInitScript(() => (Math.random = () => 0.05));
     const crashItems = await openWithTelemetry(page, origin);
     await openDashboard(page, '?testAds=latency:20,admobInterstitial:fill');
     // The interstitial is loaded; now the SDK's show call throws inside the navigation.
     await page.waitForTimeout(300);
-    await page.evaluate(() => (window as unknown as { __testAdNetwork: { configure(text: string): void } }).__testAdNetwork.configure('admobInterstitial:showThrows'));
+    await page.evaluate(() =>
+      (window as unknown as { __testAdNetwork: { configure(text: string): void } }).__testAdNetwork.configure(
+        'admobInterstitial:showThrows',
+      ),
+    );
     await page.getByRole('button', { name: 'Audio player (play)' }).click();
     await expect(page.getByRole('region', { name: 'Audio player page' })).toBeVisible();
     const navigationReports = () =>

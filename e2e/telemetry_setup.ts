@@ -32,9 +32,16 @@ export interface CrashEnvelopeItem {
  * Starts the app with telemetry on: the usage host is routed to the reference server, and crash
  * reports are captured (parsed envelope items) instead of leaving the machine.
  */
-export async function openWithTelemetry(page: Page, usageOrigin: string, settings: Record<string, string> = {}): Promise<CrashEnvelopeItem[]> {
+export async function openWithTelemetry(
+  page: Page,
+  usageOrigin: string,
+  settings: Record<string, string> = {},
+): Promise<CrashEnvelopeItem[]> {
   const crashItems: CrashEnvelopeItem[] = [];
-  await page.addInitScript((values) => Object.assign(window, { __e2eSettings: values }), { ...telemetrySettings, ...settings });
+  await page.addInitScript((values) => Object.assign(window, { __e2eSettings: values }), {
+    ...telemetrySettings,
+    ...settings,
+  });
   await page.route(`https://${usageHost}/**`, async (route) => {
     const url = new URL(route.request().url());
     const response = await route.fetch({ url: `${usageOrigin}${url.pathname}${url.search}` });
@@ -42,7 +49,11 @@ export async function openWithTelemetry(page: Page, usageOrigin: string, setting
   });
   await page.route(`https://${crashHost}/**`, async (route) => {
     crashItems.push(...parseEnvelope(route.request()));
-    await route.fulfill({ status: 200, headers: { 'access-control-allow-origin': '*', 'content-type': 'application/json' }, body: '{}' });
+    await route.fulfill({
+      status: 200,
+      headers: { 'access-control-allow-origin': '*', 'content-type': 'application/json' },
+      body: '{}',
+    });
   });
   return crashItems;
 }
@@ -51,7 +62,10 @@ function parseEnvelope(request: Request): CrashEnvelopeItem[] {
   const lines = (request.postData() ?? '').split('\n').filter((line) => line.trim() !== '');
   const items: CrashEnvelopeItem[] = [];
   for (let i = 1; i + 1 < lines.length; i += 2) {
-    items.push({ type: (JSON.parse(lines[i]!) as { type: string }).type, payload: JSON.parse(lines[i + 1]!) as Record<string, unknown> });
+    items.push({
+      type: (JSON.parse(lines[i]!) as { type: string }).type,
+      payload: JSON.parse(lines[i + 1]!) as Record<string, unknown>,
+    });
   }
   return items;
 }
@@ -59,7 +73,10 @@ function parseEnvelope(request: Request): CrashEnvelopeItem[] {
 /** Makes the page look hidden or visible to the app, as switching apps does. */
 export async function setPageVisible(page: Page, visible: boolean): Promise<void> {
   await page.evaluate((isVisible) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (isVisible ? 'visible' : 'hidden') });
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (isVisible ? 'visible' : 'hidden'),
+    });
     document.dispatchEvent(new Event('visibilitychange'));
   }, visible);
 }

@@ -17,7 +17,8 @@ export async function recordLaunches(page: Page): Promise<void> {
   });
 }
 
-export const launched = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched);
+export const launched = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __launched: string[] }).__launched);
 
 /** Serves the builder's site from a local fixture. */
 export async function serveDeveloperSite(context: BrowserContext | Page, heading = 'Lumora website'): Promise<void> {
@@ -30,7 +31,8 @@ export async function serveDeveloperSite(context: BrowserContext | Page, heading
 }
 
 /** The web view of the screen on top (covered screens stay mounted but hidden). */
-export const topFrame = (page: Page, title = 'Lumora guide') => page.locator(`iframe[title="${title}"]:visible`).contentFrame();
+export const topFrame = (page: Page, title = 'Lumora guide') =>
+  page.locator(`iframe[title="${title}"]:visible`).contentFrame();
 
 export async function openGuide(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Lumora guide' }).click();

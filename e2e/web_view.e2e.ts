@@ -8,7 +8,9 @@ test.describe('web view activity', () => {
     await openGuide(page);
   });
 
-  test('shows the packaged guide in the frame of the activity, with a back button to the dashboard', async ({ page }) => {
+  test('shows the packaged guide in the frame of the activity, with a back button to the dashboard', async ({
+    page,
+  }) => {
     const screen = page.getByRole('region', { name: 'Web view page' });
     await expect(screen.getByRole('heading', { name: 'Lumora guide' })).toBeVisible();
     await screen.getByRole('button', { name: 'Back', exact: true }).click();
@@ -16,19 +18,35 @@ test.describe('web view activity', () => {
   });
 
   test('the internal link opens the audio player through the navigation controller', async ({ page }) => {
-    await topFrame(page).getByRole('link', { name: /Open the audio player/ }).click();
+    await topFrame(page)
+      .getByRole('link', { name: /Open the audio player/ })
+      .click();
     await expect(page.getByRole('region', { name: 'Audio player page' })).toBeVisible();
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __flurryEvents: { name: string; parameters: Record<string, string> }[] }).__flurryEvents.filter((e) => e.name === 'v3-navigation').at(-1)))
+      .poll(() =>
+        page.evaluate(() =>
+          (
+            window as unknown as { __flurryEvents: { name: string; parameters: Record<string, string> }[] }
+          ).__flurryEvents
+            .filter((e) => e.name === 'v3-navigation')
+            .at(-1),
+        ),
+      )
       .toEqual({ name: 'v3-navigation', parameters: { to: 'AudioPlayerModel' } });
   });
 
-  test('a packaged sub-page opens as its own screen; back walks its pages, then returns to the guide', async ({ page }) => {
+  test('a packaged sub-page opens as its own screen; back walks its pages, then returns to the guide', async ({
+    page,
+  }) => {
     const historyLength = await page.evaluate(() => history.length);
-    await topFrame(page).getByRole('link', { name: /Listening tips/ }).click();
+    await topFrame(page)
+      .getByRole('link', { name: /Listening tips/ })
+      .click();
     await expect(topFrame(page).getByRole('heading', { name: 'Listening tips' })).toBeVisible();
     await expect(page.getByRole('region', { name: 'Web view page' })).toHaveCount(1);
-    await topFrame(page).getByRole('link', { name: /More tips/ }).click();
+    await topFrame(page)
+      .getByRole('link', { name: /More tips/ })
+      .click();
     await expect(topFrame(page).getByRole('heading', { name: 'More tips' })).toBeVisible();
     // The view keeps a history of its own: the browser's does not grow.
     expect(await page.evaluate(() => history.length)).toBe(historyLength);
@@ -48,7 +66,9 @@ test.describe('web view activity', () => {
     ['Scan a code', 'https://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end'],
   ] as const) {
     test(`${link} hands ${address} to the launcher and the guide stays`, async ({ page }) => {
-      await topFrame(page).getByRole('link', { name: new RegExp(link) }).click();
+      await topFrame(page)
+        .getByRole('link', { name: new RegExp(link) })
+        .click();
       await expect.poll(() => launched(page)).toEqual([address]);
       await expect(topFrame(page).getByRole('heading', { name: 'Lumora guide' })).toBeVisible();
     });
@@ -58,15 +78,24 @@ test.describe('web view activity', () => {
     // The failure goes to crash reporting's uncaught-error handler, which logs it while reporting is off.
     const logged: string[] = [];
     page.on('console', (message) => logged.push(message.text()));
-    await topFrame(page).getByRole('link', { name: /Rate Lumora/ }).click();
-    await expect.poll(() => logged.some((m) => m.includes('Could not launch market://details?id=com.plumtarn.lumoraapp'))).toBe(true);
+    await topFrame(page)
+      .getByRole('link', { name: /Rate Lumora/ })
+      .click();
+    await expect
+      .poll(() => logged.some((m) => m.includes('Could not launch market://details?id=com.plumtarn.lumoraapp')))
+      .toBe(true);
     expect(await launched(page)).toEqual([]);
     await expect(topFrame(page).getByRole('heading', { name: 'Lumora guide' })).toBeVisible();
   });
 
-  test('a missing page shows the error page, and back skips it together with the page that failed', async ({ page, consoleWatch }) => {
+  test('a missing page shows the error page, and back skips it together with the page that failed', async ({
+    page,
+    consoleWatch,
+  }) => {
     consoleWatch.allow(/Failed to load resource: the server responded with a status of 404/);
-    await topFrame(page).getByRole('link', { name: /Old episodes/ }).click();
+    await topFrame(page)
+      .getByRole('link', { name: /Old episodes/ })
+      .click();
     await expect(topFrame(page).getByRole('heading', { name: 'This page is not available' })).toBeVisible();
     await page.goBack();
     await expect(topFrame(page).getByRole('heading', { name: 'Lumora guide' })).toBeVisible();
@@ -76,7 +105,9 @@ test.describe('web view activity', () => {
 
   test('an ordinary web link loads inside the view', async ({ page }) => {
     await serveDeveloperSite(page);
-    await topFrame(page).getByRole('link', { name: /Our website/ }).click();
+    await topFrame(page)
+      .getByRole('link', { name: /Our website/ })
+      .click();
     await expect(topFrame(page).getByRole('heading', { name: 'Lumora website' })).toBeVisible();
     expect(await launched(page)).toEqual([]);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -96,14 +127,20 @@ test.describe('web view activity', () => {
         }
       };
       parent.postMessage({ lumoraWebView: true, kind: 'eval', url: 'x' }, '*');
-      return { document: attempt(() => parent.document.title), storage: attempt(() => localStorage.length), top: attempt(() => top!.location.href) };
+      return {
+        document: attempt(() => parent.document.title),
+        storage: attempt(() => localStorage.length),
+        top: attempt(() => top!.location.href),
+      };
     });
     expect(reach).toEqual({ document: 'blocked', storage: 'blocked', top: 'blocked' });
     await frame!.evaluate(() => parent.postMessage({ lumoraWebView: true, kind: 'navigate', url: 'tel:+1999' }, '*'));
     await expect.poll(() => launched(page)).toEqual(['tel:+1999']);
   });
 
-  test('an internal link in capitals is no internal link: the view tries to load it and shows the error page', async ({ page }) => {
+  test('an internal link in capitals is no internal link: the view tries to load it and shows the error page', async ({
+    page,
+  }) => {
     const frame = page.frames().find((f) => f.url() === 'about:srcdoc');
     await frame!.evaluate(() => {
       const link = document.createElement('a');

@@ -14,12 +14,27 @@ const textFrame = (id, text) => frame(id, Buffer.concat([Buffer.from([0]), Buffe
 
 /** Picture type 3 is the front cover. */
 function pictureFrame({ mime, bytes, description = '', type = 3 }) {
-  return frame('APIC', Buffer.concat([Buffer.from([0]), Buffer.from(mime, 'latin1'), Buffer.from([0, type]), Buffer.from(description, 'latin1'), Buffer.from([0]), bytes]));
+  return frame(
+    'APIC',
+    Buffer.concat([
+      Buffer.from([0]),
+      Buffer.from(mime, 'latin1'),
+      Buffer.from([0, type]),
+      Buffer.from(description, 'latin1'),
+      Buffer.from([0]),
+      bytes,
+    ]),
+  );
 }
 
 /** An ID3v2.3 tag with title, artist, album and any pictures, in the given order. */
 export function id3v2({ title, artist, album, pictures = [] }) {
-  const frames = Buffer.concat([textFrame('TIT2', title), textFrame('TPE1', artist), textFrame('TALB', album), ...pictures.map(pictureFrame)]);
+  const frames = Buffer.concat([
+    textFrame('TIT2', title),
+    textFrame('TPE1', artist),
+    textFrame('TALB', album),
+    ...pictures.map(pictureFrame),
+  ]);
   return Buffer.concat([Buffer.from('ID3', 'ascii'), Buffer.from([3, 0, 0]), syncsafe(frames.length), frames]);
 }
 

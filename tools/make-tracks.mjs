@@ -40,18 +40,64 @@ function encodeTrack(name, words, tones, seconds) {
   execFileSync('espeak-ng', ['-w', speech, '-s', '150', words]);
   execFileSync('sox', [speech, '-r', '44100', '-c', '1', join(work, `${name}-speech44.wav`)]);
   const synth = tones.flatMap((f) => ['sine', String(f)]);
-  execFileSync('sox', ['-n', '-r', '44100', '-c', '1', music, 'synth', String(seconds), ...synth, 'tremolo', '2', '40', 'fade', '0.2', String(seconds), '0.5', 'gain', '-12']);
+  execFileSync('sox', [
+    '-n',
+    '-r',
+    '44100',
+    '-c',
+    '1',
+    music,
+    'synth',
+    String(seconds),
+    ...synth,
+    'tremolo',
+    '2',
+    '40',
+    'fade',
+    '0.2',
+    String(seconds),
+    '0.5',
+    'gain',
+    '-12',
+  ]);
   execFileSync('sox', [join(work, `${name}-speech44.wav`), music, mixed, 'trim', '0', String(seconds)]);
   execFileSync('lame', ['--quiet', '-b', '96', '-m', 'm', mixed, mp3]);
   return readFileSync(mp3);
 }
 
 const tracks = [
-  { title: '01.', file: 'file_1728782364911.mp3', words: 'Track one', tones: [220, 330], seconds: 8, tag: 'v2', covers: [[68, 203, 96]] },
+  {
+    title: '01.',
+    file: 'file_1728782364911.mp3',
+    words: 'Track one',
+    tones: [220, 330],
+    seconds: 8,
+    tag: 'v2',
+    covers: [[68, 203, 96]],
+  },
   { title: '02.', file: 'file_1728782349302.mp3', words: 'Track two', tones: [262, 392], seconds: 5, tag: 'v1' },
-  { title: '03.', file: 'file_1728782391047.mp3', words: 'Track three', tones: [196, 294, 392], seconds: 14, tag: 'v2', covers: [[80, 120, 230], [230, 90, 60]] },
+  {
+    title: '03.',
+    file: 'file_1728782391047.mp3',
+    words: 'Track three',
+    tones: [196, 294, 392],
+    seconds: 14,
+    tag: 'v2',
+    covers: [
+      [80, 120, 230],
+      [230, 90, 60],
+    ],
+  },
   { title: '04.', file: 'file_1728782338516.mp3', words: 'Track four', tones: [247, 370], seconds: 28, tag: 'v2' },
-  { title: '05.', file: 'file_1728782377680.mp3', words: 'Track five', tones: [294, 440], seconds: 4, tag: 'v2', covers: [[220, 170, 40]] },
+  {
+    title: '05.',
+    file: 'file_1728782377680.mp3',
+    words: 'Track five',
+    tones: [294, 440],
+    seconds: 4,
+    tag: 'v2',
+    covers: [[220, 170, 40]],
+  },
 ];
 
 try {
@@ -61,7 +107,17 @@ try {
     const bytes =
       track.tag === 'v1'
         ? Buffer.concat([audio, id3v1(fields)])
-        : Buffer.concat([id3v2({ ...fields, pictures: (track.covers ?? []).map((hue, i) => ({ mime: 'image/png', bytes: cover(192, hue), description: i === 0 ? 'front' : 'other' })) }), audio]);
+        : Buffer.concat([
+            id3v2({
+              ...fields,
+              pictures: (track.covers ?? []).map((hue, i) => ({
+                mime: 'image/png',
+                bytes: cover(192, hue),
+                description: i === 0 ? 'front' : 'other',
+              })),
+            }),
+            audio,
+          ]);
     write(`${folder}/${track.file}`, bytes);
   }
   write('packages/audio_utilities/assets/music-icon.png', cover(128, [120, 120, 120]));

@@ -4,7 +4,16 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { extractFirstPicture } from '../src/audio_utilities/cover_picture';
 
-const track = (file: string) => new Uint8Array(readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../public/downloaded_assets/audioplayer_1728782317_3f64ce6a3b', file)));
+const track = (file: string) =>
+  new Uint8Array(
+    readFileSync(
+      join(
+        dirname(fileURLToPath(import.meta.url)),
+        '../public/downloaded_assets/audioplayer_1728782317_3f64ce6a3b',
+        file,
+      ),
+    ),
+  );
 const pngSignature = [0x89, 0x50, 0x4e, 0x47];
 
 // The generated tracks carry the tags the player relies on.

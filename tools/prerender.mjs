@@ -18,8 +18,17 @@ if (executablePath === null) {
 }
 
 const captureDist = mkdtempSync(join(tmpdir(), 'lumora-launch-screen-'));
-const quiet = { VITE_ADS: 'off', VITE_REPORTER_BASE_URL: '', VITE_SENTRY_DSN: '', VITE_FIREBASE_API_KEY: '', VITE_E2E: '' };
-const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn', '--outDir', captureDist], { stdio: 'inherit', env: { ...process.env, ...quiet } });
+const quiet = {
+  VITE_ADS: 'off',
+  VITE_REPORTER_BASE_URL: '',
+  VITE_SENTRY_DSN: '',
+  VITE_FIREBASE_API_KEY: '',
+  VITE_E2E: '',
+};
+const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn', '--outDir', captureDist], {
+  stdio: 'inherit',
+  env: { ...process.env, ...quiet },
+});
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const server = await startStaticServer(captureDist, 0);
@@ -37,7 +46,9 @@ try {
       element.setAttribute('tabindex', '-1');
     });
     copy.querySelectorAll('[data-launch-screen="omit"]').forEach((element) => element.replaceChildren());
-    const initialLinks = new Set([...document.querySelectorAll('link[rel=stylesheet][data-initial]')].map((link) => link.href));
+    const initialLinks = new Set(
+      [...document.querySelectorAll('link[rel=stylesheet][data-initial]')].map((link) => link.href),
+    );
     const styles = [];
     const links = [];
     for (const sheet of document.styleSheets) {
@@ -53,7 +64,9 @@ try {
   const indexPath = join(dist, 'index.html');
   const index = readFileSync(indexPath, 'utf8');
   const head = [
-    ...snapshot.links.filter((href) => !index.includes(`"${href}"`) && existsSync(join(dist, href))).map((href) => `<link rel="stylesheet" href="${href}" data-launch-screen>`),
+    ...snapshot.links
+      .filter((href) => !index.includes(`"${href}"`) && existsSync(join(dist, href)))
+      .map((href) => `<link rel="stylesheet" href="${href}" data-launch-screen>`),
     `<style data-launch-screen>${snapshot.styles.replaceAll('</style', '<\\/style')}</style>`,
   ].join('\n    ');
   const baked = index
@@ -61,7 +74,9 @@ try {
     .replace('<div id="root"></div>', `<div id="root" data-launch-screen aria-busy="true">${snapshot.html}</div>`);
   if (baked === index) throw new Error('index.html has no empty #root to fill');
   writeFileSync(indexPath, baked);
-  console.log(`prerender: launch screen baked into ${indexPath} (${(snapshot.html.length / 1024).toFixed(1)} KB markup)`);
+  console.log(
+    `prerender: launch screen baked into ${indexPath} (${(snapshot.html.length / 1024).toFixed(1)} KB markup)`,
+  );
 } finally {
   await browser.close();
   server.close();

@@ -15,7 +15,10 @@ if (executablePath === null) {
   process.exit(1);
 }
 const dist = process.env.BENCH_DIST ?? 'dist-bench';
-const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, DIST_DIR: dist, VITE_TEST_ADS_FROM_URL: '1' } });
+const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+  env: { ...process.env, DIST_DIR: dist, VITE_TEST_ADS_FROM_URL: '1' },
+});
 if (build.status !== 0) process.exit(build.status ?? 1);
 if (spawnSync('node', ['tools/prerender.mjs', dist], { stdio: 'inherit' }).status !== 0) process.exit(1);
 
@@ -23,7 +26,9 @@ const server = await startStaticServer(dist, 0);
 const baseUrl = `http://127.0.0.1:${server.address().port}/`;
 const launchBrowser = () => chromium.launch({ executablePath, args: chromiumArgs });
 const wanted = process.argv.slice(2);
-const files = readdirSync('bench').filter((file) => file.endsWith('.bench.mjs') && (wanted.length === 0 || wanted.some((w) => file.includes(w))));
+const files = readdirSync('bench').filter(
+  (file) => file.endsWith('.bench.mjs') && (wanted.length === 0 || wanted.some((w) => file.includes(w))),
+);
 let failed = false;
 for (const file of files.sort()) {
   const module = await import(pathToFileURL(resolve(join('bench', file))).href);

@@ -18,11 +18,19 @@ const freePort = () =>
       probe.close(() => resolve(port));
     });
   });
-const env = { ...process.env, CHROMIUM_PATH: chromium, E2E_DIST: dist, E2E_PORT: process.env.E2E_PORT ?? String(await freePort()) };
+const env = {
+  ...process.env,
+  CHROMIUM_PATH: chromium,
+  E2E_DIST: dist,
+  E2E_PORT: process.env.E2E_PORT ?? String(await freePort()),
+};
 const bin = (name) => `node_modules/.bin/${name}`;
 
 if (!process.env.E2E_SKIP_BUILD) {
-  const build = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...env, DIST_DIR: dist, VITE_E2E: '1' } });
+  const build = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...env, DIST_DIR: dist, VITE_E2E: '1' },
+  });
   if (build.status !== 0) process.exit(build.status ?? 1);
   const prerender = spawnSync('node', ['tools/prerender.mjs', dist], { stdio: 'inherit', env });
   if (prerender.status !== 0) process.exit(prerender.status ?? 1);

@@ -45,12 +45,21 @@ export function startStaticServer(dir, port = 0, host = '127.0.0.1') {
     try {
       if (statSync(file).isDirectory()) file = join(file, 'index.html');
       const size = statSync(file).size;
-      const headers = { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'content-length': size, 'cache-control': 'no-cache' };
+      const headers = {
+        'content-type': types[extname(file)] ?? 'application/octet-stream',
+        'content-length': size,
+        'cache-control': 'no-cache',
+      };
       const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? '');
       if (range && size > 0) {
         const start = range[1] === '' ? Math.max(0, size - Number(range[2])) : Number(range[1]);
         const end = range[1] !== '' && range[2] !== '' ? Math.min(Number(range[2]), size - 1) : size - 1;
-        response.writeHead(206, { ...headers, 'content-length': end - start + 1, 'content-range': `bytes ${start}-${end}/${size}`, 'accept-ranges': 'bytes' });
+        response.writeHead(206, {
+          ...headers,
+          'content-length': end - start + 1,
+          'content-range': `bytes ${start}-${end}/${size}`,
+          'accept-ranges': 'bytes',
+        });
         createReadStream(file, { start, end }).pipe(response);
         return;
       }

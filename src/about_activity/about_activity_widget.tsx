@@ -18,9 +18,22 @@ function TopArea({ model }: { model: AboutModel }): ReactNode {
   const ports = usePorts();
   const navigator = useNavigator();
   const openTerms = () =>
-    navigator.push({ name: null, kind: 'page', build: () => <InternalWebView url={model.privacyPolicyUrl} model={model} /> });
+    navigator.push({
+      name: null,
+      kind: 'page',
+      build: () => <InternalWebView url={model.privacyPolicyUrl} model={model} />,
+    });
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', px: 3, textAlign: 'center' }}>
+    <Box
+      sx={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        px: 3,
+        textAlign: 'center',
+      }}
+    >
       <Typography variant="overline" component="p" sx={{ mt: 6, lineHeight: 1.6 }}>
         {`VERSION ${appModel.builderVersion} / ${appModel.appVersion}`}
       </Typography>

@@ -32,6 +32,12 @@ export class AboutModel extends BaseActivityModel {
   }
 
   copyWith(values: { appBarActions?: readonly AppBarAction[]; appBarLeadingType?: string }): AboutModel {
-    return new AboutModel({ ...this.baseFields, aboutText: this.aboutText, developerPageUrl: this.developerPageUrl, privacyPolicyUrl: this.privacyPolicyUrl, ...values });
+    return new AboutModel({
+      ...this.baseFields,
+      aboutText: this.aboutText,
+      developerPageUrl: this.developerPageUrl,
+      privacyPolicyUrl: this.privacyPolicyUrl,
+      ...values,
+    });
   }
 }

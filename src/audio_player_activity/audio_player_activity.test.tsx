@@ -9,7 +9,12 @@ import { AudioPlayerModel } from './audio_player_model';
 
 function playerApp(audios: AudioModel[]) {
   const base = audioPlayerModel1728798380515526();
-  const model = new AudioPlayerModel({ ...base, contentSource: new AudiosListContentSource(audios), switches: base.switches, bannerAdsEnabled: false });
+  const model = new AudioPlayerModel({
+    ...base,
+    contentSource: new AudiosListContentSource(audios),
+    switches: base.switches,
+    bannerAdsEnabled: false,
+  });
   return renderApp(testAppModel({ activityList: [new AudioPlayerActivity(model)], initialRoute: model.routeName }));
 }
 
@@ -28,10 +33,19 @@ describe('audio player screen', () => {
   });
 
   it('a loaded playlist shows the first title with only play/pause and the playlist toggle enabled', async () => {
-    playerApp([new AudioModel(AudioSourceType.assets, 'a.mp3', new AudioMetaModel('01.', 'Lumora')), new AudioModel(AudioSourceType.assets, 'b.mp3', new AudioMetaModel('02.', 'Lumora'))]);
+    playerApp([
+      new AudioModel(AudioSourceType.assets, 'a.mp3', new AudioMetaModel('01.', 'Lumora')),
+      new AudioModel(AudioSourceType.assets, 'b.mp3', new AudioMetaModel('02.', 'Lumora')),
+    ]);
     expect((await screen.findByTestId('track-title')).textContent).toBe('01.');
     const enabled = (name: string) => !(screen.getByRole('button', { name }) as HTMLButtonElement).disabled;
-    expect(['Loop', 'Previous track', 'Play', 'Next track', 'Playlist'].map(enabled)).toEqual([false, false, true, false, true]);
+    expect(['Loop', 'Previous track', 'Play', 'Next track', 'Playlist'].map(enabled)).toEqual([
+      false,
+      false,
+      true,
+      false,
+      true,
+    ]);
     expect(screen.getByRole('slider', { name: 'Seek' }).getAttribute('aria-valuenow')).toBe('0');
     fireEvent.click(screen.getByRole('button', { name: 'Play' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy());

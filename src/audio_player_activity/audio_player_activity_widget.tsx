@@ -1,7 +1,11 @@
 import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { ActivePlayerCubit, AudioPlayerCubit, type AudioPlayerEnvironment } from '../audio_utilities/active_player_cubit';
+import {
+  ActivePlayerCubit,
+  AudioPlayerCubit,
+  type AudioPlayerEnvironment,
+} from '../audio_utilities/active_player_cubit';
 import type { ActivePlayerState } from '../audio_utilities/active_player_state';
 import { workerCoverPictureReader } from '../audio_utilities/cover_picture_reader';
 import { ActivePlayerStatus } from '../audio_utilities/player_types';
@@ -19,23 +23,43 @@ import { AudioPlayerBody } from './audio_player_body';
 import type { AudioPlayerModel } from './audio_player_model';
 import { OnBoardingSoundboardCubit } from './on_boarding_soundboard_cubit';
 
-const playerViewChanged = (a: ActivePlayerState, b: ActivePlayerState): boolean => a.isPlayerActive === b.isPlayerActive || a.tracksStatus !== b.tracksStatus;
+const playerViewChanged = (a: ActivePlayerState, b: ActivePlayerState): boolean =>
+  a.isPlayerActive === b.isPlayerActive || a.tracksStatus !== b.tracksStatus;
 
 const isTextField = (target: EventTarget | null): boolean =>
-  target instanceof HTMLElement && (target.isContentEditable || target.tagName === 'TEXTAREA' || (target.tagName === 'INPUT' && !['button', 'checkbox', 'radio', 'range'].includes((target as HTMLInputElement).type)));
+  target instanceof HTMLElement &&
+  (target.isContentEditable ||
+    target.tagName === 'TEXTAREA' ||
+    (target.tagName === 'INPUT' &&
+      !['button', 'checkbox', 'radio', 'range'].includes((target as HTMLInputElement).type)));
 /** Controls that handle the space bar themselves. */
-const handlesSpace = (target: EventTarget | null): boolean => target instanceof HTMLElement && target.closest('button, [role="button"], [role="menuitem"], [role="slider"], a') !== null;
+const handlesSpace = (target: EventTarget | null): boolean =>
+  target instanceof HTMLElement &&
+  target.closest('button, [role="button"], [role="menuitem"], [role="slider"], a') !== null;
 
 /** The space bar plays and pauses while this screen is on top and no text field has focus. */
-function useSpaceBarToggle(root: RefObject<HTMLElement | null>, cubit: ActivePlayerCubit, model: AudioPlayerModel): void {
+function useSpaceBarToggle(
+  root: RefObject<HTMLElement | null>,
+  cubit: ActivePlayerCubit,
+  model: AudioPlayerModel,
+): void {
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
-      if (event.key !== ' ' || event.repeat || event.defaultPrevented || isTextField(event.target) || handlesSpace(event.target)) return;
+      if (
+        event.key !== ' ' ||
+        event.repeat ||
+        event.defaultPrevented ||
+        isTextField(event.target) ||
+        handlesSpace(event.target)
+      )
+        return;
       const element = root.current;
       if (element === null || element.closest('[hidden], [inert]') !== null) return;
       event.preventDefault();
       const { isPlayerActive, playing, inactiveQueue } = cubit.state;
-      fireAndForget(() => (isPlayerActive && playing ? cubit.pausePlayer() : cubit.onPlayPressed(model.routeName, inactiveQueue)));
+      fireAndForget(() =>
+        isPlayerActive && playing ? cubit.pausePlayer() : cubit.onPlayPressed(model.routeName, inactiveQueue),
+      );
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
@@ -51,7 +75,8 @@ function PlayerView({ model, animation }: { model: AudioPlayerModel; animation: 
     cubit,
     (a, b) => a.activePlayerStatus !== b.activePlayerStatus || a.tracksStatus !== b.tracksStatus,
     (next) => {
-      if (next.activePlayerStatus === ActivePlayerStatus.error) setSnack((previous) => ({ key: (previous?.key ?? 0) + 1, message: next.errorState.message }));
+      if (next.activePlayerStatus === ActivePlayerStatus.error)
+        setSnack((previous) => ({ key: (previous?.key ?? 0) + 1, message: next.errorState.message }));
     },
   );
   useSpaceBarToggle(root, cubit, model);
@@ -66,7 +91,15 @@ function PlayerView({ model, animation }: { model: AudioPlayerModel; animation: 
         autoHideDuration={4000}
         onClose={(_, reason) => reason !== 'clickaway' && setSnack(null)}
         message={snack?.message}
-        slotProps={{ content: { sx: { ...textStyleCss((model.theme ?? theme).textTheme.titleMedium), color: argbToCss(scheme.onError), backgroundColor: argbToCss(scheme.error) } } }}
+        slotProps={{
+          content: {
+            sx: {
+              ...textStyleCss((model.theme ?? theme).textTheme.titleMedium),
+              color: argbToCss(scheme.onError),
+              backgroundColor: argbToCss(scheme.error),
+            },
+          },
+        }}
       />
     </Box>
   );
@@ -94,9 +127,16 @@ export default function AudioPlayerActivityWidget({ model }: { model: AudioPlaye
   };
   return (
     <PlayerThemeContext.Provider value={model.theme ?? appModel.globalTheme}>
-      <CubitProvider key={contentSourceKey(model)} type={OnBoardingSoundboardCubit} create={() => new OnBoardingSoundboardCubit()}>
+      <CubitProvider
+        key={contentSourceKey(model)}
+        type={OnBoardingSoundboardCubit}
+        create={() => new OnBoardingSoundboardCubit()}
+      >
         <CubitProvider type={ActivePlayerCubit} create={create}>
-          <BaseActivityWidget model={model.copyWith({ appBarActions: model.appBarActions })} body={<PlayerView model={model} animation={animation} />} />
+          <BaseActivityWidget
+            model={model.copyWith({ appBarActions: model.appBarActions })}
+            body={<PlayerView model={model} animation={animation} />}
+          />
         </CubitProvider>
       </CubitProvider>
     </PlayerThemeContext.Provider>

@@ -25,7 +25,10 @@ const coverBox = 'calc(100vw / 1.3)';
 const coverChanged = (a: ActivePlayerState, b: ActivePlayerState): boolean =>
   !sameTrack(a.currentMediaItem, b.currentMediaItem) ||
   a.coverImage !== b.coverImage ||
-  ([ActivePlayerStatus.imageChanged, ActivePlayerStatus.imageLoading, ActivePlayerStatus.imageError] as string[]).includes(b.activePlayerStatus) && a.activePlayerStatus !== b.activePlayerStatus ||
+  ((
+    [ActivePlayerStatus.imageChanged, ActivePlayerStatus.imageLoading, ActivePlayerStatus.imageError] as string[]
+  ).includes(b.activePlayerStatus) &&
+    a.activePlayerStatus !== b.activePlayerStatus) ||
   a.isPlayerActive !== b.isPlayerActive;
 
 export function CoverImage(): ReactNode {
@@ -37,19 +40,50 @@ export function CoverImage(): ReactNode {
         <CircularProgress aria-label="Loading cover" />
       </Box>
     );
-  } else if (state.isPlayerActive && state.activePlayerStatus === ActivePlayerStatus.imageChanged && state.coverImage !== null) {
+  } else if (
+    state.isPlayerActive &&
+    state.activePlayerStatus === ActivePlayerStatus.imageChanged &&
+    state.coverImage !== null
+  ) {
     content = (
       <Box data-testid="cover-image" sx={{ height: `min(${coverBox}, 100%)`, aspectRatio: '1' }}>
         <AlbumCoverImage bytes={state.coverImage} />
       </Box>
     );
   }
-  return <Box sx={{ width: '100%', height: coverBox, maxHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{content}</Box>;
+  return (
+    <Box
+      sx={{
+        width: '100%',
+        height: coverBox,
+        maxHeight: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {content}
+    </Box>
+  );
 }
 
-function PlaybackControlButtons({ animation, model, inactiveQueue, cubit }: { animation: PlaylistAnimation; model: AudioPlayerModel; inactiveQueue: readonly TrackItem[]; cubit: ActivePlayerCubit }): ReactNode {
+function PlaybackControlButtons({
+  animation,
+  model,
+  inactiveQueue,
+  cubit,
+}: {
+  animation: PlaylistAnimation;
+  model: AudioPlayerModel;
+  inactiveQueue: readonly TrackItem[];
+  cubit: ActivePlayerCubit;
+}): ReactNode {
   return (
-    <Box role="group" aria-label="Playback controls" sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', py: 1 }}>
+    <Box
+      role="group"
+      aria-label="Playback controls"
+      sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', py: 1 }}
+    >
       <LoopButton />
       <PreviousTrackButton iconSize={26} />
       <AudioPlayPauseButton onPlay={() => cubit.onPlayPressed(model.routeName, inactiveQueue)} />
@@ -59,10 +93,29 @@ function PlaybackControlButtons({ animation, model, inactiveQueue, cubit }: { an
   );
 }
 
-function PlayerLayout({ state, cubit, animation, model }: { state: ActivePlayerState; cubit: ActivePlayerCubit; animation: PlaylistAnimation; model: AudioPlayerModel }): ReactNode {
+function PlayerLayout({
+  state,
+  cubit,
+  animation,
+  model,
+}: {
+  state: ActivePlayerState;
+  cubit: ActivePlayerCubit;
+  animation: PlaylistAnimation;
+  model: AudioPlayerModel;
+}): ReactNode {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box
+        sx={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         {state.isPlayerActive ? <CoverImage /> : null}
         <AudioPlaylistWidget animation={animation} />
       </Box>
@@ -77,13 +130,28 @@ function PlayerLayout({ state, cubit, animation, model }: { state: ActivePlayerS
   );
 }
 
-export function AudioPlayerBody({ state, cubit, animation, model }: { state: ActivePlayerState; cubit: ActivePlayerCubit; animation: PlaylistAnimation; model: AudioPlayerModel }): ReactNode {
-  if (state.tracksStatus === TracksStatus.tracksLoaded) return <PlayerLayout state={state} cubit={cubit} animation={animation} model={model} />;
+export function AudioPlayerBody({
+  state,
+  cubit,
+  animation,
+  model,
+}: {
+  state: ActivePlayerState;
+  cubit: ActivePlayerCubit;
+  animation: PlaylistAnimation;
+  model: AudioPlayerModel;
+}): ReactNode {
+  if (state.tracksStatus === TracksStatus.tracksLoaded)
+    return <PlayerLayout state={state} cubit={cubit} animation={animation} model={model} />;
   const centred = { height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
   if (state.tracksStatus === TracksStatus.tracksError || state.tracksStatus === TracksStatus.tracksEmpty) {
     return (
       <Box sx={centred}>
-        <ContentFailureDialog title={state.errorState.title} message={state.errorState.message} onRetry={() => void cubit.loadTracks(model.contentSource)} />
+        <ContentFailureDialog
+          title={state.errorState.title}
+          message={state.errorState.message}
+          onRetry={() => void cubit.loadTracks(model.contentSource)}
+        />
       </Box>
     );
   }

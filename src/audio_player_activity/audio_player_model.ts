@@ -3,7 +3,18 @@ import type { AppBarAction } from '../builder_base/activities/app_bar_action';
 import type { AudiosListContentSource } from '../content_source/content_source';
 
 /** The generator's ten fixed switches of a player screen. */
-export type AudioPlayerSwitches = readonly [boolean, boolean, boolean, boolean, boolean, boolean, boolean, boolean, boolean, boolean];
+export type AudioPlayerSwitches = readonly [
+  boolean,
+  boolean,
+  boolean,
+  boolean,
+  boolean,
+  boolean,
+  boolean,
+  boolean,
+  boolean,
+  boolean,
+];
 
 export interface AudioPlayerModelFields extends BaseActivityModelFields {
   readonly contentSource: AudiosListContentSource;
@@ -33,6 +44,11 @@ export class AudioPlayerModel extends BaseActivityModel {
   }
 
   copyWith(values: { appBarActions?: readonly AppBarAction[] }): AudioPlayerModel {
-    return new AudioPlayerModel({ ...this.baseFields, contentSource: this.contentSource, switches: this.switches, ...values });
+    return new AudioPlayerModel({
+      ...this.baseFields,
+      contentSource: this.contentSource,
+      switches: this.switches,
+      ...values,
+    });
   }
 }

@@ -1,23 +1,48 @@
 import { captureLog } from '../builder_base/helpers/log';
 import type { AudiosListContentSource } from '../content_source/content_source';
-import { AudioMetaModel, AudioModel, AudiosListContentSource as Source, AudioSourceType } from '../content_source/content_source';
+import {
+  AudioMetaModel,
+  AudioModel,
+  AudiosListContentSource as Source,
+  AudioSourceType,
+} from '../content_source/content_source';
 import { PlaybackEngineError } from '../platform/audio_engine/types';
 import { AudioHandlerSingleton } from './audio_handler_singleton';
 import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { TrackItem } from '../content_source/track_item';
-import { FakeAudioEngineFactory, type FakeAudioEngine, type FakeEngineFailures } from '../platform/audio_engine/testing';
+import {
+  FakeAudioEngineFactory,
+  type FakeAudioEngine,
+  type FakeEngineFailures,
+} from '../platform/audio_engine/testing';
 import { FakeFiles } from '../platform/files/testing';
 import { FakeMediaSession } from '../platform/media_session/testing';
 import { AudioPlayerCubit, type AudioPlayerEnvironment } from './active_player_cubit';
 import { musicIconAsset } from './cover_image_repository';
 
 const tracks = (count: number): TrackItem[] =>
-  Array.from({ length: count }, (_, i) => new TrackItem({ id: `asset:///t/${i + 1}.mp3`, title: `0${i + 1}.`, album: '', artist: 'Lumora', playable: true }));
+  Array.from(
+    { length: count },
+    (_, i) =>
+      new TrackItem({
+        id: `asset:///t/${i + 1}.mp3`,
+        title: `0${i + 1}.`,
+        album: '',
+        artist: 'Lumora',
+        playable: true,
+      }),
+  );
 
 const iconBytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1]);
 
 /** Fakes of every port a player needs, the picture of each track chosen by the test. */
-function fakeEnvironment(options: { failures?: FakeEngineFailures; pictures?: Map<string, Uint8Array>; durationOf?: (index: number) => number | null } = {}) {
+function fakeEnvironment(
+  options: {
+    failures?: FakeEngineFailures;
+    pictures?: Map<string, Uint8Array>;
+    durationOf?: (index: number) => number | null;
+  } = {},
+) {
   const engines = new FakeAudioEngineFactory(options.failures, options.durationOf);
   const mediaSession = new FakeMediaSession();
   const assets = new Map<string, Uint8Array>([[musicIconAsset, iconBytes]]);
@@ -38,7 +63,13 @@ const playerId = '/audioplayer_1';
 const cover = new Uint8Array([0xff, 0xd8, 1, 2, 3]);
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
-const sourceOf = (count: number) => new Source(Array.from({ length: count }, (_, i) => new AudioModel(AudioSourceType.assets, ` t/${i + 1}.mp3 `, new AudioMetaModel(`0${i + 1}.`, 'Lumora'))));
+const sourceOf = (count: number) =>
+  new Source(
+    Array.from(
+      { length: count },
+      (_, i) => new AudioModel(AudioSourceType.assets, ` t/${i + 1}.mp3 `, new AudioMetaModel(`0${i + 1}.`, 'Lumora')),
+    ),
+  );
 
 async function loadedPlayer(options: Parameters<typeof fakeEnvironment>[0] = {}, count = 3) {
   const fakes = fakeEnvironment(options);
@@ -71,17 +102,44 @@ describe('loadTracks', () => {
   it('an empty playlist ends in tracksEmpty', async () => {
     const { cubit } = await loadedPlayer({}, 0);
     expect(cubit.state.tracksStatus).toBe('tracksEmpty');
-    expect(cubit.state.errorState).toMatchObject({ title: 'No audio tracks found', message: 'No audio tracks have been added yet. Please, contact the developer.' });
+    expect(cubit.state.errorState).toMatchObject({
+      title: 'No audio tracks found',
+      message: 'No audio tracks have been added yet. Please, contact the developer.',
+    });
   });
 
   it.each([
-    ['a time-out', new DOMException('slow', 'TimeoutError'), 'Network error', 'Failed to get audio tracks. Is the device online?.', false],
-    ['a socket failure', new TypeError('Failed to fetch'), 'Network error', 'Failed to get audio track. Is the device online?.', false],
-    ['any other failure', new RangeError('odd'), 'Error', 'There was an error while trying to open audio tracks.', true],
+    [
+      'a time-out',
+      new DOMException('slow', 'TimeoutError'),
+      'Network error',
+      'Failed to get audio tracks. Is the device online?.',
+      false,
+    ],
+    [
+      'a socket failure',
+      new TypeError('Failed to fetch'),
+      'Network error',
+      'Failed to get audio track. Is the device online?.',
+      false,
+    ],
+    [
+      'any other failure',
+      new RangeError('odd'),
+      'Error',
+      'There was an error while trying to open audio tracks.',
+      true,
+    ],
   ])('%s ends in tracksError with its texts and keeps the old playlist', async (_, failure, title, message, logged) => {
     const log = captureLog();
     const { cubit } = await loadedPlayer();
-    const failing = { audios: { map: () => { throw failure; } } } as unknown as AudiosListContentSource;
+    const failing = {
+      audios: {
+        map: () => {
+          throw failure;
+        },
+      },
+    } as unknown as AudiosListContentSource;
     await cubit.loadTracks(failing);
     log.dispose();
     expect(cubit.state).toMatchObject({ tracksStatus: 'tracksError', errorState: { title, message } });
@@ -94,7 +152,13 @@ describe('playing', () => {
   it('play starts the handler, marks the player active and, a second later, shows the cover and sends it as artwork', async () => {
     const { cubit, global, engine, files } = await playingPlayer({ pictures: new Map([['t/1.mp3', cover]]) });
     expect(global.state.activePlayerId).toBe(playerId);
-    expect(cubit.state).toMatchObject({ isPlayerActive: true, playing: true, currentIndex: 0, processingState: 'ready', duration: 10_000 });
+    expect(cubit.state).toMatchObject({
+      isPlayerActive: true,
+      playing: true,
+      currentIndex: 0,
+      processingState: 'ready',
+      duration: 10_000,
+    });
     expect(engine.playing).toBe(true);
     const handler = AudioHandlerSingleton.instance.audioHandler!;
     expect(handler.currentQueue[0]?.artUri).toBe('file:////tmp/music.png');
@@ -125,7 +189,11 @@ describe('playing', () => {
   });
 
   it.each([
-    ['loop off: pauses on the first track at speed 1.0', 'off', { playing: false, currentIndex: 0, speed: 1, position: 0 }],
+    [
+      'loop off: pauses on the first track at speed 1.0',
+      'off',
+      { playing: false, currentIndex: 0, speed: 1, position: 0 },
+    ],
     ['loop one: keeps playing the last track', 'one', { playing: true, currentIndex: 2, speed: 2 }],
   ] as const)('at 200 ms before the end of the last track, %s', async (_, loop, expected) => {
     const { cubit, engine } = await playingPlayer();
@@ -165,7 +233,10 @@ describe('playing', () => {
     mediaSession.failNextStart = new Error('no session');
     await cubit.onPlayPressed(playerId, cubit.state.inactiveQueue);
     log.dispose();
-    expect(cubit.state).toMatchObject({ activePlayerStatus: 'error', errorState: { title: 'Error', message: 'An error has occurred while initializing audio handler.' } });
+    expect(cubit.state).toMatchObject({
+      activePlayerStatus: 'error',
+      errorState: { title: 'Error', message: 'An error has occurred while initializing audio handler.' },
+    });
     expect(log.texts('diagnostic')).toContain('Error: no session');
   });
 

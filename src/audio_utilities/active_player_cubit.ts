@@ -30,8 +30,10 @@ const endWindowMs = 200;
 const coverSilenceMs = 1000;
 
 function loadFailure(error: unknown): ErrorState {
-  if (error instanceof DOMException && error.name === 'TimeoutError') return new ErrorState('Network error', 'Failed to get audio tracks. Is the device online?.');
-  if (error instanceof TypeError && /network|fetch|socket/i.test(error.message)) return new ErrorState('Network error', 'Failed to get audio track. Is the device online?.');
+  if (error instanceof DOMException && error.name === 'TimeoutError')
+    return new ErrorState('Network error', 'Failed to get audio tracks. Is the device online?.');
+  if (error instanceof TypeError && /network|fetch|socket/i.test(error.message))
+    return new ErrorState('Network error', 'Failed to get audio track. Is the device online?.');
   debugPrint(`Audio Player Cubit error: ${String(error)}`);
   return new ErrorState('Error', 'There was an error while trying to open audio tracks.');
 }
@@ -54,7 +56,12 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     super(new ActivePlayerState());
     this.coverImageRepository = new CoverImageRepository(environment.files, environment.readCoverPicture);
     if (globalAudioPlayerCubit.state.activePlayerId === playerId) this.runUnawaited(this.attachToActivePlayer());
-    this.keep('global', globalAudioPlayerCubit.changes.subscribe((global) => this.set({ isPlayerActive: global.activePlayerId === playerId })));
+    this.keep(
+      'global',
+      globalAudioPlayerCubit.changes.subscribe((global) =>
+        this.set({ isPlayerActive: global.activePlayerId === playerId }),
+      ),
+    );
   }
 
   /** The singleton this holder took when it started or attached, or null before. */
@@ -72,7 +79,13 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     try {
       const { data } = await new AudioPlayerAudiosListRepository(contentSource).getTracks();
       if (data.length === 0) {
-        this.set({ tracksStatus: TracksStatus.tracksEmpty, errorState: new ErrorState('No audio tracks found', 'No audio tracks have been added yet. Please, contact the developer.') });
+        this.set({
+          tracksStatus: TracksStatus.tracksEmpty,
+          errorState: new ErrorState(
+            'No audio tracks found',
+            'No audio tracks have been added yet. Please, contact the developer.',
+          ),
+        });
         return;
       }
       this.set({ tracksStatus: TracksStatus.tracksLoaded, inactiveQueue: data, currentInactiveMediaItem: data[0] });
@@ -97,7 +110,14 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       currentIndex: index,
       speed: 1,
       queue,
-      currentMediaItem: new TrackItem({ id: item.id, title: item.title, album: item.album, artist: item.artist, duration: 0, playable: true }),
+      currentMediaItem: new TrackItem({
+        id: item.id,
+        title: item.title,
+        album: item.album,
+        artist: item.artist,
+        duration: 0,
+        playable: true,
+      }),
     });
     await this.initAudioHandler(id, index, queue);
   }
@@ -110,10 +130,16 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     }
     let handler: RegularAudioHandler;
     try {
-      handler = await this.environment.mediaSession.start(audioSessionConfig, () => new RegularAudioHandler(this.environment.engines, this.globalAudioPlayerCubit, index, queue));
+      handler = await this.environment.mediaSession.start(
+        audioSessionConfig,
+        () => new RegularAudioHandler(this.environment.engines, this.globalAudioPlayerCubit, index, queue),
+      );
     } catch (error) {
       debugPrint(String(error));
-      this.set({ activePlayerStatus: ActivePlayerStatus.error, errorState: new ErrorState('Error', 'An error has occurred while initializing audio handler.') });
+      this.set({
+        activePlayerStatus: ActivePlayerStatus.error,
+        errorState: new ErrorState('Error', 'An error has occurred while initializing audio handler.'),
+      });
       return;
     }
     this._singleton = AudioHandlerSingleton.instance;
@@ -153,7 +179,14 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
         if (item === null) return;
         const index = queue.indexOf(item);
         if (index < 0) return;
-        this.set({ processingState: report.processingState, queue, currentMediaItem: item, currentInactiveMediaItem: item, currentIndex: index, inactivePlayerIndex: index });
+        this.set({
+          processingState: report.processingState,
+          queue,
+          currentMediaItem: item,
+          currentInactiveMediaItem: item,
+          currentIndex: index,
+          inactivePlayerIndex: index,
+        });
       }),
     );
   }
@@ -174,7 +207,10 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   private subscribeEngine(handler: RegularAudioHandler): void {
-    this.keep('duration', handler.engine.durationStream.subscribe((duration) => this.set({ duration: duration ?? 0 })));
+    this.keep(
+      'duration',
+      handler.engine.durationStream.subscribe((duration) => this.set({ duration: duration ?? 0 })),
+    );
     this.keep(
       'position',
       handler.engine.positionStream.subscribe((position) => {
@@ -232,7 +268,11 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       this.set({ activePlayerStatus: ActivePlayerStatus.imageError });
       return;
     }
-    await this.coverImageRepository.saveCover(this.handler === null ? null : (path) => this.loadBackgroundImage(path), picture, this.state.currentMediaItem?.title ?? item.title);
+    await this.coverImageRepository.saveCover(
+      this.handler === null ? null : (path) => this.loadBackgroundImage(path),
+      picture,
+      this.state.currentMediaItem?.title ?? item.title,
+    );
     this.set({ coverImage: picture, activePlayerStatus: ActivePlayerStatus.imageChanged });
   }
 

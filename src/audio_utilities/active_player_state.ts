@@ -47,7 +47,8 @@ const initialFields = (): ActivePlayerStateFields => ({
   speed: 1,
 });
 
-const bytesEqual = (a: Uint8Array | null, b: Uint8Array | null): boolean => a === b || (a !== null && b !== null && a.length === b.length && a.every((byte, i) => byte === b[i]));
+const bytesEqual = (a: Uint8Array | null, b: Uint8Array | null): boolean =>
+  a === b || (a !== null && b !== null && a.length === b.length && a.every((byte, i) => byte === b[i]));
 
 export class ActivePlayerState implements ActivePlayerStateFields {
   readonly loopMode!: TrackLoopMode;

@@ -5,5 +5,8 @@ import { extractFirstPicture } from './cover_picture';
 self.onmessage = async (event: MessageEvent<ArrayBuffer>) => {
   const picture = await extractFirstPicture(new Uint8Array(event.data)).catch(() => null);
   const message = picture === null ? null : picture.buffer;
-  (self as unknown as DedicatedWorkerGlobalScope).postMessage(message, message === null ? [] : [message as ArrayBuffer]);
+  (self as unknown as DedicatedWorkerGlobalScope).postMessage(
+    message,
+    message === null ? [] : [message as ArrayBuffer],
+  );
 };

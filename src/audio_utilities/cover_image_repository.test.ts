@@ -4,10 +4,22 @@ import { CoverImageRepository, musicIconAsset } from './cover_image_repository';
 const icon = new Uint8Array([1, 2, 3]);
 
 function makeRepository(temporary: string | null = '/d') {
-  const files = new FakeFiles(new Map([[musicIconAsset, icon], ['t/a.mp3', new Uint8Array([9])]]), temporary);
+  const files = new FakeFiles(
+    new Map([
+      [musicIconAsset, icon],
+      ['t/a.mp3', new Uint8Array([9])],
+    ]),
+    temporary,
+  );
   const sent: string[] = [];
   const read = vi.fn(async (bytes: Uint8Array) => (bytes[0] === 9 ? new Uint8Array([7]) : null));
-  return { files, sent, read, repository: new CoverImageRepository(files, read), send: async (address: string) => void sent.push(address) };
+  return {
+    files,
+    sent,
+    read,
+    repository: new CoverImageRepository(files, read),
+    send: async (address: string) => void sent.push(address),
+  };
 }
 
 describe('CoverImageRepository', () => {

@@ -15,12 +15,16 @@ export const workerCoverPictureReader: CoverPictureReader = (trackBytes) =>
       worker.terminate();
       resolve(picture);
     };
-    worker.onmessage = (event: MessageEvent<ArrayBuffer | null>) => finish(event.data === null ? null : new Uint8Array(event.data));
+    worker.onmessage = (event: MessageEvent<ArrayBuffer | null>) =>
+      finish(event.data === null ? null : new Uint8Array(event.data));
     worker.onerror = (event) => {
       event.preventDefault();
       finish(null);
     };
     worker.onmessageerror = () => finish(null);
-    const buffer = trackBytes.byteOffset === 0 && trackBytes.byteLength === trackBytes.buffer.byteLength ? trackBytes.buffer : trackBytes.slice().buffer;
+    const buffer =
+      trackBytes.byteOffset === 0 && trackBytes.byteLength === trackBytes.buffer.byteLength
+        ? trackBytes.buffer
+        : trackBytes.slice().buffer;
     worker.postMessage(buffer, [buffer as ArrayBuffer]);
   });

@@ -1,12 +1,20 @@
 import { firstValueFrom } from 'rxjs';
 import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { PlaybackEngineError } from '../platform/audio_engine/types';
-import { FakeAudioEngineFactory, type FakeAudioEngine, type FakeEngineFailures } from '../platform/audio_engine/testing';
+import {
+  FakeAudioEngineFactory,
+  type FakeAudioEngine,
+  type FakeEngineFailures,
+} from '../platform/audio_engine/testing';
 import { ErrorState } from './player_types';
 import { RegularAudioHandler } from './regular_audio_handler';
 import { TrackItem } from '../content_source/track_item';
 
-const tracks = (count: number): TrackItem[] => Array.from({ length: count }, (_, i) => new TrackItem({ id: `asset:///t/${i + 1}.mp3`, title: `0${i + 1}.`, artist: 'Lumora' }));
+const tracks = (count: number): TrackItem[] =>
+  Array.from(
+    { length: count },
+    (_, i) => new TrackItem({ id: `asset:///t/${i + 1}.mp3`, title: `0${i + 1}.`, artist: 'Lumora' }),
+  );
 
 async function startHandler(count: number, index = 0, failures: FakeEngineFailures = {}) {
   const engines = new FakeAudioEngineFactory(failures);
@@ -33,10 +41,13 @@ describe('RegularAudioHandler start-up', () => {
   it.each([
     [5, new Set([3, 0, 1, 2]), [3, 0, 1, 2, 3, 4]],
     [8, new Set([3, 0, 1, 2, 4, 5, 6]), [3, 0, 1, 2, 3, 4, 5]],
-  ])('a playlist of %d that cannot be prepared is retried from the first track, at most six times', async (count, failing, attempts) => {
-    const { engine } = await startHandler(count, 3, { prepareFailsAt: failing });
-    expect(engine.prepareAttempts).toEqual(attempts);
-  });
+  ])(
+    'a playlist of %d that cannot be prepared is retried from the first track, at most six times',
+    async (count, failing, attempts) => {
+      const { engine } = await startHandler(count, 3, { prepareFailsAt: failing });
+      expect(engine.prepareAttempts).toEqual(attempts);
+    },
+  );
 
   it('a queue with an id that is not an address reports "Player Error"', async () => {
     const engines = new FakeAudioEngineFactory();
@@ -44,7 +55,10 @@ describe('RegularAudioHandler start-up', () => {
     Object.defineProperty(broken[0], 'id', { value: 'not an address' });
     const handler = new RegularAudioHandler(engines, new GlobalAudioPlayerCubit(), 0, broken);
     await handler.started;
-    expect(handler.latestError).toMatchObject({ title: 'Player Error', message: 'An error has occurred while trying to set Audios Source...' });
+    expect(handler.latestError).toMatchObject({
+      title: 'Player Error',
+      message: 'An error has occurred while trying to set Audios Source...',
+    });
   });
 });
 
@@ -56,10 +70,21 @@ describe('RegularAudioHandler reports', () => {
     expect(report.controls.map((c) => c.label)).toEqual(['Previous', 'Pause', 'Stop', 'Next']);
     expect(report.androidCompactActionIndices).toEqual([0, 1, 3]);
     expect([...report.systemActions]).toEqual(['seek']);
-    expect(report).toMatchObject({ playing: true, processingState: 'ready', queueIndex: 0, repeatMode: 'none', shuffleMode: 'none' });
+    expect(report).toMatchObject({
+      playing: true,
+      processingState: 'ready',
+      queueIndex: 0,
+      repeatMode: 'none',
+      shuffleMode: 'none',
+    });
     await handler.pause();
     report = handler.latestReport;
-    expect(report.controls.map((c) => c.androidIcon)).toEqual(['drawable/audio_service_skip_previous', 'drawable/audio_service_play_arrow', 'drawable/audio_service_stop', 'drawable/audio_service_skip_next']);
+    expect(report.controls.map((c) => c.androidIcon)).toEqual([
+      'drawable/audio_service_skip_previous',
+      'drawable/audio_service_play_arrow',
+      'drawable/audio_service_stop',
+      'drawable/audio_service_skip_next',
+    ]);
     await handler.setRepeatMode('group');
     expect(handler.latestReport.repeatMode).toBe('all');
   });

@@ -3,7 +3,14 @@ import { debugPrint } from '../builder_base/helpers/log';
 import type { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { stoppedPlayerId } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import type { TrackItem } from '../content_source/track_item';
-import { PlaybackEngineError, type AudioEngine, type AudioEngineFactory, type EngineLoopMode, type EngineSource, type PlaybackEvent } from '../platform/audio_engine/types';
+import {
+  PlaybackEngineError,
+  type AudioEngine,
+  type AudioEngineFactory,
+  type EngineLoopMode,
+  type EngineSource,
+  type PlaybackEvent,
+} from '../platform/audio_engine/types';
 import type { PlaybackReport } from '../platform/media_session/types';
 import { AudioHandlerBackgroundTask, type CustomActionArguments, type RepeatMode } from './audio_handler';
 import { sessionControls } from './media_session_config';
@@ -16,7 +23,8 @@ const repeatOf: Record<EngineLoopMode, RepeatMode> = { off: 'none', one: 'one', 
 const loopOf: Record<RepeatMode, EngineLoopMode> = { none: 'off', one: 'one', all: 'all', group: 'all' };
 
 /** A network socket failure as the platform reports it. */
-const isNetworkFailure = (error: unknown): boolean => error instanceof TypeError && /network|fetch/i.test(error.message);
+const isNetworkFailure = (error: unknown): boolean =>
+  error instanceof TypeError && /network|fetch/i.test(error.message);
 
 /** The session's handler for a playlist: one engine playing the queue as one concatenated source. */
 export class RegularAudioHandler extends AudioHandlerBackgroundTask {
@@ -35,7 +43,9 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   ) {
     super();
     this.engine = engines.create<TrackItem>();
-    this.started = this.startUp().catch((error: unknown) => debugPrint(`Audio handler start-up failed: ${String(error)}`));
+    this.started = this.startUp().catch((error: unknown) =>
+      debugPrint(`Audio handler start-up failed: ${String(error)}`),
+    );
   }
 
   get errorReportingArmed(): boolean {
@@ -45,7 +55,9 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   private async startUp(): Promise<void> {
     this._queue.next(this.initialQueue);
     await this.loadPlaylist();
-    this._subscriptions.add(this.engine.playbackEvents.subscribe((event) => this._playbackState.next(this.transformEvent(event))));
+    this._subscriptions.add(
+      this.engine.playbackEvents.subscribe((event) => this._playbackState.next(this.transformEvent(event))),
+    );
     this._subscriptions.add(this.engine.currentIndexStream.subscribe((index) => void this.followCurrentIndex(index)));
     this._subscriptions.add(this.engine.sequenceStream.subscribe(() => this.followSequence()));
     this._subscriptions.add(this.engine.playbackErrors.subscribe(() => this.reportTrackError()));
@@ -81,7 +93,12 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     const playing = this.engine.playing;
     return {
       ...this._playbackState.value,
-      controls: [sessionControls.skipToPrevious, playing ? sessionControls.pause : sessionControls.play, sessionControls.stop, sessionControls.skipToNext],
+      controls: [
+        sessionControls.skipToPrevious,
+        playing ? sessionControls.pause : sessionControls.play,
+        sessionControls.stop,
+        sessionControls.skipToNext,
+      ],
       systemActions: new Set(['seek']),
       androidCompactActionIndices: [0, 1, 3],
       processingState: event.processingState,
@@ -222,7 +239,12 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   private async handleError(error: unknown): Promise<void> {
-    if (!(error instanceof PlaybackEngineError || isNetworkFailure(error) || (error instanceof DOMException && error.name !== 'AbortError'))) return;
+    if (!(
+      error instanceof PlaybackEngineError ||
+      isNetworkFailure(error) ||
+      (error instanceof DOMException && error.name !== 'AbortError')
+    ))
+      return;
     const index = this.engine.currentIndex;
     if (index !== null) {
       // The queue as it was: the engine's sequence report may already have published the shorter one.

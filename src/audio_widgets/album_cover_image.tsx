@@ -11,7 +11,9 @@ function drawCover(canvas: HTMLCanvasElement, bitmap: ImageBitmap): void {
   const fit = Math.max(width / bitmap.width, height / bitmap.height);
   const drawnWidth = bitmap.width * fit;
   const drawnHeight = bitmap.height * fit;
-  canvas.getContext('2d')?.drawImage(bitmap, (width - drawnWidth) / 2, (height - drawnHeight) / 2, drawnWidth, drawnHeight);
+  canvas
+    .getContext('2d')
+    ?.drawImage(bitmap, (width - drawnWidth) / 2, (height - drawnHeight) / 2, drawnWidth, drawnHeight);
 }
 
 /**
@@ -43,7 +45,13 @@ export function AlbumCoverImage({ bytes }: { bytes: Uint8Array }): ReactNode {
   }, [bytes]);
   return (
     <Box sx={{ width: '100%', height: '100%', borderRadius: 3, overflow: 'hidden', backgroundColor: 'transparent' }}>
-      <Box component="canvas" ref={canvas} role="img" aria-label="Cover" sx={{ width: '100%', height: '100%', display: 'block', opacity: 0, transition: 'opacity 500ms ease-out' }} />
+      <Box
+        component="canvas"
+        ref={canvas}
+        role="img"
+        aria-label="Cover"
+        sx={{ width: '100%', height: '100%', display: 'block', opacity: 0, transition: 'opacity 500ms ease-out' }}
+      />
     </Box>
   );
 }

@@ -7,13 +7,31 @@ import type { ReactNode } from 'react';
 import type { ActivePlayerState } from '../audio_utilities/active_player_state';
 import { fireAndForget, sameTrack, usePlayer } from './player_context';
 
-const spinning = (state: ActivePlayerState): boolean => state.isPlayerActive && ['idle', 'loading', 'buffering'].includes(state.processingState);
+const spinning = (state: ActivePlayerState): boolean =>
+  state.isPlayerActive && ['idle', 'loading', 'buffering'].includes(state.processingState);
 
 /** The symbol morphs over 200 ms between play (0) and pause (1). */
-function AnimatedPlayPauseButton({ showPause, spinning: spin, onPress }: { showPause: boolean; spinning: boolean; onPress: () => void }): ReactNode {
+function AnimatedPlayPauseButton({
+  showPause,
+  spinning: spin,
+  onPress,
+}: {
+  showPause: boolean;
+  spinning: boolean;
+  onPress: () => void;
+}): ReactNode {
   const symbol = { position: 'absolute', transition: 'opacity 200ms, transform 200ms', fontSize: 30 } as const;
   return (
-    <Box sx={{ position: 'relative', width: 50, height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      sx={{
+        position: 'relative',
+        width: 50,
+        height: 50,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <CircularProgress
         aria-hidden
         size={50}
@@ -22,9 +40,17 @@ function AnimatedPlayPauseButton({ showPause, spinning: spin, onPress }: { showP
         value={100}
         sx={{ position: 'absolute', inset: 0, color: 'primary.main' }}
       />
-      <IconButton aria-label={showPause ? 'Pause' : 'Play'} onClick={onPress} sx={{ width: 46, height: 46, color: 'inherit' }}>
-        <PlayArrowIcon sx={{ ...symbol, opacity: showPause ? 0 : 1, transform: showPause ? 'rotate(90deg) scale(0.6)' : 'none' }} />
-        <PauseIcon sx={{ ...symbol, opacity: showPause ? 1 : 0, transform: showPause ? 'none' : 'rotate(-90deg) scale(0.6)' }} />
+      <IconButton
+        aria-label={showPause ? 'Pause' : 'Play'}
+        onClick={onPress}
+        sx={{ width: 46, height: 46, color: 'inherit' }}
+      >
+        <PlayArrowIcon
+          sx={{ ...symbol, opacity: showPause ? 0 : 1, transform: showPause ? 'rotate(90deg) scale(0.6)' : 'none' }}
+        />
+        <PauseIcon
+          sx={{ ...symbol, opacity: showPause ? 1 : 0, transform: showPause ? 'none' : 'rotate(-90deg) scale(0.6)' }}
+        />
       </IconButton>
     </Box>
   );
@@ -33,8 +59,18 @@ function AnimatedPlayPauseButton({ showPause, spinning: spin, onPress }: { showP
 /** Pauses while playing; otherwise runs `onPlay`, which also starts an inactive player. */
 export function AudioPlayPauseButton({ onPlay }: { onPlay: () => Promise<void> }): ReactNode {
   const { cubit, state } = usePlayer(
-    (a, b) => !sameTrack(a.currentMediaItem, b.currentMediaItem) || a.processingState !== b.processingState || a.playing !== b.playing || a.isPlayerActive !== b.isPlayerActive,
+    (a, b) =>
+      !sameTrack(a.currentMediaItem, b.currentMediaItem) ||
+      a.processingState !== b.processingState ||
+      a.playing !== b.playing ||
+      a.isPlayerActive !== b.isPlayerActive,
   );
   const pausing = state.isPlayerActive && state.playing;
-  return <AnimatedPlayPauseButton showPause={pausing} spinning={spinning(state)} onPress={() => fireAndForget(() => (pausing ? cubit.pausePlayer() : onPlay()))} />;
+  return (
+    <AnimatedPlayPauseButton
+      showPause={pausing}
+      spinning={spinning(state)}
+      onPress={() => fireAndForget(() => (pausing ? cubit.pausePlayer() : onPlay()))}
+    />
+  );
 }

@@ -16,7 +16,11 @@ const initialScrollOffset = 56;
 export function AudioPlaylistWidget({ animation }: { animation: PlaylistAnimation }): ReactNode {
   const theme = usePlayerTheme();
   const { cubit, state } = usePlayer(
-    (a, b) => a.currentIndex !== b.currentIndex || a.inactivePlayerIndex !== b.inactivePlayerIndex || a.queue !== b.queue || a.isPlayerActive !== b.isPlayerActive,
+    (a, b) =>
+      a.currentIndex !== b.currentIndex ||
+      a.inactivePlayerIndex !== b.inactivePlayerIndex ||
+      a.queue !== b.queue ||
+      a.isPlayerActive !== b.isPlayerActive,
   );
   const [open, setOpen] = useState(animation.isOpening);
   const scroller = useRef<HTMLDivElement>(null);
@@ -62,8 +66,14 @@ export function AudioPlaylistWidget({ animation }: { animation: PlaylistAnimatio
               onClick={() => onRow(index)}
               sx={{
                 ...textStyleCss(theme.textTheme.titleMedium),
-                ...(index === selected ? { color: argbToCss(scheme.onPrimary), backgroundColor: argbToCss(scheme.primaryContainer ?? scheme.primary) } : {}),
-                '&:hover': index === selected ? { backgroundColor: argbToCss(scheme.primaryContainer ?? scheme.primary) } : {},
+                ...(index === selected
+                  ? {
+                      color: argbToCss(scheme.onPrimary),
+                      backgroundColor: argbToCss(scheme.primaryContainer ?? scheme.primary),
+                    }
+                  : {}),
+                '&:hover':
+                  index === selected ? { backgroundColor: argbToCss(scheme.primaryContainer ?? scheme.primary) } : {},
               }}
             >
               <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>

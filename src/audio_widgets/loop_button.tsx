@@ -10,7 +10,13 @@ export function LoopButton(): ReactNode {
   const on = state.loopMode !== 'off';
   const color = on ? theme.colorScheme.primary : withOpacity(theme.colorScheme.onBackground, 0.7);
   return (
-    <IconButton aria-label="Loop" aria-pressed={on} disabled={!state.isPlayerActive} onClick={() => fireAndForget(() => cubit.toggleLoopMode())} sx={{ color: argbToCss(color) }}>
+    <IconButton
+      aria-label="Loop"
+      aria-pressed={on}
+      disabled={!state.isPlayerActive}
+      onClick={() => fireAndForget(() => cubit.toggleLoopMode())}
+      sx={{ color: argbToCss(color) }}
+    >
       <LoopIcon />
     </IconButton>
   );

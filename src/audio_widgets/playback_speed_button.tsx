@@ -31,7 +31,12 @@ export function PlaybackSpeedButton(): ReactNode {
     <>
       {/* Beside the button and click-through, so it never covers the controls above. */}
       <Tooltip title="Change playback speed" placement="right" disableInteractive>
-        <Button aria-haspopup="menu" aria-expanded={open} onClick={(event) => setAnchor(event.currentTarget)} sx={{ ...labelStyle, p: 1, minWidth: 0, textTransform: 'none' }}>
+        <Button
+          aria-haspopup="menu"
+          aria-expanded={open}
+          onClick={(event) => setAnchor(event.currentTarget)}
+          sx={{ ...labelStyle, p: 1, minWidth: 0, textTransform: 'none' }}
+        >
           {speedLabel(state.speed)}
         </Button>
       </Tooltip>
@@ -42,7 +47,10 @@ export function PlaybackSpeedButton(): ReactNode {
         // Opens over the button, upwards.
         anchorOrigin={{ vertical: 'bottom', horizontal: 'left' }}
         transformOrigin={{ vertical: 'bottom', horizontal: 'left' }}
-        slotProps={{ paper: { sx: { backgroundColor: argbToCss(theme.colorScheme.background) } }, list: { 'aria-label': 'Change playback speed' } }}
+        slotProps={{
+          paper: { sx: { backgroundColor: argbToCss(theme.colorScheme.background) } },
+          list: { 'aria-label': 'Change playback speed' },
+        }}
       >
         {speedItems.map(({ value, label }) => (
           <MenuItem

@@ -14,12 +14,16 @@ export function usePlayerTheme(): AppTheme {
 }
 
 /** The screen's player state holder and its state, rebuilt only when `buildWhen` says so. */
-export function usePlayer(buildWhen: (previous: ActivePlayerState, next: ActivePlayerState) => boolean): { cubit: ActivePlayerCubit; state: ActivePlayerState } {
+export function usePlayer(buildWhen: (previous: ActivePlayerState, next: ActivePlayerState) => boolean): {
+  cubit: ActivePlayerCubit;
+  state: ActivePlayerState;
+} {
   const cubit = useCubit(ActivePlayerCubit);
   return { cubit, state: useCubitState(cubit, buildWhen) };
 }
 
-export const sameTrack = (a: TrackItem | null, b: TrackItem | null): boolean => a === b || (a !== null && b !== null && a.id === b.id);
+export const sameTrack = (a: TrackItem | null, b: TrackItem | null): boolean =>
+  a === b || (a !== null && b !== null && a.id === b.id);
 
 /** Runs player work from a control; failures of a press go to the console log, never out of the view. */
 export function fireAndForget(work: () => unknown): void {

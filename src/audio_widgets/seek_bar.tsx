@@ -23,7 +23,17 @@ export function formatTime(ms: number): string {
 }
 
 /** A slider over the track in milliseconds; seeks when a drag ends. */
-export function SeekBar({ duration, position, onSeek, disabled }: { duration: number; position: number; onSeek: (position: number) => void; disabled: boolean }): ReactNode {
+export function SeekBar({
+  duration,
+  position,
+  onSeek,
+  disabled,
+}: {
+  duration: number;
+  position: number;
+  onSeek: (position: number) => void;
+  disabled: boolean;
+}): ReactNode {
   const theme = usePlayerTheme();
   const [dragValue, setDragValue] = useState<number | null>(null);
   const max = Math.max(0, Math.trunc(duration));
@@ -46,10 +56,18 @@ export function SeekBar({ duration, position, onSeek, disabled }: { duration: nu
         }}
         sx={{ color: 'primary.main' }}
       />
-      <Box component="span" sx={{ ...labelStyle, position: 'absolute', left: 16, bottom: 0 }} data-testid="elapsed-time">
+      <Box
+        component="span"
+        sx={{ ...labelStyle, position: 'absolute', left: 16, bottom: 0 }}
+        data-testid="elapsed-time"
+      >
         {formatTime(position)}
       </Box>
-      <Box component="span" sx={{ ...labelStyle, position: 'absolute', right: 16, bottom: 0 }} data-testid="remaining-time">
+      <Box
+        component="span"
+        sx={{ ...labelStyle, position: 'absolute', right: 16, bottom: 0 }}
+        data-testid="remaining-time"
+      >
         {formatTime(duration - position)}
       </Box>
     </Box>
@@ -59,8 +77,19 @@ export function SeekBar({ duration, position, onSeek, disabled }: { duration: nu
 /** The seek bar bound to the player: zero while inactive. */
 export function AudioTimeline(): ReactNode {
   const { cubit, state } = usePlayer(
-    (a, b) => !sameTrack(a.currentMediaItem, b.currentMediaItem) || a.duration !== b.duration || a.position !== b.position || a.isPlayerActive !== b.isPlayerActive,
+    (a, b) =>
+      !sameTrack(a.currentMediaItem, b.currentMediaItem) ||
+      a.duration !== b.duration ||
+      a.position !== b.position ||
+      a.isPlayerActive !== b.isPlayerActive,
   );
   const active = state.isPlayerActive;
-  return <SeekBar duration={active ? state.duration : 0} position={active ? state.position : 0} disabled={!active} onSeek={(position) => fireAndForget(() => cubit.seekTo(position))} />;
+  return (
+    <SeekBar
+      duration={active ? state.duration : 0}
+      position={active ? state.position : 0}
+      disabled={!active}
+      onSeek={(position) => fireAndForget(() => cubit.seekTo(position))}
+    />
+  );
 }

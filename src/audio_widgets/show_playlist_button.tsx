@@ -6,7 +6,13 @@ import { argbToCss, withOpacity } from '../builder_base/helpers/color';
 import type { PlaylistAnimation } from './playlist_animation';
 import { usePlayerTheme } from './player_context';
 
-export function ShowPlaylistButton({ animation, iconSize }: { animation: PlaylistAnimation; iconSize: number }): ReactNode {
+export function ShowPlaylistButton({
+  animation,
+  iconSize,
+}: {
+  animation: PlaylistAnimation;
+  iconSize: number;
+}): ReactNode {
   const theme = usePlayerTheme();
   const [status, setStatus] = useState(animation.status);
   useEffect(() => {
@@ -21,7 +27,14 @@ export function ShowPlaylistButton({ animation, iconSize }: { animation: Playlis
       aria-controls="audio-playlist-panel"
       onClick={() => (status === 'completed' ? animation.reverse() : animation.forward())}
     >
-      <Box sx={{ p: '3px', borderRadius: '3px', display: 'flex', backgroundColor: highlighted ? argbToCss(withOpacity(theme.colorScheme.onBackground, 0.2)) : 'transparent' }}>
+      <Box
+        sx={{
+          p: '3px',
+          borderRadius: '3px',
+          display: 'flex',
+          backgroundColor: highlighted ? argbToCss(withOpacity(theme.colorScheme.onBackground, 0.2)) : 'transparent',
+        }}
+      >
         <FormatListBulletedIcon sx={{ fontSize: iconSize }} />
       </Box>
     </IconButton>

@@ -15,7 +15,12 @@ function canSkip(state: ActivePlayerState, direction: Direction): boolean {
 }
 
 function SkipButton({ direction, iconSize }: { direction: Direction; iconSize: number }): ReactNode {
-  const { cubit, state } = usePlayer((a, b) => !sameTrack(a.currentMediaItem, b.currentMediaItem) || a.isPlayerActive !== b.isPlayerActive || a.duration !== b.duration);
+  const { cubit, state } = usePlayer(
+    (a, b) =>
+      !sameTrack(a.currentMediaItem, b.currentMediaItem) ||
+      a.isPlayerActive !== b.isPlayerActive ||
+      a.duration !== b.duration,
+  );
   const enabled = canSkip(state, direction);
   // An enabled skip button tells the handler the current track's duration.
   useEffect(() => {
@@ -33,5 +38,9 @@ function SkipButton({ direction, iconSize }: { direction: Direction; iconSize: n
   );
 }
 
-export const PreviousTrackButton = ({ iconSize }: { iconSize: number }): ReactNode => <SkipButton direction="previous" iconSize={iconSize} />;
-export const NextTrackButton = ({ iconSize }: { iconSize: number }): ReactNode => <SkipButton direction="next" iconSize={iconSize} />;
+export const PreviousTrackButton = ({ iconSize }: { iconSize: number }): ReactNode => (
+  <SkipButton direction="previous" iconSize={iconSize} />
+);
+export const NextTrackButton = ({ iconSize }: { iconSize: number }): ReactNode => (
+  <SkipButton direction="next" iconSize={iconSize} />
+);

@@ -19,7 +19,9 @@ describe('the web ad set-up', () => {
   it('takes the test ad network settings from the URL and exposes the network to tests', async () => {
     const ports = createWebAdPorts('?testAds=umpOutdate:missing,admobNative:noFill');
     expect(window.__testAdNetwork?.config.units.admobNative.outcome).toBe('noFill');
-    await expect(ports.methodChannels.invokeMethod('ump_outdate', 'deleteTCString')).rejects.toBeInstanceOf(MissingPluginException);
+    await expect(ports.methodChannels.invokeMethod('ump_outdate', 'deleteTCString')).rejects.toBeInstanceOf(
+      MissingPluginException,
+    );
   });
 
   it('answers "deleteTCString" by default', async () => {
@@ -30,7 +32,9 @@ describe('the web ad set-up', () => {
   it('ignores settings it does not know, with one log line, and keeps the defaults', () => {
     const log = captureLog();
     createWebAdPorts('?testAds=admobBanner:sometimes');
-    expect(log.texts('console')).toEqual(['Test ad settings ignored: TestAdConfigError: Unknown test ad setting "admobBanner:sometimes"']);
+    expect(log.texts('console')).toEqual([
+      'Test ad settings ignored: TestAdConfigError: Unknown test ad setting "admobBanner:sometimes"',
+    ]);
     expect(window.__testAdNetwork?.config.units.admobBanner.outcome).toBe('fill');
     log.dispose();
   });

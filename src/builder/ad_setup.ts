@@ -8,7 +8,11 @@ import { createTestAdmob } from '../platform/admob/web';
 import { createTestAppLovin } from '../platform/applovin/web';
 import { MissingPluginException } from '../platform/method_channel/types';
 import { createWebMethodChannels } from '../platform/method_channel/web';
-import { defaultTestAdNetworkConfig, parseTestAdConfig, type TestAdNetworkConfig } from '../platform/test_ad_network/config';
+import {
+  defaultTestAdNetworkConfig,
+  parseTestAdConfig,
+  type TestAdNetworkConfig,
+} from '../platform/test_ad_network/config';
 import { TestAdNetwork } from '../platform/test_ad_network/network';
 import { velbrixNativeAdFactory } from '../platform/test_ad_network/views';
 import { createTestConsent } from '../platform/ump/web';
@@ -29,7 +33,8 @@ function testAdsParameter(search: string): string {
   return settings.testAdsFromUrl ? (new URLSearchParams(search).get('testAds') ?? '') : '';
 }
 
-export const adsEnabled = (search: string = location.search): boolean => settings.adsEnabled && testAdsParameter(search) !== 'off';
+export const adsEnabled = (search: string = location.search): boolean =>
+  settings.adsEnabled && testAdsParameter(search) !== 'off';
 
 function parseOrKeep(text: string, base: TestAdNetworkConfig): TestAdNetworkConfig {
   if (text === '' || text === 'off') return base;
@@ -65,7 +70,10 @@ export function createWebAdPorts(search: string = location.search): AdPorts {
 }
 
 /** The app's ads start-up; with ads off only the reporter is created. */
-export async function startAds(appModel: AppModel, { ports, createReporter }: { ports: AppPorts; createReporter: ReporterFactory }): Promise<void> {
+export async function startAds(
+  appModel: AppModel,
+  { ports, createReporter }: { ports: AppPorts; createReporter: ReporterFactory },
+): Promise<void> {
   if (!adsEnabled()) {
     createReporter({ interstitialDelay: appModel.interstitialDelay }, appModel.adReporterModel);
     return;

@@ -9,7 +9,10 @@ import { Html5GameNavigationObserver } from '../builder_base/navigator/route_obs
 import { AppLanguageScope, EcommerceApiConfigContext } from '../builder_base/services/app_language/app_language_scope';
 import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
 import type { UsageReporter } from '../builder_base/services/ad_reporter/types';
-import { GlobalAppointmentCubit, type AppointmentRepository } from '../builder_base/services/appointment/appointment_repository';
+import {
+  GlobalAppointmentCubit,
+  type AppointmentRepository,
+} from '../builder_base/services/appointment/appointment_repository';
 import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { GamificationCubit } from '../builder_base/services/gamification/gamification_cubit';
@@ -48,7 +51,9 @@ export class MyAppState {
   ) {
     RateApp.instance.install(appModel.rateAppConfig);
     this.gamificationCubit = new GamificationCubit(fetch.bind(globalThis), reporter);
-    this.navigator = new AppNavigator(buildRouteTable(appModel), this.navigatorObservers(), () => ports.backButton.leaveApp());
+    this.navigator = new AppNavigator(buildRouteTable(appModel), this.navigatorObservers(), () =>
+      ports.backButton.leaveApp(),
+    );
   }
 
   get globalAppointmentCubit(): GlobalAppointmentCubit {
@@ -58,7 +63,9 @@ export class MyAppState {
 
   /** In this order: player, crash reporting, interstitial pop, route observer. */
   private navigatorObservers(): NavigatorObserver[] {
-    const modelsByRoute = new Map(this.appModel.activityList.map((activity) => [activity.model.routeName, activity.model]));
+    const modelsByRoute = new Map(
+      this.appModel.activityList.map((activity) => [activity.model.routeName, activity.model]),
+    );
     return [
       new PlayerNavigatorObserver(this.globalAudioPlayerCubit),
       this.ports.crashReporting.navigatorObserver,
@@ -99,7 +106,10 @@ export function MyApp({ state }: { state: MyAppState }): ReactNode {
                 <EcommerceApiConfigContext.Provider value={null}>
                   <AppLanguageScope>
                     <AgreementScope>
-                      <NavigatorView navigator={state.navigator} onScreenError={(error) => ports.crashReporting.reportUncaught(error)} />
+                      <NavigatorView
+                        navigator={state.navigator}
+                        onScreenError={(error) => ports.crashReporting.reportUncaught(error)}
+                      />
                     </AgreementScope>
                   </AppLanguageScope>
                 </EcommerceApiConfigContext.Provider>

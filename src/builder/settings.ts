@@ -5,7 +5,9 @@
 const env = import.meta.env as Record<string, string | undefined>;
 
 // Browser-test builds (VITE_E2E) take per-test values that the test sets on the page before the app loads.
-const testValues: Record<string, string | undefined> = import.meta.env.VITE_E2E ? ((globalThis as { __e2eSettings?: Record<string, string> }).__e2eSettings ?? {}) : {};
+const testValues: Record<string, string | undefined> = import.meta.env.VITE_E2E
+  ? ((globalThis as { __e2eSettings?: Record<string, string> }).__e2eSettings ?? {})
+  : {};
 
 const read = (name: string, fallback: string): string => {
   const value = testValues[name] ?? env[name];
@@ -45,5 +47,8 @@ export const settings = {
    * Test ad network settings applied before the URL's. Browser-test builds leave interstitials unfilled,
    * so only the tests that ask for them (in `testAds`) see any.
    */
-  testAdsDefaults: read('VITE_TEST_ADS_DEFAULTS', env.VITE_E2E === '1' ? 'admobInterstitial:never,applovinInterstitial:never' : ''),
+  testAdsDefaults: read(
+    'VITE_TEST_ADS_DEFAULTS',
+    env.VITE_E2E === '1' ? 'admobInterstitial:never,applovinInterstitial:never' : '',
+  ),
 } as const;

@@ -55,7 +55,9 @@ describe('start-up', () => {
     const container = document.createElement('div');
     showStartUpFailure(container, new Error('Font family "Comic Fantasy" is not in the font catalogue'));
     expect(container.getAttribute('role')).toBe('alert');
-    expect(container.textContent).toBe('The app could not start: Font family "Comic Fantasy" is not in the font catalogue');
+    expect(container.textContent).toBe(
+      'The app could not start: Font family "Comic Fantasy" is not in the font catalogue',
+    );
   });
 });
 
@@ -106,7 +108,12 @@ describe('start-up with telemetry', () => {
     expect(crash.calls).toEqual(['init', 'configureScope']);
     expect(crash.options).toMatchObject({ release: 'com.plumtarn.lumoraapp+1.0.3+1004@2.79.2', sampleRate: 0.1 });
     expect(crash.userId).toBe(started.appModel.sentryConfig.userId);
-    expect(crash.tags).toEqual([['builderVersion', '2.79.2'], ['appId', 'com.plumtarn.lumoraapp'], ['appVersion', '1.0.3'], ['versionCode', '1004']]);
+    expect(crash.tags).toEqual([
+      ['builderVersion', '2.79.2'],
+      ['appId', 'com.plumtarn.lumoraapp'],
+      ['appVersion', '1.0.3'],
+      ['versionCode', '1004'],
+    ]);
     expect(releaseName(started.appModel)).not.toMatch(/\s/);
     await started.shown;
   });
@@ -116,7 +123,10 @@ describe('start-up with telemetry', () => {
     const { addEventTags } = ports.crashReporting.options!;
     expect(addEventTags(undefined)).toEqual({ activity: 'start-up' });
     await started.shown;
-    expect(addEventTags({ appId: 'x', activity: 'old' })).toEqual({ appId: 'x', activity: started.appModel.initialRoute });
+    expect(addEventTags({ appId: 'x', activity: 'old' })).toEqual({
+      appId: 'x',
+      activity: started.appModel.initialRoute,
+    });
   });
 
   it('shows the root only when the ads start-up has finished, with the reporter it created', async () => {
@@ -139,9 +149,12 @@ describe('start-up with telemetry', () => {
 
   it.each([
     ['rejects', () => Promise.reject(new Error('consent failed'))],
-    ['throws at once', () => {
-      throw new Error('consent failed');
-    }],
+    [
+      'throws at once',
+      () => {
+        throw new Error('consent failed');
+      },
+    ],
   ])('still shows the root, with a reporter, when the ads start-up %s before creating one', async (_name, initAds) => {
     const { started } = startWith({ initAds });
     recaptureAfterSilencing();
@@ -164,7 +177,14 @@ describe('start-up with telemetry', () => {
       'logEvent:v3-app-launch',
     ]);
     expect(ports.flurry.eventsNamed('v3-app-launch')).toEqual([
-      { name: 'v3-app-launch', parameters: { builderVersion: '2.79.2', packageName: 'com.plumtarn.lumoraapp', projectId: started.appModel.projectId } },
+      {
+        name: 'v3-app-launch',
+        parameters: {
+          builderVersion: '2.79.2',
+          packageName: 'com.plumtarn.lumoraapp',
+          projectId: started.appModel.projectId,
+        },
+      },
     ]);
   });
 
@@ -176,19 +196,29 @@ describe('start-up with telemetry', () => {
   });
 
   it('goes on without the analytics listener when Firebase cannot start, with two diagnostic entries', async () => {
-    const { started, ports } = startWith({}, fakePorts(new FakeFirebase(new Error('No Firebase options are set for this build'))));
+    const { started, ports } = startWith(
+      {},
+      fakePorts(new FakeFirebase(new Error('No Firebase options are set for this build'))),
+    );
     recaptureAfterSilencing();
     await started.shown;
     await vi.waitFor(() => expect(ports.firebase.initializations).toBe(1));
     await Promise.resolve();
     expect(NavigationController.instance.listeners).toEqual([adsListener]);
-    expect(log.texts('diagnostic')).toEqual(['Firebase init(analytics) failed', 'Error: No Firebase options are set for this build']);
+    expect(log.texts('diagnostic')).toEqual([
+      'Firebase init(analytics) failed',
+      'Error: No Firebase options are set for this build',
+    ]);
   });
 
   it('reports a failed navigation once with the hint and still goes ahead', async () => {
     const { started, ports } = startWith();
     const root = await started.shown;
-    const target = { routeName: '/nowhere', kindName: 'AboutModel', toString: () => 'AboutModel' } as unknown as BaseActivityModel;
+    const target = {
+      routeName: '/nowhere',
+      kindName: 'AboutModel',
+      toString: () => 'AboutModel',
+    } as unknown as BaseActivityModel;
     await NavigationController.instance.runNavigation(target, () => root.navigator.pushNamed(target.routeName));
     expect(ports.crashReporting.captured).toHaveLength(2);
     expect(ports.crashReporting.captured[0]!.hint).toEqual({ exception: 'Error when navigating to AboutModel' });

@@ -54,7 +54,12 @@ export function startApp(deps: StartUpDeps): StartedApp {
 
   const showRoot = (): MyAppState => {
     void startFirebase(ports.firebase, NavigationController.instance);
-    root = new MyAppState(appModel, appointmentRepository, ports, reporter ?? fallbackReporter(appModel, createReporter));
+    root = new MyAppState(
+      appModel,
+      appointmentRepository,
+      ports,
+      reporter ?? fallbackReporter(appModel, createReporter),
+    );
     deps.mount(createElement(MyApp, { state: root }));
     root.start();
     startFlurry(appModel);

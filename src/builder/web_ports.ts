@@ -57,5 +57,10 @@ function firebaseOptions(): FirebaseWebOptions | null {
     messagingSenderId: settings.firebaseMessagingSenderId,
     measurementId: settings.firebaseMeasurementId,
   };
-  return { apiKey, projectId, appId, ...Object.fromEntries(Object.entries(optional).filter(([, value]) => value !== '')) };
+  return {
+    apiKey,
+    projectId,
+    appId,
+    ...Object.fromEntries(Object.entries(optional).filter(([, value]) => value !== '')),
+  };
 }

@@ -12,7 +12,15 @@ describe('getTracks', () => {
   ])('a %s track trims its path into the id', async (type, path, id) => {
     const { data } = await new AudioPlayerAudiosListRepository(source(new AudioModel(type, path, meta))).getTracks();
     expect(data).toHaveLength(1);
-    expect(data[0]).toMatchObject({ id, title: '01.', album: '', artist: 'Lumora', playable: true, duration: undefined, artUri: undefined });
+    expect(data[0]).toMatchObject({
+      id,
+      title: '01.',
+      album: '',
+      artist: 'Lumora',
+      playable: true,
+      duration: undefined,
+      artUri: undefined,
+    });
   });
 
   it('fails with "Wrong audio type" for an unknown kind', async () => {
@@ -32,6 +40,8 @@ describe('TrackItem and ContentSourceResponse', () => {
   });
 
   it('has the text form of a response without meta', () => {
-    expect(String(new ContentSourceResponse<string, never>(['a', 'b']))).toBe('ContentSourceResponse{data: [a, b], meta: null}');
+    expect(String(new ContentSourceResponse<string, never>(['a', 'b']))).toBe(
+      'ContentSourceResponse{data: [a, b], meta: null}',
+    );
   });
 });

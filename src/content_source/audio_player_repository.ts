@@ -19,7 +19,13 @@ export class AudioPlayerAudiosListRepository extends AudioPlayerRepository {
   async getTracks(): Promise<ContentSourceResponse<TrackItem, EmptyMetaPayload>> {
     const tracks = this.contentSource.audios.map(({ type, path, meta }) => {
       const trimmed = path.trim();
-      return new TrackItem({ id: trackAddress(type, trimmed), title: meta.title, album: '', artist: meta.artist, playable: true });
+      return new TrackItem({
+        id: trackAddress(type, trimmed),
+        title: meta.title,
+        album: '',
+        artist: meta.artist,
+        playable: true,
+      });
     });
     return new ContentSourceResponse<TrackItem, EmptyMetaPayload>(tracks);
   }

@@ -2,8 +2,15 @@ import { act, render, screen } from '@testing-library/react';
 import { useContext, type ReactNode } from 'react';
 import { testAppModel } from '../builder/testing/test_models';
 import { dashboardModel1728798380527342, dashboardRoute } from '../builder/config/activities';
-import { DashboardWidgetFactory, type DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
-import { AdCardErrorListener, AdCardErrorNotification, NativeAdCard } from '../builder_base/widgets/dashboard_elements/native_ad_card';
+import {
+  DashboardWidgetFactory,
+  type DashboardWidget,
+} from '../builder_base/widgets/dashboard_elements/dashboard_widget';
+import {
+  AdCardErrorListener,
+  AdCardErrorNotification,
+  NativeAdCard,
+} from '../builder_base/widgets/dashboard_elements/native_ad_card';
 import { SliverDashboardStaggeredGrid } from '../builder_base/widgets/dashboard_elements/sliver_dashboard_staggered_grid';
 import { DashboardModel } from './dashboard_model';
 import { resolveTiles } from './resolve_tiles';
@@ -22,8 +29,14 @@ describe('resolving the dashboard tiles', () => {
   });
 
   it.each([
-    [new DashboardWidgetFactory('/gone_1234567890_abcdef0123', dashboardRoute), /"\/gone_1234567890_abcdef0123" is not in the activity list/],
-    [new DashboardWidgetFactory(dashboardRoute, 'nativeadcard_0000000000_0000000000'), /has no dashboard tile "nativeadcard_0000000000_0000000000"/],
+    [
+      new DashboardWidgetFactory('/gone_1234567890_abcdef0123', dashboardRoute),
+      /"\/gone_1234567890_abcdef0123" is not in the activity list/,
+    ],
+    [
+      new DashboardWidgetFactory(dashboardRoute, 'nativeadcard_0000000000_0000000000'),
+      /has no dashboard tile "nativeadcard_0000000000_0000000000"/,
+    ],
   ])('fails the first build with an error naming the missing reference', (reference, message) => {
     expect(() => resolveTiles(dashboardWith([reference]), testAppModel())).toThrow(message);
   });
@@ -33,13 +46,23 @@ let failCard: (() => void) | undefined;
 function FailingAd(): ReactNode {
   const notify = useContext(AdCardErrorListener);
   return (
-    <button type="button" onClick={() => failCard?.()} ref={() => void (failCard = () => notify?.(new AdCardErrorNotification(card)))}>
+    <button
+      type="button"
+      onClick={() => failCard?.()}
+      ref={() => void (failCard = () => notify?.(new AdCardErrorNotification(card)))}
+    >
       ad
     </button>
   );
 }
-const card = Object.assign(new NativeAdCard(dashboardModel1728798380527342(), 'card.png'), { render: () => <FailingAd /> });
-const row = (text: string): DashboardWidget => ({ key: text, footprint: { crossAxisCellCount: 2, fit: true }, render: () => <p>{text}</p> });
+const card = Object.assign(new NativeAdCard(dashboardModel1728798380527342(), 'card.png'), {
+  render: () => <FailingAd />,
+});
+const row = (text: string): DashboardWidget => ({
+  key: text,
+  footprint: { crossAxisCellCount: 2, fit: true },
+  render: () => <p>{text}</p>,
+});
 
 describe('dashboard grid', () => {
   beforeEach(() => {

@@ -5,5 +5,7 @@ import { NestedScrollViewContainer } from './nested_scroll_view_container';
 
 /** The home screen: the common frame with the collapsing app bar over the tile grid. */
 export function DashboardActivityWidget({ model }: { model: DashboardModel }): ReactNode {
-  return <ActivityShell model={model}>{(theme) => <NestedScrollViewContainer model={model} theme={theme} />}</ActivityShell>;
+  return (
+    <ActivityShell model={model}>{(theme) => <NestedScrollViewContainer model={model} theme={theme} />}</ActivityShell>
+  );
 }

@@ -1,6 +1,9 @@
 import { BaseActivityModel, type BaseActivityModelFields } from '../builder_base/activities/base_activity_model';
 import type { AppBarAction } from '../builder_base/activities/app_bar_action';
-import type { DashboardWidget, DashboardWidgetFactory } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
+import type {
+  DashboardWidget,
+  DashboardWidgetFactory,
+} from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 
 export interface DashboardModelFields extends BaseActivityModelFields {
   readonly expandedHeight: number;
@@ -35,6 +38,12 @@ export class DashboardModel extends BaseActivityModel {
   }
 
   copyWith(values: { appBarActions?: readonly AppBarAction[] }): DashboardModel {
-    return new DashboardModel({ ...this.baseFields, expandedHeight: this.expandedHeight, tileReferences: this.tileReferences, columnCount: this.columnCount, ...values });
+    return new DashboardModel({
+      ...this.baseFields,
+      expandedHeight: this.expandedHeight,
+      tileReferences: this.tileReferences,
+      columnCount: this.columnCount,
+      ...values,
+    });
   }
 }

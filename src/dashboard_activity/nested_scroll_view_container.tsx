@@ -32,7 +32,10 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
   const appModel = useAppModel();
   const tiles = resolveTiles(model, appModel);
   const searchOpen = useCubitState(useCubit(SearchBarBloc)) instanceof SearchBarOpenState;
-  const expandedHeight = useAnimatedNumber(searchOpen ? model.expandedHeight : collapsedExpandedHeight, expandDurationMs);
+  const expandedHeight = useAnimatedNumber(
+    searchOpen ? model.expandedHeight : collapsedExpandedHeight,
+    expandDurationMs,
+  );
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const [scrollOffset, setScrollOffset] = useState(0);
@@ -51,7 +54,14 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
         scrollPositions.set(storageKey, offset);
         setScrollOffset(offset);
       }}
-      sx={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'scroll', overscrollBehavior: 'none', scrollbarWidth: 'none' }}
+      sx={{
+        position: 'relative',
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'scroll',
+        overscrollBehavior: 'none',
+        scrollbarWidth: 'none',
+      }}
     >
       <Box ref={content} sx={{ minHeight: 'calc(100% + 1px)', display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ height: '0.01px' }} />
@@ -67,7 +77,12 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
           theme={theme}
         />
         <Box sx={{ position: 'relative', flex: 1 }}>
-          <BodyOrSearchResults body={<SliverDashboardStaggeredGrid key={identityKey(tiles)} tiles={tiles} columnCount={model.columnCount} />} rowHeight={80} />
+          <BodyOrSearchResults
+            body={
+              <SliverDashboardStaggeredGrid key={identityKey(tiles)} tiles={tiles} columnCount={model.columnCount} />
+            }
+            rowHeight={80}
+          />
         </Box>
       </Box>
     </Box>

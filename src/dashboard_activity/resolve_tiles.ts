@@ -14,9 +14,11 @@ export function resolveTiles(model: DashboardModel, appModel: AppModel): readonl
   if (model.resolvedTiles !== undefined) return model.resolvedTiles;
   const tiles = model.tileReferences.map((reference) => {
     const owner = appModel.activityList.find((activity) => activity.model.routeName === reference.ownerRoute);
-    if (owner === undefined) throw new MissingTileError(`Dashboard tile owner "${reference.ownerRoute}" is not in the activity list`);
+    if (owner === undefined)
+      throw new MissingTileError(`Dashboard tile owner "${reference.ownerRoute}" is not in the activity list`);
     const tile = owner.tile(reference.tileKey);
-    if (tile === undefined) throw new MissingTileError(`Activity "${reference.ownerRoute}" has no dashboard tile "${reference.tileKey}"`);
+    if (tile === undefined)
+      throw new MissingTileError(`Activity "${reference.ownerRoute}" has no dashboard tile "${reference.tileKey}"`);
     return tile;
   });
   model.resolvedTiles = tiles;

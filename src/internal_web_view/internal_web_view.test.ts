@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { FakeWebViewPort } from '../platform/web_view/testing';
-import { InternalWebViewCubit, InternalWebViewInitial, InternalWebViewRefreshed, WebViewRefreshing, type InternalWebViewState } from './internal_web_view_cubit';
+import {
+  InternalWebViewCubit,
+  InternalWebViewInitial,
+  InternalWebViewRefreshed,
+  WebViewRefreshing,
+  type InternalWebViewState,
+} from './internal_web_view_cubit';
 import { internalWebViewErrorPage, remotePageCallbacks } from './internal_web_view';
 
 const privacyPolicy = 'https://lumora.plumtarn.com/privacy-policy';
@@ -13,7 +19,12 @@ function setUp() {
   cubit.changes.subscribe((state) => states.push(state));
   const view = port.create(document.createElement('div'), {
     initial: { url: privacyPolicy },
-    options: { javaScriptEnabled: true, useShouldOverrideUrlLoading: true, mediaPlaybackRequiresUserGesture: false, loadWithOverviewMode: true },
+    options: {
+      javaScriptEnabled: true,
+      useShouldOverrideUrlLoading: true,
+      mediaPlaybackRequiresUserGesture: false,
+      loadWithOverviewMode: true,
+    },
     callbacks,
     pullToRefreshController: cubit.refreshController,
     title: 'Web page',
@@ -48,6 +59,8 @@ describe('internal web view', () => {
   });
 
   it('offers no navigation decision: every address loads in the view', () => {
-    expect(remotePageCallbacks(new InternalWebViewCubit(new FakeWebViewPort())).shouldOverrideUrlLoading).toBeUndefined();
+    expect(
+      remotePageCallbacks(new InternalWebViewCubit(new FakeWebViewPort())).shouldOverrideUrlLoading,
+    ).toBeUndefined();
   });
 });

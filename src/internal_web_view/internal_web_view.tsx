@@ -36,12 +36,31 @@ export function remotePageCallbacks(cubit: InternalWebViewCubit): WebViewCallbac
 /** The remote page with a spinner over it while it loads; the page navigates freely inside the view. */
 function WebViewWidget({ url }: { url: string }): ReactNode {
   const cubit = useCubit(InternalWebViewCubit);
-  const loading = useCubitState(cubit, (previous, next) => (previous instanceof WebViewRefreshing) !== (next instanceof WebViewRefreshing)) instanceof WebViewRefreshing;
+  const loading =
+    useCubitState(
+      cubit,
+      (previous, next) => previous instanceof WebViewRefreshing !== next instanceof WebViewRefreshing,
+    ) instanceof WebViewRefreshing;
   const callbacks = useMemo(() => remotePageCallbacks(cubit), [cubit]);
   return (
     <Box sx={{ position: 'absolute', inset: 0 }}>
-      <PlatformWebView initial={{ url }} options={remotePageOptions} callbacks={callbacks} pullToRefreshController={cubit.refreshController} title="Web page" />
-      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+      <PlatformWebView
+        initial={{ url }}
+        options={remotePageOptions}
+        callbacks={callbacks}
+        pullToRefreshController={cubit.refreshController}
+        title="Web page"
+      />
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          pointerEvents: 'none',
+        }}
+      >
         {loading ? <CircularProgress aria-label="Loading page" /> : <Box sx={{ width: 0, height: 0 }} />}
       </Box>
     </Box>
@@ -51,7 +70,10 @@ function WebViewWidget({ url }: { url: string }): ReactNode {
 /** A remote page (the privacy policy) under the frame of the About activity that opened it, with a back button. */
 export function InternalWebView({ url, model }: { url: string; model: AboutModel }): ReactNode {
   const { webView } = usePorts();
-  const scaffoldModel = useMemo(() => model.copyWith({ appBarActions: [...model.appBarActions], appBarLeadingType: 'backButton' }), [model]);
+  const scaffoldModel = useMemo(
+    () => model.copyWith({ appBarActions: [...model.appBarActions], appBarLeadingType: 'backButton' }),
+    [model],
+  );
   return (
     <CubitProvider type={InternalWebViewCubit} create={() => new InternalWebViewCubit(webView)}>
       <BaseActivityWidget model={scaffoldModel} body={<WebViewWidget url={url} />} />

@@ -19,8 +19,10 @@ function recorder(activities: readonly BaseActivity[] = activityList()) {
   return { actions, calls };
 }
 
-const webViewAt = (routeName: string) => new WebViewActivity(new WebViewModel({ ...webviewModel1728798380523391(), routeName }));
-const aboutAt = (routeName: string) => new AboutActivity(new AboutModel({ ...aboutModel1728798380530686(), routeName }));
+const webViewAt = (routeName: string) =>
+  new WebViewActivity(new WebViewModel({ ...webviewModel1728798380523391(), routeName }));
+const aboutAt = (routeName: string) =>
+  new AboutActivity(new AboutModel({ ...aboutModel1728798380530686(), routeName }));
 
 describe('navigation decision', () => {
   it.each([
@@ -44,7 +46,11 @@ describe('navigation decision', () => {
       'cancel',
       ['subpage /custompage_1728782870_fca2501c38 downloaded_assets/custompage_1728782870_fca2501c38/tips.html'],
     ],
-    ['velbrixv3://audioplayer_1728782317_3f64ce6a3b/index.html', 'cancel', ['navigate /audioplayer_1728782317_3f64ce6a3b']],
+    [
+      'velbrixv3://audioplayer_1728782317_3f64ce6a3b/index.html',
+      'cancel',
+      ['navigate /audioplayer_1728782317_3f64ce6a3b'],
+    ],
     ['velbrixv3://no_such_page', 'cancel', []],
     ['velbrixv3://', 'cancel', []],
   ])('%j: %s, then %j', (address, answer, calls) => {
@@ -68,9 +74,18 @@ describe('navigation decision', () => {
     const log = captureLog();
     try {
       const { actions } = recorder();
-      const failing = { ...actions, navigate: () => { throw new Error('no navigator'); } };
+      const failing = {
+        ...actions,
+        navigate: () => {
+          throw new Error('no navigator');
+        },
+      };
       expect(decideNavigation('velbrixv3://audioplayer_1728782317_3f64ce6a3b', failing)).toBe('allow');
-      expect(log.texts('console')).toEqual([expect.stringContaining('Internal link velbrixv3://audioplayer_1728782317_3f64ce6a3b failed: Error: no navigator')]);
+      expect(log.texts('console')).toEqual([
+        expect.stringContaining(
+          'Internal link velbrixv3://audioplayer_1728782317_3f64ce6a3b failed: Error: no navigator',
+        ),
+      ]);
     } finally {
       log.dispose();
     }
@@ -90,14 +105,55 @@ describe('navigation decision over generated addresses', () => {
   // A small seeded generator, so a failure can be replayed.
   function* addresses(count: number, seed = 20261220): Generator<string> {
     let state = seed;
-    const next = () => ((state = (state * 1103515245 + 12345) >>> 0) / 2 ** 32);
-    const pick = <T,>(items: readonly T[]) => items[Math.floor(next() * items.length)]!;
-    const prefixes = ['', 'velbrixv3://', 'velbrixV3://', 'VELBRIXV3://', 'velbrixv3:/', 'http://', 'https://', 'tel', 'Tel:', 'sms', 'mailto', 'market:/', 'intent:/', 'javascript:', 'data:', '://', '/', '%', 'ftp://', 'file:'];
-    const pieces = ['', '/', '//', '://', '..', 'index.html', 'audioplayer_1728782317_3f64ce6a3b', 'custompage_1728782870_fca2501c38', '#', '?', '%zz', '\u0000', '😀', 'ünï', '\u202e', ' ', '\n', 'a'.repeat(5000)];
+    const next = () => (state = (state * 1103515245 + 12345) >>> 0) / 2 ** 32;
+    const pick = <T>(items: readonly T[]) => items[Math.floor(next() * items.length)]!;
+    const prefixes = [
+      '',
+      'velbrixv3://',
+      'velbrixV3://',
+      'VELBRIXV3://',
+      'velbrixv3:/',
+      'http://',
+      'https://',
+      'tel',
+      'Tel:',
+      'sms',
+      'mailto',
+      'market:/',
+      'intent:/',
+      'javascript:',
+      'data:',
+      '://',
+      '/',
+      '%',
+      'ftp://',
+      'file:',
+    ];
+    const pieces = [
+      '',
+      '/',
+      '//',
+      '://',
+      '..',
+      'index.html',
+      'audioplayer_1728782317_3f64ce6a3b',
+      'custompage_1728782870_fca2501c38',
+      '#',
+      '?',
+      '%zz',
+      '\u0000',
+      '😀',
+      'ünï',
+      '\u202e',
+      ' ',
+      '\n',
+      'a'.repeat(5000),
+    ];
     for (let i = 0; i < count; i++) {
       let address = pick(prefixes);
       const parts = Math.floor(next() * 6);
-      for (let p = 0; p < parts; p++) address += next() < 0.3 ? String.fromCharCode(Math.floor(next() * 0x3000)) : pick(pieces);
+      for (let p = 0; p < parts; p++)
+        address += next() < 0.3 ? String.fromCharCode(Math.floor(next() * 0x3000)) : pick(pieces);
       yield address;
     }
   }
@@ -115,7 +171,8 @@ describe('navigation decision over generated addresses', () => {
       const answer = decideNavigation(address, actions);
       expect(['allow', 'cancel']).toContain(answer);
       if (!named(address)) expect(calls.filter((call) => call.startsWith('launch'))).toEqual([]);
-      if (!address.startsWith('velbrixv3://') && !address.startsWith('velbrixV3://')) expect(calls.filter((call) => !call.startsWith('launch'))).toEqual([]);
+      if (!address.startsWith('velbrixv3://') && !address.startsWith('velbrixV3://'))
+        expect(calls.filter((call) => !call.startsWith('launch'))).toEqual([]);
       count++;
     }
     expect(count).toBe(10_000);
@@ -129,6 +186,8 @@ describe('navigation decision over generated addresses', () => {
       const answer = decideNavigation(address, actions);
       if (route !== webviewModel1728798380523391().routeName && route !== '/about') expect(answer).toBe('cancel');
     }
-    expect(calls.every((call) => call.includes(webviewModel1728798380523391().routeName) || call.includes('/about'))).toBe(true);
+    expect(
+      calls.every((call) => call.includes(webviewModel1728798380523391().routeName) || call.includes('/about')),
+    ).toBe(true);
   });
 });

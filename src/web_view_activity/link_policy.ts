@@ -39,7 +39,8 @@ function followInternalLink(address: string, actions: LinkPolicyActions): Naviga
     const link = parseInternalLink(address);
     const target = actions.activities.find((activity) => activity.model.routeName === link.route);
     if (target === undefined) return 'cancel';
-    if (target.model instanceof WebViewModel && link.remainder !== '') actions.openSubPage(target.model, subPageAssetPath(link));
+    if (target.model instanceof WebViewModel && link.remainder !== '')
+      actions.openSubPage(target.model, subPageAssetPath(link));
     else actions.navigate(target.model);
     return 'cancel';
   } catch (error) {

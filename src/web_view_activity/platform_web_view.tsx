@@ -1,7 +1,13 @@
 import Box from '@mui/material/Box';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { usePorts } from '../builder_base/state/app_ports';
-import type { NavigationAction, PullToRefreshController, WebViewCallbacks, WebViewCreation, WebViewOptions } from '../platform/web_view/types';
+import type {
+  NavigationAction,
+  PullToRefreshController,
+  WebViewCallbacks,
+  WebViewCreation,
+  WebViewOptions,
+} from '../platform/web_view/types';
 
 export interface PlatformWebViewProps {
   readonly initial: WebViewCreation['initial'];
@@ -20,7 +26,12 @@ export function PlatformWebView(props: PlatformWebViewProps): ReactNode {
     latest.current = props.callbacks;
   });
   const [setup] = useState(() => ({
-    creation: { initial: props.initial, options: props.options, pullToRefreshController: props.pullToRefreshController, title: props.title },
+    creation: {
+      initial: props.initial,
+      options: props.options,
+      pullToRefreshController: props.pullToRefreshController,
+      title: props.title,
+    },
     decides: props.callbacks.shouldOverrideUrlLoading !== undefined,
   }));
   useEffect(() => {
@@ -32,7 +43,9 @@ export function PlatformWebView(props: PlatformWebViewProps): ReactNode {
       onLoadError: (url, code, message) => latest.current.onLoadError?.(url, code, message),
       onProgressChanged: (progress) => latest.current.onProgressChanged?.(progress),
       onUpdateVisitedHistory: (url) => latest.current.onUpdateVisitedHistory?.(url),
-      shouldOverrideUrlLoading: setup.decides ? async (url): Promise<NavigationAction> => (await latest.current.shouldOverrideUrlLoading?.(url)) ?? 'allow' : undefined,
+      shouldOverrideUrlLoading: setup.decides
+        ? async (url): Promise<NavigationAction> => (await latest.current.shouldOverrideUrlLoading?.(url)) ?? 'allow'
+        : undefined,
     };
     const handle = webView.create(element, { ...setup.creation, callbacks });
     return () => handle.dispose();

@@ -5,8 +5,12 @@ import { FramedTestActivity, testAppModel, testScreenModel } from '../builder/te
 import { WebViewActivity } from './web_view_activity';
 import { webViewErrorPage } from './packaged_asset';
 
-const home = () => new FramedTestActivity(testScreenModel({ routeName: '/home', title: 'Home', appBarLeadingType: 'backButton' }));
-const guide = () => new WebViewActivity(testScreenModel({ routeName: '/guide', title: 'Guide', initialUrl: 'downloaded_assets/guide/index.html' }));
+const home = () =>
+  new FramedTestActivity(testScreenModel({ routeName: '/home', title: 'Home', appBarLeadingType: 'backButton' }));
+const guide = () =>
+  new WebViewActivity(
+    testScreenModel({ routeName: '/guide', title: 'Guide', initialUrl: 'downloaded_assets/guide/index.html' }),
+  );
 const player = () => new FramedTestActivity(testScreenModel({ routeName: '/player', title: 'Player' }));
 
 async function openGuide() {
@@ -14,7 +18,11 @@ async function openGuide() {
   await act(async () => app.navigator.pushNamed('/guide'));
   // The screen's code is loaded on first use, which can take a while on a busy machine.
   await screen.findAllByTestId('web-view', {}, { timeout: 5000 });
-  return { ...app, view: () => app.ports.webView.last, routes: () => app.navigator.stack.map((entry) => entry.route.name) };
+  return {
+    ...app,
+    view: () => app.ports.webView.last,
+    routes: () => app.navigator.stack.map((entry) => entry.route.name),
+  };
 }
 
 const flush = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -26,7 +34,12 @@ describe('web view activity screen', () => {
     const { view } = await openGuide();
     expect(view().creation).toMatchObject({
       initial: { file: 'downloaded_assets/guide/index.html' },
-      options: { javaScriptEnabled: true, useShouldOverrideUrlLoading: true, mediaPlaybackRequiresUserGesture: false, loadWithOverviewMode: false },
+      options: {
+        javaScriptEnabled: true,
+        useShouldOverrideUrlLoading: true,
+        mediaPlaybackRequiresUserGesture: false,
+        loadWithOverviewMode: false,
+      },
       pullToRefreshController: undefined,
     });
     expect(screen.getByRole('region', { name: 'Web view page' })).toBeTruthy();
@@ -48,7 +61,9 @@ describe('web view activity screen', () => {
     ports.urlLauncher.launchable = () => false;
     await act(async () => void (await view().navigateFromPage('market://details?id=x')));
     await flush();
-    expect(ports.crashReporting.captured.map((report) => String(report.error))).toEqual(['CouldNotLaunchError: Could not launch market://details?id=x']);
+    expect(ports.crashReporting.captured.map((report) => String(report.error))).toEqual([
+      'CouldNotLaunchError: Could not launch market://details?id=x',
+    ]);
     expect(routes()).toEqual(['/home', '/guide']);
   });
 
@@ -56,7 +71,10 @@ describe('web view activity screen', () => {
     ['a packaged sub-page', new Response('<p>tips</p>'), 'downloaded_assets/guide/tips.html'],
     ['the error page for a sub-page that cannot be read', new Response('Not found', { status: 404 }), webViewErrorPage],
   ])('pushes %s as a screen of its own, and back returns', async (_name, response, shown) => {
-    vi.stubGlobal('fetch', vi.fn(async () => response));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => response),
+    );
     const { view, ports, routes } = await openGuide();
     await act(async () => void (await view().navigateFromPage('velbrixv3://guide/tips.html')));
     await waitFor(() => expect(routes()).toEqual(['/home', '/guide', null]));

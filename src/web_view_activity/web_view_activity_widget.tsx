@@ -36,7 +36,11 @@ function useMounted(): { readonly current: boolean } {
 }
 
 /** Back walks the page history first (an error page together with the page that failed), then leaves the screen. */
-export function webViewBack(cubit: WebViewCubit, navigator: Pick<AppNavigator, 'canPop' | 'pop' | 'leaveApp'>, mounted: () => boolean): void {
+export function webViewBack(
+  cubit: WebViewCubit,
+  navigator: Pick<AppNavigator, 'canPop' | 'pop' | 'leaveApp'>,
+  mounted: () => boolean,
+): void {
   const controller = cubit.controller;
   if (controller !== null) {
     const steps = String(controller.getUrl()).includes(webViewErrorPageMarker) ? -2 : -1;
@@ -89,7 +93,14 @@ function WebViewScreen({ model }: { model: WebViewModel }): ReactNode {
   return (
     <BaseActivityWidget
       model={scaffoldModel}
-      body={<PlatformWebView initial={{ file: model.initialUrl }} options={packagedPageOptions} callbacks={callbacks} title={model.title} />}
+      body={
+        <PlatformWebView
+          initial={{ file: model.initialUrl }}
+          options={packagedPageOptions}
+          callbacks={callbacks}
+          title={model.title}
+        />
+      }
     />
   );
 }

@@ -3,7 +3,10 @@ import { webViewErrorPage, webViewErrorPageMarker } from './packaged_asset';
 import type { WebViewCubit } from './web_view_cubit';
 
 /** The packaged page's callbacks: progress into the state holder, failures onto the error page, navigations through the policy. */
-export function packagedPageCallbacks(cubit: WebViewCubit, decide: (url: string) => NavigationAction): WebViewCallbacks {
+export function packagedPageCallbacks(
+  cubit: WebViewCubit,
+  decide: (url: string) => NavigationAction,
+): WebViewCallbacks {
   return {
     onWebViewCreated: (controller) => cubit.setController(controller),
     onLoadStop: () => cubit.markRefreshed(),

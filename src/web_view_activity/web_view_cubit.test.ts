@@ -25,7 +25,17 @@ describe('WebViewCubit', () => {
     const refresh = port.refreshControllers[0]!;
     expect(refresh.enabled).toBe(true);
     refresh.pull();
-    const view = port.create(document.createElement('div'), { initial: { file: 'a.html' }, options: { javaScriptEnabled: true, useShouldOverrideUrlLoading: false, mediaPlaybackRequiresUserGesture: false, loadWithOverviewMode: false }, callbacks: {}, title: 'x' });
+    const view = port.create(document.createElement('div'), {
+      initial: { file: 'a.html' },
+      options: {
+        javaScriptEnabled: true,
+        useShouldOverrideUrlLoading: false,
+        mediaPlaybackRequiresUserGesture: false,
+        loadWithOverviewMode: false,
+      },
+      callbacks: {},
+      title: 'x',
+    });
     cubit.setController(view);
     refresh.pull();
     expect(view.reloads).toBe(1);

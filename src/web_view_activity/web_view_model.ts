@@ -32,7 +32,11 @@ export class WebViewModel extends BaseActivityModel {
   }
 
   /** `appBarLeadingType` is accepted and has no effect. */
-  copyWith(values: { appBarActions?: readonly AppBarAction[]; appBarLeadingType?: string; initialUrl?: string }): WebViewModel {
+  copyWith(values: {
+    appBarActions?: readonly AppBarAction[];
+    appBarLeadingType?: string;
+    initialUrl?: string;
+  }): WebViewModel {
     return new WebViewModel({
       ...this.baseFields,
       initialUrl: values.initialUrl ?? this.initialUrl,

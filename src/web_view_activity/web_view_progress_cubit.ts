@@ -18,7 +18,10 @@ export abstract class WebViewProgressCubit<S> extends Cubit<S> {
 
   constructor(initialState: S, webView: Pick<WebViewPort, 'createPullToRefreshController'>) {
     super(initialState);
-    this.refreshController = webView.createPullToRefreshController({ enabled: true, onRefresh: () => this._controller?.reload() });
+    this.refreshController = webView.createPullToRefreshController({
+      enabled: true,
+      onRefresh: () => this._controller?.reload(),
+    });
   }
 
   protected abstract refreshingState(): S;

@@ -5,7 +5,12 @@ import { webViewBack } from './web_view_activity_widget';
 import { packagedPageCallbacks } from './web_view_callbacks';
 import { WebViewCubit, WebViewRefreshed } from './web_view_cubit';
 
-const options = { javaScriptEnabled: true, useShouldOverrideUrlLoading: true, mediaPlaybackRequiresUserGesture: false, loadWithOverviewMode: false };
+const options = {
+  javaScriptEnabled: true,
+  useShouldOverrideUrlLoading: true,
+  mediaPlaybackRequiresUserGesture: false,
+  loadWithOverviewMode: false,
+};
 
 function screen(pages: readonly string[] = []) {
   const port = new FakeWebViewPort();
@@ -13,10 +18,28 @@ function screen(pages: readonly string[] = []) {
   const callbacks = packagedPageCallbacks(cubit, () => 'allow');
   let view: FakeWebView | null = null;
   if (pages.length > 0) {
-    view = port.create(document.createElement('div'), { initial: { file: pages[0]! }, options, callbacks, title: 'Guide' });
+    view = port.create(document.createElement('div'), {
+      initial: { file: pages[0]! },
+      options,
+      callbacks,
+      title: 'Guide',
+    });
     for (const page of pages.slice(1)) view.history.push(page);
   }
-  const navigator = { pops: 0, left: 0, canPopAnswer: true, canPop() { return this.canPopAnswer; }, pop() { this.pops++; }, leaveApp() { this.left++; } };
+  const navigator = {
+    pops: 0,
+    left: 0,
+    canPopAnswer: true,
+    canPop() {
+      return this.canPopAnswer;
+    },
+    pop() {
+      this.pops++;
+    },
+    leaveApp() {
+      this.left++;
+    },
+  };
   return { cubit, callbacks, view, navigator };
 }
 

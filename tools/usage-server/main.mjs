@@ -56,4 +56,6 @@ const server = createUsageServer({
   log: (line) => console.log(line),
 });
 const port = await server.listen(Number(values.port));
-console.log(`Usage server on ${tls ? 'https' : 'http'}://127.0.0.1:${port}/ answering pings with ${values.fault ? `the fault "${values.fault}"` : JSON.stringify(settings)}`);
+console.log(
+  `Usage server on ${tls ? 'https' : 'http'}://127.0.0.1:${port}/ answering pings with ${values.fault ? `the fault "${values.fault}"` : JSON.stringify(settings)}`,
+);

@@ -32,5 +32,8 @@ export interface UsageServer {
 }
 
 export const faults: Record<FaultName, () => { status: number; type: string; body: string }>;
-export function expectedSignature(signingKey: string, fields: { readonly a?: string; readonly t?: string; readonly n?: string; readonly e?: string }): string;
+export function expectedSignature(
+  signingKey: string,
+  fields: { readonly a?: string; readonly t?: string; readonly n?: string; readonly e?: string },
+): string;
 export function createUsageServer(options: UsageServerOptions): UsageServer;

@@ -9,10 +9,22 @@ import { createServer as createHttpsServer } from 'node:https';
 /** Ping answers the app must survive, besides a normal JSON object. */
 export const faults = {
   'not-json': () => ({ status: 200, type: 'application/json; charset=utf-8', body: '{"isEnabled": tru' }),
-  'error-page': () => ({ status: 503, type: 'text/html; charset=utf-8', body: '<!doctype html><title>503</title><h1>Service unavailable</h1>' }),
+  'error-page': () => ({
+    status: 503,
+    type: 'text/html; charset=utf-8',
+    body: '<!doctype html><title>503</title><h1>Service unavailable</h1>',
+  }),
   'not-object': () => ({ status: 200, type: 'application/json; charset=utf-8', body: '[true, 60000]' }),
-  'unknown-charset': () => ({ status: 200, type: 'application/json; charset=x-no-such-charset', body: '{"isEnabled": false}' }),
-  'huge-numbers': () => ({ status: 200, type: 'application/json; charset=utf-8', body: '{"interstitialDelay": 1e400, "splashDelayMin": 0, "splashDelayMax": 123456789012345678901234567890}' }),
+  'unknown-charset': () => ({
+    status: 200,
+    type: 'application/json; charset=x-no-such-charset',
+    body: '{"isEnabled": false}',
+  }),
+  'huge-numbers': () => ({
+    status: 200,
+    type: 'application/json; charset=utf-8',
+    body: '{"interstitialDelay": 1e400, "splashDelayMin": 0, "splashDelayMax": 123456789012345678901234567890}',
+  }),
 };
 
 /** The signature the app sends: HMAC-SHA1 of "a:t:n:e", base64url without padding, lower-cased. */
@@ -37,15 +49,28 @@ function checkEvent(query, signingKey, reportingId) {
  * `settings`: the ping answer's keys (any JSON values, so wrong types can be served; undefined keys are
  * left out). `fault`: one of `faults`, served instead. `delayMs`: how long each ping answer waits.
  */
-export function createUsageServer({ signingKey, reportingId = null, settings = { isEnabled: true }, fault = null, delayMs = 0, tls = null, log = () => undefined }) {
+export function createUsageServer({
+  signingKey,
+  reportingId = null,
+  settings = { isEnabled: true },
+  fault = null,
+  delayMs = 0,
+  tls = null,
+  log = () => undefined,
+}) {
   if (typeof signingKey !== 'string' || signingKey === '') throw new Error('The usage server needs the signing key');
   const state = { settings: { ...settings }, fault, delayMs, received: [] };
 
   const send = (response, status, type, body) => {
-    response.writeHead(status, { 'content-type': type, 'access-control-allow-origin': '*', 'cache-control': 'no-store' });
+    response.writeHead(status, {
+      'content-type': type,
+      'access-control-allow-origin': '*',
+      'cache-control': 'no-store',
+    });
     response.end(body);
   };
-  const json = (response, status, value) => send(response, status, 'application/json; charset=utf-8', JSON.stringify(value));
+  const json = (response, status, value) =>
+    send(response, status, 'application/json; charset=utf-8', JSON.stringify(value));
 
   const handle = async (request, response) => {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
@@ -53,7 +78,8 @@ export function createUsageServer({ signingKey, reportingId = null, settings = {
     if (url.pathname === '/__admin/received' && request.method === 'GET') return json(response, 200, state.received);
     if (url.pathname === '/__admin/settings' && request.method === 'POST') {
       // Only from a local tool (curl, a test), never from a web page the developer happens to visit.
-      if (request.headers.origin !== undefined) return json(response, 403, { ok: false, reason: 'not from a web page' });
+      if (request.headers.origin !== undefined)
+        return json(response, 403, { ok: false, reason: 'not from a web page' });
       const body = await readBody(request);
       let update;
       try {
@@ -61,7 +87,8 @@ export function createUsageServer({ signingKey, reportingId = null, settings = {
       } catch {
         return json(response, 400, { ok: false, reason: 'body is not JSON' });
       }
-      if (update.fault !== undefined && update.fault !== null && !(update.fault in faults)) return json(response, 400, { ok: false, reason: `unknown fault ${update.fault}` });
+      if (update.fault !== undefined && update.fault !== null && !(update.fault in faults))
+        return json(response, 400, { ok: false, reason: `unknown fault ${update.fault}` });
       if (update.settings !== undefined) state.settings = { ...update.settings };
       if (update.fault !== undefined) state.fault = update.fault;
       if (update.delayMs !== undefined) state.delayMs = Number(update.delayMs) || 0;
@@ -82,7 +109,13 @@ export function createUsageServer({ signingKey, reportingId = null, settings = {
     }
     if (url.pathname === '/v3/event/') {
       const reason = checkEvent(url.searchParams, signingKey, reportingId);
-      state.received.push({ path: url.pathname, query, at: Date.now(), accepted: reason === null, ...(reason === null ? {} : { reason }) });
+      state.received.push({
+        path: url.pathname,
+        query,
+        at: Date.now(),
+        accepted: reason === null,
+        ...(reason === null ? {} : { reason }),
+      });
       log(`event ${reason === null ? 'accepted' : `rejected (${reason})`} ${url.search}`);
       return reason === null ? json(response, 200, { ok: true }) : json(response, 403, { ok: false, reason });
     }
@@ -94,7 +127,10 @@ export function createUsageServer({ signingKey, reportingId = null, settings = {
       log(`request failed: ${error}`);
       if (!response.headersSent) json(response, 500, { ok: false, reason: 'server error' });
     });
-  const server = tls === null ? createHttpServer(listener) : createHttpsServer({ cert: readFileSync(tls.cert), key: readFileSync(tls.key) }, listener);
+  const server =
+    tls === null
+      ? createHttpServer(listener)
+      : createHttpsServer({ cert: readFileSync(tls.cert), key: readFileSync(tls.key) }, listener);
 
   return {
     state,

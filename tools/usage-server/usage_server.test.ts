@@ -13,12 +13,17 @@ const server = createUsageServer({ signingKey, reportingId });
 let origin = '';
 
 // The app only speaks https to the configured host; here that host is the local reference server.
-const httpTo = (target: () => string) => createWebHttp((input, init) => fetch(String(input).replace('https://usage.example.com', target()), init));
+const httpTo = (target: () => string) =>
+  createWebHttp((input, init) => fetch(String(input).replace('https://usage.example.com', target()), init));
 
 function startReporter(target = () => origin) {
   const lifecycle = new FakeLifecycle();
   const interstitials = { interstitialDelay: 120000 };
-  const reporter = new AdReporter(interstitials, new AdReporterModel('https://usage.example.com', reportingId, signingKey, true), { http: httpTo(target), lifecycle });
+  const reporter = new AdReporter(
+    interstitials,
+    new AdReporterModel('https://usage.example.com', reportingId, signingKey, true),
+    { http: httpTo(target), lifecycle },
+  );
   return { reporter, interstitials, lifecycle };
 }
 
@@ -59,13 +64,49 @@ describe('the reporter against the reference server', () => {
     ['a server error page', { fault: 'error-page' }, /SyntaxError/, true, 120000],
     ['a body that is not JSON', { fault: 'not-json' }, /SyntaxError/, true, 120000],
     ['JSON that is not an object', { fault: 'not-object' }, /not a JSON object/, true, 120000],
-    ['a charset the decoder does not know', { fault: 'unknown-charset' }, /Unknown charset "x-no-such-charset"/, true, 120000],
+    [
+      'a charset the decoder does not know',
+      { fault: 'unknown-charset' },
+      /Unknown charset "x-no-such-charset"/,
+      true,
+      120000,
+    ],
     ['huge numbers', { fault: 'huge-numbers' }, /"interstitialDelay" is not a whole number: Infinity/, true, 120000],
-    ['"isEnabled" as a string', { settings: { isEnabled: 'false', interstitialDelay: 60000 } }, /"isEnabled" is not a boolean/, true, 120000],
-    ['"interstitialDelay" as a string', { settings: { isEnabled: false, interstitialDelay: '60000' } }, /"interstitialDelay" is not a whole number/, false, 120000],
-    ['"interstitialDelay" with a fraction', { settings: { interstitialDelay: 1.5 } }, /"interstitialDelay" is not a whole number/, true, 120000],
-    ['a splash bound as a string', { settings: { isEnabled: false, interstitialDelay: 60000, splashDelayMin: '1', splashDelayMax: 2 } }, /splash delay range is not whole numbers/, false, 60000],
-    ['min greater than max', { settings: { isEnabled: false, interstitialDelay: 60000, splashDelayMin: 9, splashDelayMax: 3 } }, /"splashDelayMax" 3 is below "splashDelayMin" 9/, false, 60000],
+    [
+      '"isEnabled" as a string',
+      { settings: { isEnabled: 'false', interstitialDelay: 60000 } },
+      /"isEnabled" is not a boolean/,
+      true,
+      120000,
+    ],
+    [
+      '"interstitialDelay" as a string',
+      { settings: { isEnabled: false, interstitialDelay: '60000' } },
+      /"interstitialDelay" is not a whole number/,
+      false,
+      120000,
+    ],
+    [
+      '"interstitialDelay" with a fraction',
+      { settings: { interstitialDelay: 1.5 } },
+      /"interstitialDelay" is not a whole number/,
+      true,
+      120000,
+    ],
+    [
+      'a splash bound as a string',
+      { settings: { isEnabled: false, interstitialDelay: 60000, splashDelayMin: '1', splashDelayMax: 2 } },
+      /splash delay range is not whole numbers/,
+      false,
+      60000,
+    ],
+    [
+      'min greater than max',
+      { settings: { isEnabled: false, interstitialDelay: 60000, splashDelayMin: 9, splashDelayMax: 3 } },
+      /"splashDelayMax" 3 is below "splashDelayMin" 9/,
+      false,
+      60000,
+    ],
   ] as const)('survives %s', async (_name, answer, logged, remoteEnabled, interval) => {
     if ('fault' in answer) server.state.fault = answer.fault;
     if ('settings' in answer) server.state.settings = { ...answer.settings };
@@ -88,7 +129,9 @@ describe('the reporter against the reference server', () => {
     lifecycle.set('paused');
     lifecycle.set('resumed');
     await vi.waitFor(() => expect(pingsReceived()).toHaveLength(2));
-    await vi.waitFor(() => expect(log.texts('console').filter((text) => text.startsWith('Ping response -> '))).toHaveLength(2));
+    await vi.waitFor(() =>
+      expect(log.texts('console').filter((text) => text.startsWith('Ping response -> '))).toHaveLength(2),
+    );
     expect(pingsReceived().map(({ query }) => Object.fromEntries(query).f)).toEqual(['0', '1']);
     expect(vi.mocked(setTimeout).mock.calls.filter(([, delay]) => delay === 30 * 60 * 1000)).toHaveLength(2);
     expect([reporter.hasPendingPing, interstitials.interstitialDelay, failures()]).toEqual([true, 45000, []]);
@@ -126,7 +169,11 @@ describe('the reference server', () => {
   it('changes its answer through the admin endpoint, but not from a web page or to an unknown fault', async () => {
     const post = (body: unknown) => fetch(`${origin}/__admin/settings`, { method: 'POST', body: JSON.stringify(body) });
     expect((await post({ fault: 'no-such-fault' })).status).toBe(400);
-    const fromAPage = await fetch(`${origin}/__admin/settings`, { method: 'POST', body: '{"fault":"not-json"}', headers: { origin: 'https://example.com' } });
+    const fromAPage = await fetch(`${origin}/__admin/settings`, {
+      method: 'POST',
+      body: '{"fault":"not-json"}',
+      headers: { origin: 'https://example.com' },
+    });
     expect(fromAPage.status).toBe(403);
     expect((await post({ settings: { isEnabled: false } })).status).toBe(200);
     expect(await (await fetch(`${origin}/v3/ping/?_v=3`)).json()).toEqual({ isEnabled: false });

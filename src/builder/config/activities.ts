@@ -10,13 +10,22 @@ import { IconGlyph } from '../../builder_base/models/icon_glyph';
 import { DashboardWidgetFactory } from '../../builder_base/widgets/dashboard_elements/dashboard_widget';
 import { IconListItem } from '../../builder_base/widgets/dashboard_elements/icon_list_item';
 import { NativeAdCard } from '../../builder_base/widgets/dashboard_elements/native_ad_card';
-import { AudioMetaModel, AudioModel, AudiosListContentSource, AudioSourceType } from '../../content_source/content_source';
+import {
+  AudioMetaModel,
+  AudioModel,
+  AudiosListContentSource,
+  AudioSourceType,
+} from '../../content_source/content_source';
 import { DashboardActivity } from '../../dashboard_activity/dashboard_activity';
 import { DashboardModel } from '../../dashboard_activity/dashboard_model';
 import { WebViewActivity } from '../../web_view_activity/web_view_activity';
 import { WebViewModel } from '../../web_view_activity/web_view_model';
 import { appTitle } from './app_identity';
-import { audioPlayerActivity1728798380515526Theme, dashboardActivity1728798380527342Theme, webviewActivity1728798380523391Theme } from './themes';
+import {
+  audioPlayerActivity1728798380515526Theme,
+  dashboardActivity1728798380527342Theme,
+  webviewActivity1728798380523391Theme,
+} from './themes';
 
 export const dashboardRoute = '/dashboard_1728781817_ac0446109c';
 export const audioPlayerRoute = '/audioplayer_1728782317_3f64ce6a3b';
@@ -37,10 +46,16 @@ export const trackFiles: readonly { readonly title: string; readonly file: strin
 /** The web view page's title; the packaged page carries the same title. */
 export const webViewPageTitle = 'Lumora guide';
 
-const listTileStyle = () => fontCatalogueStyle('Lato', { fontSize: 30, fontWeight: 700, fontStyle: 'normal', color: 0xffffffff });
+const listTileStyle = () =>
+  fontCatalogueStyle('Lato', { fontSize: 30, fontWeight: 700, fontStyle: 'normal', color: 0xffffffff });
 const listTilePadding = { left: 0, top: 30, right: 0, bottom: 30 };
 
-const noAdsOnScreen = { bannerAdsEnabled: false, interstitialAdsEnabled: false, bannerAdNetworks: [], interstitialAdNetworks: [] } as const;
+const noAdsOnScreen = {
+  bannerAdsEnabled: false,
+  interstitialAdsEnabled: false,
+  bannerAdNetworks: [],
+  interstitialAdNetworks: [],
+} as const;
 
 export const audioPlayerModel1728798380515526 = lazyValue(
   () =>
@@ -58,7 +73,10 @@ export const audioPlayerModel1728798380515526 = lazyValue(
       bannerAdNetworks: ['adMobBanner'],
       interstitialAdNetworks: ['adMobInterstitial'],
       contentSource: new AudiosListContentSource(
-        trackFiles.map(({ title, file }) => new AudioModel(AudioSourceType.assets, `${audioFolder}/${file}`, new AudioMetaModel(title, appTitle))),
+        trackFiles.map(
+          ({ title, file }) =>
+            new AudioModel(AudioSourceType.assets, `${audioFolder}/${file}`, new AudioMetaModel(title, appTitle)),
+        ),
       ),
       switches: [true, false, false, false, false, false, false, false, false, false],
     }),
@@ -131,7 +149,12 @@ export const audioPlayerActivity1728798380515526 = lazyValue(
   () =>
     new AudioPlayerActivity(
       audioPlayerModel1728798380515526(),
-      new Map([[dashboardRoute, new IconListItem(audioPlayerModel1728798380515526(), 'Audio player (play)', listTileStyle(), listTilePadding)]]),
+      new Map([
+        [
+          dashboardRoute,
+          new IconListItem(audioPlayerModel1728798380515526(), 'Audio player (play)', listTileStyle(), listTilePadding),
+        ],
+      ]),
     ),
 );
 
@@ -139,7 +162,12 @@ export const webviewActivity1728798380523391 = lazyValue(
   () =>
     new WebViewActivity(
       webviewModel1728798380523391(),
-      new Map([[dashboardRoute, new IconListItem(webviewModel1728798380523391(), webViewPageTitle, listTileStyle(), listTilePadding)]]),
+      new Map([
+        [
+          dashboardRoute,
+          new IconListItem(webviewModel1728798380523391(), webViewPageTitle, listTileStyle(), listTilePadding),
+        ],
+      ]),
     ),
 );
 
@@ -147,7 +175,15 @@ export const dashboardActivity1728798380527342 = lazyValue(
   () =>
     new DashboardActivity(
       dashboardModel1728798380527342(),
-      new Map([[nativeAdCardKey, new NativeAdCard(dashboardModel1728798380527342(), `downloaded_assets/${nativeAdCardKey}/file_1728782622457.png`)]]),
+      new Map([
+        [
+          nativeAdCardKey,
+          new NativeAdCard(
+            dashboardModel1728798380527342(),
+            `downloaded_assets/${nativeAdCardKey}/file_1728782622457.png`,
+          ),
+        ],
+      ]),
     ),
 );
 

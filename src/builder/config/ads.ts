@@ -2,7 +2,12 @@ import { lazyValue } from '../../builder_base/helpers/lazy_value';
 import { AdmobBanner } from '../../builder_base/services/ads/admob_banner';
 import { AdmobInterstitial } from '../../builder_base/services/ads/admob_interstitial';
 import { AdmobNative } from '../../builder_base/services/ads/admob_native';
-import type { BannerController, InsterstitialController, NativeAdController, RewardedController } from '../../builder_base/services/ads/ads_init';
+import type {
+  BannerController,
+  InsterstitialController,
+  NativeAdController,
+  RewardedController,
+} from '../../builder_base/services/ads/ads_init';
 import { AppLovinBanner } from '../../builder_base/services/ads/applovin_banner';
 import { AppLovinInterstitial } from '../../builder_base/services/ads/applovin_interstitial';
 import { settings } from '../settings';

@@ -1,6 +1,10 @@
 import { lazyValue } from '../../builder_base/helpers/lazy_value';
 import { AppDrawer, DrawerDivider, DrawerTile } from '../../builder_base/widgets/drawer/app_drawer';
-import { audioPlayerModel1728798380515526, dashboardModel1728798380527342, webviewModel1728798380523391 } from './activities';
+import {
+  audioPlayerModel1728798380515526,
+  dashboardModel1728798380527342,
+  webviewModel1728798380523391,
+} from './activities';
 
 export const appDrawer = lazyValue(
   () =>

@@ -6,7 +6,15 @@ import { activityList, dashboardRoute } from './activities';
 import { adReporterModel } from './ad_reporter';
 import { bannerAds, interstitialAds, nativeAds, rewardAds } from './ads';
 import { appDrawer } from './app_drawer';
-import { appId, appTitle, appVersion, builderVersion, environment, interstitialDelay, versionCode } from './app_identity';
+import {
+  appId,
+  appTitle,
+  appVersion,
+  builderVersion,
+  environment,
+  interstitialDelay,
+  versionCode,
+} from './app_identity';
 import { globalTheme } from './themes';
 
 /** Reads the configuration values in start-up's order (each is built on this first read) and builds the app model. */

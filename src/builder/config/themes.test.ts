@@ -3,7 +3,12 @@ import { appBarElevation } from '../../builder_base/helpers/app_bar_helpers';
 import { fontCatalogueStyle, UnknownFontFamilyError } from '../../builder_base/helpers/font_catalogue';
 import { withOpacity } from '../../builder_base/helpers/color';
 import { toMuiTheme } from '../../builder_base/helpers/mui_theme';
-import { audioPlayerActivity1728798380515526Theme, dashboardActivity1728798380527342Theme, globalTheme, webviewActivity1728798380523391Theme } from './themes';
+import {
+  audioPlayerActivity1728798380515526Theme,
+  dashboardActivity1728798380527342Theme,
+  globalTheme,
+  webviewActivity1728798380523391Theme,
+} from './themes';
 
 const sizes = [96, 60, 48, 34, 24, 20, 16, 14, 16, 14, 12, 14, 10];
 
@@ -11,7 +16,13 @@ describe('themes', () => {
   it('sets all 13 text styles in Roboto light, upright, white on the background, whatever colour was configured', () => {
     const theme = globalTheme();
     expect(textThemeStyles.map((style) => theme.textTheme[style])).toEqual(
-      sizes.map((fontSize) => ({ fontFamily: 'Roboto', fontSize, fontWeight: 300, fontStyle: 'normal', color: 0xffffffff })),
+      sizes.map((fontSize) => ({
+        fontFamily: 'Roboto',
+        fontSize,
+        fontWeight: 300,
+        fontStyle: 'normal',
+        color: 0xffffffff,
+      })),
     );
     expect(theme.scaffoldBackgroundColor).toBe(0xff0b141b);
     for (const style of textThemeStyles) expect(theme.primaryTextTheme[style].color).toBe(0xffffffff);
@@ -61,7 +72,11 @@ describe('themes', () => {
   });
 
   it('refuses a font family that the catalogue does not know, naming it', () => {
-    expect(() => fontCatalogueStyle('Comic Fantasy', { fontSize: 14, fontWeight: 400, fontStyle: 'normal', color: 0 })).toThrow(UnknownFontFamilyError);
-    expect(() => fontCatalogueStyle('Comic Fantasy', { fontSize: 14, fontWeight: 400, fontStyle: 'normal', color: 0 })).toThrow(/Comic Fantasy/);
+    expect(() =>
+      fontCatalogueStyle('Comic Fantasy', { fontSize: 14, fontWeight: 400, fontStyle: 'normal', color: 0 }),
+    ).toThrow(UnknownFontFamilyError);
+    expect(() =>
+      fontCatalogueStyle('Comic Fantasy', { fontSize: 14, fontWeight: 400, fontStyle: 'normal', color: 0 }),
+    ).toThrow(/Comic Fantasy/);
   });
 });

@@ -1,26 +1,29 @@
-import { buildActivityTheme, buildAppTheme, type ColorScheme, type TextThemeSpec } from '../../builder_base/helpers/app_theme';
+import {
+  buildActivityTheme,
+  buildAppTheme,
+  type ColorScheme,
+  type TextThemeSpec,
+} from '../../builder_base/helpers/app_theme';
 import { lazyValue } from '../../builder_base/helpers/lazy_value';
 
 const white = 0xffffffff;
 const black = 0xff000000;
 
-export const globalColorScheme = lazyValue(
-  (): ColorScheme => ({
-    brightness: 'dark',
-    primary: 0xff44cb60,
-    onPrimary: black,
-    primaryContainer: 0xff39ad51,
-    secondary: 0xff9cb1f4,
-    onSecondary: black,
-    secondaryContainer: 0xff7281b5,
-    error: 0xffcf6679,
-    onError: black,
-    surface: black,
-    onSurface: white,
-    background: 0xff0b141b,
-    onBackground: white,
-  }),
-);
+export const globalColorScheme = lazyValue((): ColorScheme => ({
+  brightness: 'dark',
+  primary: 0xff44cb60,
+  onPrimary: black,
+  primaryContainer: 0xff39ad51,
+  secondary: 0xff9cb1f4,
+  onSecondary: black,
+  secondaryContainer: 0xff7281b5,
+  error: 0xffcf6679,
+  onError: black,
+  surface: black,
+  onSurface: white,
+  background: 0xff0b141b,
+  onBackground: white,
+}));
 
 const roboto = (size: number, color = white) => ({ family: 'Roboto', size, weight: 300, color });
 
@@ -42,9 +45,19 @@ const textThemeSpec: TextThemeSpec = {
 };
 
 export const globalTheme = lazyValue(() =>
-  buildAppTheme(globalColorScheme(), textThemeSpec, 20, { color: 0xffb5daea, borderRadius: 5, borderColor: 0xff15473a }),
+  buildAppTheme(globalColorScheme(), textThemeSpec, 20, {
+    color: 0xffb5daea,
+    borderRadius: 5,
+    borderColor: 0xff15473a,
+  }),
 );
 
-export const dashboardActivity1728798380527342Theme = lazyValue(() => buildActivityTheme(globalTheme(), globalColorScheme()));
-export const audioPlayerActivity1728798380515526Theme = lazyValue(() => buildActivityTheme(globalTheme(), globalColorScheme()));
-export const webviewActivity1728798380523391Theme = lazyValue(() => buildActivityTheme(globalTheme(), globalColorScheme()));
+export const dashboardActivity1728798380527342Theme = lazyValue(() =>
+  buildActivityTheme(globalTheme(), globalColorScheme()),
+);
+export const audioPlayerActivity1728798380515526Theme = lazyValue(() =>
+  buildActivityTheme(globalTheme(), globalColorScheme()),
+);
+export const webviewActivity1728798380523391Theme = lazyValue(() =>
+  buildActivityTheme(globalTheme(), globalColorScheme()),
+);

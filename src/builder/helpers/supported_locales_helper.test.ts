@@ -8,14 +8,20 @@ describe('supported locales', () => {
     expect(supported()).toEqual([englishUnitedStates]);
   });
 
-  it.each(['iw-IL', 'he-IL', 'ar-EG', 'fa-IR', 'ps-AF', 'ur-PK', 'ar'])('keeps the right-to-left device locale %s as given', (tag) => {
-    const device = parseLocaleTag(tag);
-    expect(SupportedLocalesHelper.supportedLocales([device, parseLocaleTag('en-GB')])).toEqual([device]);
-  });
+  it.each(['iw-IL', 'he-IL', 'ar-EG', 'fa-IR', 'ps-AF', 'ur-PK', 'ar'])(
+    'keeps the right-to-left device locale %s as given',
+    (tag) => {
+      const device = parseLocaleTag(tag);
+      expect(SupportedLocalesHelper.supportedLocales([device, parseLocaleTag('en-GB')])).toEqual([device]);
+    },
+  );
 
-  it.each([['en-GB'], ['fr-FR'], ['in-ID'], ['id-ID'], ['de'], ['en-US', 'ar-EG']])('gives English (United States) to %s', (...tags) => {
-    expect(supported(...tags)).toEqual([englishUnitedStates]);
-  });
+  it.each([['en-GB'], ['fr-FR'], ['in-ID'], ['id-ID'], ['de'], ['en-US', 'ar-EG']])(
+    'gives English (United States) to %s',
+    (...tags) => {
+      expect(supported(...tags)).toEqual([englishUnitedStates]);
+    },
+  );
 
   it.each([
     ['iw', 'he'],

@@ -4,7 +4,10 @@ import { AdReporter } from '../../builder_base/services/ad_reporter/ad_reporter'
 import { NavigationController } from '../../builder_base/services/navigation_controller';
 import { RateApp } from '../../builder_base/services/rate_app';
 import { setAnalyticsFlurryPort } from '../../builder_base/services/firebase/analytics';
-import { AppointmentConfig, AppointmentRepository } from '../../builder_base/services/appointment/appointment_repository';
+import {
+  AppointmentConfig,
+  AppointmentRepository,
+} from '../../builder_base/services/appointment/appointment_repository';
 import { MyApp, MyAppState } from '../my_app';
 import { createFakePorts, type FakePorts } from './fake_ports';
 
@@ -14,8 +17,16 @@ export function renderApp(appModel: AppModel, ports: FakePorts = createFakePorts
   NavigationController.resetForTests();
   NavigationController.instance.useCrashReporting(ports.crashReporting);
   setAnalyticsFlurryPort(ports.flurry);
-  const reporter = new AdReporter({ interstitialDelay: appModel.interstitialDelay }, appModel.adReporterModel, { http: ports.http, lifecycle: ports.lifecycle });
-  const state = new MyAppState(appModel, new AppointmentRepository(new AppointmentConfig(false, '', ''), ports.preferences), ports, reporter);
+  const reporter = new AdReporter({ interstitialDelay: appModel.interstitialDelay }, appModel.adReporterModel, {
+    http: ports.http,
+    lifecycle: ports.lifecycle,
+  });
+  const state = new MyAppState(
+    appModel,
+    new AppointmentRepository(new AppointmentConfig(false, '', ''), ports.preferences),
+    ports,
+    reporter,
+  );
   const view = render(<MyApp state={state} />);
   act(() => state.start());
   return { ...view, state, ports, navigator: state.navigator };

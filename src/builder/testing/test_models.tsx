@@ -31,9 +31,17 @@ export function testScreenModel(changes: Partial<WebViewModelFields>): WebViewMo
   return new WebViewModel({ ...base, initialUrl: base.initialUrl, switches: base.switches, ...changes });
 }
 
-export function testAboutModel(changes: { appBarActions?: readonly AppBarAction[]; routeName?: string } = {}): AboutModel {
+export function testAboutModel(
+  changes: { appBarActions?: readonly AppBarAction[]; routeName?: string } = {},
+): AboutModel {
   const base = aboutModel1728798380530686();
-  return new AboutModel({ ...base, aboutText: base.aboutText, developerPageUrl: base.developerPageUrl, privacyPolicyUrl: base.privacyPolicyUrl, ...changes });
+  return new AboutModel({
+    ...base,
+    aboutText: base.aboutText,
+    developerPageUrl: base.developerPageUrl,
+    privacyPolicyUrl: base.privacyPolicyUrl,
+    ...changes,
+  });
 }
 
 /** The shipped app model with its activity list (and anything else) replaced. */

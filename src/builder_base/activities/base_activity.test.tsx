@@ -1,7 +1,13 @@
 import { screen } from '@testing-library/react';
 import { buildRouteTable } from '../../builder/my_app';
 import { renderApp } from '../../builder/testing/render_app';
-import { FramedAboutActivity, FramedTestActivity, testAboutModel, testAppModel, testScreenModel } from '../../builder/testing/test_models';
+import {
+  FramedAboutActivity,
+  FramedTestActivity,
+  testAboutModel,
+  testAppModel,
+  testScreenModel,
+} from '../../builder/testing/test_models';
 import { resolveActivityModel } from './base_activity';
 
 describe('activity models', () => {
@@ -16,7 +22,9 @@ describe('activity models', () => {
 
   it('copy replaces only the given values', () => {
     const model = testScreenModel({});
-    const actions = [{ key: 'x', barControl: () => null, menuEntry: { label: 'X', height: 48, value: () => undefined } }];
+    const actions = [
+      { key: 'x', barControl: () => null, menuEntry: { label: 'X', height: 48, value: () => undefined } },
+    ];
     const copy = model.copyWith({ appBarActions: actions, appBarLeadingType: 'drawer' });
     expect(copy.appBarActions).toBe(actions);
     expect(copy.appBarLeadingType).toBe('backButton');

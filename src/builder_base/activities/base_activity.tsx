@@ -8,10 +8,13 @@ type ModelClass<M> = abstract new (...args: never[]) => M;
 
 /** The model the app model holds for `activity`'s route: the first match in its activity list, else the activity's own. */
 export function resolveActivityModel<M extends BaseActivityModel>(appModel: AppModel, activity: BaseActivity<M>): M {
-  const held = appModel.activityList.find((candidate) => candidate.model.routeName === activity.model.routeName) ?? activity;
+  const held =
+    appModel.activityList.find((candidate) => candidate.model.routeName === activity.model.routeName) ?? activity;
   const model = held.model;
   if (!(model instanceof activity.modelType)) {
-    throw new TypeError(`Route ${activity.model.routeName} holds a ${model.kindName}, expected a ${activity.model.kindName}`);
+    throw new TypeError(
+      `Route ${activity.model.routeName} holds a ${model.kindName}, expected a ${activity.model.kindName}`,
+    );
   }
   return model as M;
 }

@@ -83,14 +83,30 @@ export abstract class BaseActivityModel implements BaseActivityModelFields {
 
   private allFields(): readonly unknown[] {
     return [
-      this.routeName, this.icon, this.title, this.searchType, this.description, this.searchKeywords, this.appBarLeadingType,
-      this.appBarActions, this.theme, this.bannerAdsEnabled, this.interstitialAdsEnabled, this.bannerAdNetworks,
-      this.interstitialAdNetworks, this.nativeAdSettings, ...this.kindFields(),
+      this.routeName,
+      this.icon,
+      this.title,
+      this.searchType,
+      this.description,
+      this.searchKeywords,
+      this.appBarLeadingType,
+      this.appBarActions,
+      this.theme,
+      this.bannerAdsEnabled,
+      this.interstitialAdsEnabled,
+      this.bannerAdNetworks,
+      this.interstitialAdNetworks,
+      this.nativeAdSettings,
+      ...this.kindFields(),
     ];
   }
 
   equals(other: unknown): boolean {
-    return other instanceof BaseActivityModel && other.constructor === this.constructor && valuesEqual(this.allFields(), other.allFields());
+    return (
+      other instanceof BaseActivityModel &&
+      other.constructor === this.constructor &&
+      valuesEqual(this.allFields(), other.allFields())
+    );
   }
 
   toString(): string {

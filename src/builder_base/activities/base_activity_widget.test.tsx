@@ -1,15 +1,28 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { renderApp } from '../../builder/testing/render_app';
-import { FramedAboutActivity, FramedTestActivity, recordingActions, testAboutModel, testAppModel, testScreenModel } from '../../builder/testing/test_models';
+import {
+  FramedAboutActivity,
+  FramedTestActivity,
+  recordingActions,
+  testAboutModel,
+  testAppModel,
+  testScreenModel,
+} from '../../builder/testing/test_models';
 import { AppDrawer, DrawerDivider, DrawerTile } from '../widgets/drawer/app_drawer';
 import type { WebViewModelFields } from '../../web_view_activity/web_view_model';
 
 /** A configuration of a home screen plus a second screen with the given settings, opened on top of it. */
 function openSecondScreen(second: Partial<WebViewModelFields>, extra: { drawer?: AppDrawer } = {}) {
-  const home = new FramedTestActivity(testScreenModel({ routeName: '/home', title: 'Home', appBarLeadingType: 'backButton' }));
+  const home = new FramedTestActivity(
+    testScreenModel({ routeName: '/home', title: 'Home', appBarLeadingType: 'backButton' }),
+  );
   const page = new FramedTestActivity(testScreenModel({ routeName: '/second', title: 'Second', ...second }));
   const about = new FramedAboutActivity(testAboutModel());
-  const appModel = testAppModel({ activityList: [home, page, about], initialRoute: '/home', ...(extra.drawer ? { appDrawer: extra.drawer } : {}) });
+  const appModel = testAppModel({
+    activityList: [home, page, about],
+    initialRoute: '/home',
+    ...(extra.drawer ? { appDrawer: extra.drawer } : {}),
+  });
   const app = renderApp(appModel);
   act(() => app.navigator.pushNamed('/second'));
   return { ...app, region: () => screen.getByRole('region', { name: 'Web view page', hidden: false }) };
@@ -26,12 +39,19 @@ describe('the common frame', () => {
     ['drawer', ['Open navigation menu']],
   ])('with leading type %s shows %j before the title', (appBarLeadingType, expected) => {
     openSecondScreen({ appBarLeadingType });
-    const names = within(visibleRegion()).getAllByRole('button').map((b) => b.getAttribute('aria-label'));
+    const names = within(visibleRegion())
+      .getAllByRole('button')
+      .map((b) => b.getAttribute('aria-label'));
     expect(names.filter((name) => name === 'Back' || name === 'Open navigation menu')).toEqual(expected);
   });
 
   it('shows no back button on the first screen', () => {
-    renderApp(testAppModel({ activityList: [new FramedTestActivity(testScreenModel({ routeName: '/home' }))], initialRoute: '/home' }));
+    renderApp(
+      testAppModel({
+        activityList: [new FramedTestActivity(testScreenModel({ routeName: '/home' }))],
+        initialRoute: '/home',
+      }),
+    );
     expect(within(visibleRegion()).queryByRole('button', { name: 'Back' })).toBeNull();
   });
 
@@ -50,7 +70,10 @@ describe('the common frame', () => {
     openSecondScreen({ appBarActions: recordingActions(count, []) });
     const region = visibleRegion();
     if (menu.length > 0) await within(region).findByRole('button', { name: 'More' });
-    const controls = within(region).getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent).filter((name) => name !== 'Back');
+    const controls = within(region)
+      .getAllByRole('button')
+      .map((b) => b.getAttribute('aria-label') ?? b.textContent)
+      .filter((name) => name !== 'Back');
     expect(controls).toEqual(bar);
     if (menu.length === 0) return;
     fireEvent.click(within(region).getByRole('button', { name: 'More' }));
@@ -69,11 +92,14 @@ describe('the common frame', () => {
     expect(screen.getByRole('region', { name: 'About page' })).toBeTruthy();
   });
 
-  it.each(['/about', '/about-us'])('offers no About action on a screen whose route contains /about (%s)', (routeName) => {
-    const about = new FramedAboutActivity(testAboutModel({ routeName }));
-    renderApp(testAppModel({ activityList: [about], initialRoute: routeName }));
-    expect(within(visibleRegion()).queryByRole('button', { name: 'About' })).toBeNull();
-  });
+  it.each(['/about', '/about-us'])(
+    'offers no About action on a screen whose route contains /about (%s)',
+    (routeName) => {
+      const about = new FramedAboutActivity(testAboutModel({ routeName }));
+      renderApp(testAppModel({ activityList: [about], initialRoute: routeName }));
+      expect(within(visibleRegion()).queryByRole('button', { name: 'About' })).toBeNull();
+    },
+  );
 
   it.each([
     [true, 1],
@@ -96,7 +122,9 @@ describe('the common frame', () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
     expect(app.navigator.stack.map((e) => e.route.name)).toEqual(['/home', '/second', '/home']);
-    expect(app.ports.flurry.eventsNamed('v3-navigation')).toEqual([{ name: 'v3-navigation', parameters: { to: 'WebViewModel' } }]);
+    expect(app.ports.flurry.eventsNamed('v3-navigation')).toEqual([
+      { name: 'v3-navigation', parameters: { to: 'WebViewModel' } },
+    ]);
   });
 
   it("the drawer's About row closes it and opens About", async () => {

@@ -24,17 +24,37 @@ export function useRateAppHook(): void {
 
 /** The bottom slot: the banner when the screen shows banners, otherwise a box of size zero. */
 export function BottomSlot({ model }: { model: BaseActivityModel }): ReactNode {
-  return <Box sx={{ flexShrink: 0 }}>{model.bannerAdsEnabled ? <BottomBanner model={model} /> : <Box sx={{ width: 0, height: 0 }} />}</Box>;
+  return (
+    <Box sx={{ flexShrink: 0 }}>
+      {model.bannerAdsEnabled ? <BottomBanner model={model} /> : <Box sx={{ width: 0, height: 0 }} />}
+    </Box>
+  );
 }
 
 /** The screen's outer frame: theme, background and the region named by the page label. */
-export function ActivityFrame({ model, theme, children }: { model: BaseActivityModel; theme: AppTheme; children: ReactNode }): ReactNode {
+export function ActivityFrame({
+  model,
+  theme,
+  children,
+}: {
+  model: BaseActivityModel;
+  theme: AppTheme;
+  children: ReactNode;
+}): ReactNode {
   return (
     <ThemeProvider theme={toMuiTheme(theme)}>
       <Box
         component="section"
         aria-label={model.pageLabel}
-        sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', backgroundColor: argbToCss(theme.scaffoldBackgroundColor), color: argbToCss(theme.textTheme.bodyMedium.color), overflow: 'hidden' }}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          backgroundColor: argbToCss(theme.scaffoldBackgroundColor),
+          color: argbToCss(theme.textTheme.bodyMedium.color),
+          overflow: 'hidden',
+        }}
       >
         {children}
       </Box>
@@ -57,7 +77,13 @@ export function SearchScope({ children }: { children: ReactNode }): ReactNode {
  * What every screen's frame holds around its content: the rate-app hook, the theme, the search state
  * holders, the gamification placeholder and the bottom slot.
  */
-export function ActivityShell({ model, children }: { model: BaseActivityModel; children: (theme: AppTheme) => ReactNode }): ReactNode {
+export function ActivityShell({
+  model,
+  children,
+}: {
+  model: BaseActivityModel;
+  children: (theme: AppTheme) => ReactNode;
+}): ReactNode {
   useRateAppHook();
   const appModel = useAppModel();
   const theme = model.theme ?? appModel.globalTheme;

@@ -14,13 +14,18 @@ export function appBarElevation(theme: AppTheme): number | undefined {
   return alphaOf(appBarBackgroundColor(theme)) === 255 ? undefined : 0;
 }
 
-export function splitAppBarActions(actions: readonly AppBarAction[]): { shown: readonly AppBarAction[]; inMenu: readonly AppBarAction[] } {
+export function splitAppBarActions(actions: readonly AppBarAction[]): {
+  shown: readonly AppBarAction[];
+  inMenu: readonly AppBarAction[];
+} {
   if (actions.length <= maxBarControls) return { shown: actions, inMenu: [] };
   return { shown: actions.slice(0, barControlsBeforeMenu), inMenu: actions.slice(barControlsBeforeMenu) };
 }
 
 // Only screens with four or more actions need the menu.
-const overflowMenu = preloadableView<OverflowMenuProps>(() => import('./overflow_menu').then((module) => ({ default: module.OverflowMenu })));
+const overflowMenu = preloadableView<OverflowMenuProps>(() =>
+  import('./overflow_menu').then((module) => ({ default: module.OverflowMenu })),
+);
 
 /** The app bar's controls for its actions, by the overflow rule. */
 export function AppBarActions({ actions, theme }: { actions: readonly AppBarAction[]; theme: AppTheme }): ReactNode {

@@ -18,8 +18,19 @@ export interface ColorScheme {
 }
 
 export const textThemeStyles = [
-  'displayLarge', 'displayMedium', 'displaySmall', 'headlineMedium', 'headlineSmall', 'titleLarge', 'titleMedium',
-  'titleSmall', 'bodyLarge', 'bodyMedium', 'bodySmall', 'labelLarge', 'labelSmall',
+  'displayLarge',
+  'displayMedium',
+  'displaySmall',
+  'headlineMedium',
+  'headlineSmall',
+  'titleLarge',
+  'titleMedium',
+  'titleSmall',
+  'bodyLarge',
+  'bodyMedium',
+  'bodySmall',
+  'labelLarge',
+  'labelSmall',
 ] as const;
 export type TextThemeStyle = (typeof textThemeStyles)[number];
 export type TextTheme = Readonly<Record<TextThemeStyle, TextStyle>>;
@@ -60,15 +71,25 @@ export interface AppTheme {
 }
 
 /** Surface in a dark scheme, primary in a light one. */
-export const strongColor = (scheme: ColorScheme): Argb => (scheme.brightness === 'dark' ? scheme.surface : scheme.primary);
-export const onStrongColor = (scheme: ColorScheme): Argb => (scheme.brightness === 'dark' ? scheme.onSurface : scheme.onPrimary);
+export const strongColor = (scheme: ColorScheme): Argb =>
+  scheme.brightness === 'dark' ? scheme.surface : scheme.primary;
+export const onStrongColor = (scheme: ColorScheme): Argb =>
+  scheme.brightness === 'dark' ? scheme.onSurface : scheme.onPrimary;
 
-export type TextThemeSpec = Readonly<Record<TextThemeStyle, { readonly family: string; readonly size: number; readonly weight: number; readonly color: Argb }>>;
+export type TextThemeSpec = Readonly<
+  Record<
+    TextThemeStyle,
+    { readonly family: string; readonly size: number; readonly weight: number; readonly color: Argb }
+  >
+>;
 
 export function textThemeFromCatalogue(spec: TextThemeSpec): TextTheme {
   const entries = textThemeStyles.map((name) => {
     const { family, size, weight, color } = spec[name];
-    return [name, fontCatalogueStyle(family, { fontSize: size, fontWeight: weight, fontStyle: 'normal', color })] as const;
+    return [
+      name,
+      fontCatalogueStyle(family, { fontSize: size, fontWeight: weight, fontStyle: 'normal', color }),
+    ] as const;
   });
   return Object.fromEntries(entries) as unknown as TextTheme;
 }
@@ -92,7 +113,12 @@ function schemeColors(scheme: ColorScheme) {
 }
 
 /** The app-wide theme built from the colour scheme, its text styles and card settings. */
-export function buildAppTheme(scheme: ColorScheme, textSpec: TextThemeSpec, iconSize: number, cardTheme: CardThemeData): AppTheme {
+export function buildAppTheme(
+  scheme: ColorScheme,
+  textSpec: TextThemeSpec,
+  iconSize: number,
+  cardTheme: CardThemeData,
+): AppTheme {
   const configured = textThemeFromCatalogue(textSpec);
   return {
     ...schemeColors(scheme),

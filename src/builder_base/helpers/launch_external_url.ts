@@ -17,6 +17,10 @@ export async function launchExternalUrl(launcher: UrlLauncherPort, address: stri
 }
 
 /** For callers that do not wait: a failure goes to the crash reporter's handler of uncaught errors. */
-export function startExternalLaunch(launcher: UrlLauncherPort, crashReporting: CrashReportingPort, address: string): void {
+export function startExternalLaunch(
+  launcher: UrlLauncherPort,
+  crashReporting: CrashReportingPort,
+  address: string,
+): void {
   launchExternalUrl(launcher, address).catch((error: unknown) => crashReporting.reportUncaught(error));
 }

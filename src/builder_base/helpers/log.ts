@@ -38,7 +38,11 @@ export function silenceDiagnosticPrint(): void {
  * Test hook: collects the entries and restores the previous sink on dispose. Diagnostic prints are
  * collected even after start-up silenced them, unless `keepSilence` is set.
  */
-export function captureLog({ keepSilence = false } = {}): { readonly entries: LogEntry[]; texts(channel?: LogChannel): string[]; dispose(): void } {
+export function captureLog({ keepSilence = false } = {}): {
+  readonly entries: LogEntry[];
+  texts(channel?: LogChannel): string[];
+  dispose(): void;
+} {
   const entries: LogEntry[] = [];
   const previousSink = sink;
   const previousSilenced = diagnosticSilenced;

@@ -42,8 +42,16 @@ export function toMuiTheme(theme: AppTheme, direction: 'ltr' | 'rtl' = 'ltr'): T
     direction,
     palette: {
       mode: theme.brightness,
-      primary: { main: argbToCss(scheme.primary), dark: argbToCss(scheme.primaryContainer), contrastText: argbToCss(scheme.onPrimary) },
-      secondary: { main: argbToCss(scheme.secondary), dark: argbToCss(scheme.secondaryContainer), contrastText: argbToCss(scheme.onSecondary) },
+      primary: {
+        main: argbToCss(scheme.primary),
+        dark: argbToCss(scheme.primaryContainer),
+        contrastText: argbToCss(scheme.onPrimary),
+      },
+      secondary: {
+        main: argbToCss(scheme.secondary),
+        dark: argbToCss(scheme.secondaryContainer),
+        contrastText: argbToCss(scheme.onSecondary),
+      },
       error: { main: argbToCss(scheme.error), contrastText: argbToCss(scheme.onError) },
       background: { default: argbToCss(theme.scaffoldBackgroundColor), paper: argbToCss(theme.canvasColor) },
       text: { primary: argbToCss(scheme.onBackground) },
@@ -51,7 +59,15 @@ export function toMuiTheme(theme: AppTheme, direction: 'ltr' | 'rtl' = 'ltr'): T
     },
     typography,
     components: {
-      MuiAppBar: { defaultProps: { enableColorOnDark: true }, styleOverrides: { root: { backgroundColor: argbToCss(appBarBackgroundColor(theme)), color: argbToCss(theme.primaryIconTheme.color) } } },
+      MuiAppBar: {
+        defaultProps: { enableColorOnDark: true },
+        styleOverrides: {
+          root: {
+            backgroundColor: argbToCss(appBarBackgroundColor(theme)),
+            color: argbToCss(theme.primaryIconTheme.color),
+          },
+        },
+      },
       MuiSvgIcon: { styleOverrides: { root: { fontSize: theme.iconTheme.size } } },
     },
   });

@@ -5,7 +5,9 @@ import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
  * fetched it renders at once: a lazy component suspends on every first render, and React then holds
  * the reveal back for up to 300 ms, which a tap on a tile would feel.
  */
-export function preloadableView<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): {
+export function preloadableView<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+): {
   readonly View: (props: P) => ReactNode;
   readonly preload: () => void;
   readonly preloadWhenIdle: () => void;

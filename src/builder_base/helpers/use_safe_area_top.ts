@@ -2,7 +2,8 @@ import { useState } from 'react';
 
 function measureSafeAreaTop(): number {
   const probe = document.createElement('div');
-  probe.style.cssText = 'position:fixed;top:0;height:env(safe-area-inset-top, 0px);visibility:hidden;pointer-events:none';
+  probe.style.cssText =
+    'position:fixed;top:0;height:env(safe-area-inset-top, 0px);visibility:hidden;pointer-events:none';
   document.body.appendChild(probe);
   const height = probe.getBoundingClientRect().height;
   probe.remove();

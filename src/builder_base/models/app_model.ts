@@ -1,7 +1,12 @@
 import type { BaseActivity } from '../activities/base_activity';
 import type { AppTheme } from '../helpers/app_theme';
 import type { AdReporterModel } from '../services/ad_reporter/ad_reporter_model';
-import type { BannerController, InsterstitialController, NativeAdController, RewardedController } from '../services/ads/ads_init';
+import type {
+  BannerController,
+  InsterstitialController,
+  NativeAdController,
+  RewardedController,
+} from '../services/ads/ads_init';
 import type { AppDrawer } from '../widgets/drawer/app_drawer';
 import type { RateAppConfig } from './rate_app_config';
 import type { SentryConfig } from './sentry_config';

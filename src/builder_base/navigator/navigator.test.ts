@@ -3,11 +3,20 @@ import { AppNavigator, UnknownRouteError, type AppRoute, type NavigatorObserver 
 function setUp() {
   const events: string[] = [];
   const observer: NavigatorObserver = {
-    didPush: (route: AppRoute, previous: AppRoute | null) => void events.push(`push ${route.name} over ${previous?.name ?? '-'}`),
-    didPop: (route: AppRoute, previous: AppRoute | null) => void events.push(`pop ${route.name} to ${previous?.name ?? '-'}`),
+    didPush: (route: AppRoute, previous: AppRoute | null) =>
+      void events.push(`push ${route.name} over ${previous?.name ?? '-'}`),
+    didPop: (route: AppRoute, previous: AppRoute | null) =>
+      void events.push(`pop ${route.name} to ${previous?.name ?? '-'}`),
   };
   const leave = vi.fn();
-  const navigator = new AppNavigator(new Map([['/a', () => 'A'], ['/b', () => 'B']]), [observer], leave);
+  const navigator = new AppNavigator(
+    new Map([
+      ['/a', () => 'A'],
+      ['/b', () => 'B'],
+    ]),
+    [observer],
+    leave,
+  );
   return { events, navigator, leave };
 }
 

@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { AppNavigator, PopScope, StackEntry } from './navigator';
 import { RouteErrorBoundary } from './route_error_boundary';
 
@@ -46,7 +54,10 @@ export function usePopScope(canPop: () => boolean, onPopRefused: () => void): vo
   });
   useEffect(() => {
     if (entry === null) return;
-    const scope: PopScope = { canPop: () => latest.current.canPop(), onPopRefused: () => latest.current.onPopRefused() };
+    const scope: PopScope = {
+      canPop: () => latest.current.canPop(),
+      onPopRefused: () => latest.current.onPopRefused(),
+    };
     entry.popScopes.add(scope);
     return () => {
       entry.popScopes.delete(scope);
@@ -58,7 +69,13 @@ export function usePopScope(canPop: () => boolean, onPopRefused: () => void): vo
  * Renders the stack: every page stays mounted, only the top page (and overlays above it) is visible;
  * covered pages are hidden and inert so neither the screen reader nor the keyboard reaches them.
  */
-export function NavigatorView({ navigator, onScreenError }: { navigator: AppNavigator; onScreenError: (error: unknown) => void }): ReactNode {
+export function NavigatorView({
+  navigator,
+  onScreenError,
+}: {
+  navigator: AppNavigator;
+  onScreenError: (error: unknown) => void;
+}): ReactNode {
   const stack = useSyncExternalStore(
     (onChange) => navigator.subscribe(onChange),
     () => navigator.stack,
@@ -91,6 +108,12 @@ export function NavigatorView({ navigator, onScreenError }: { navigator: AppNavi
 }
 
 /** Gives views outside the stack (the root's own overlays) access to the navigator. */
-export function NavigatorProvider({ navigator, children }: { navigator: AppNavigator; children: ReactNode }): ReactNode {
+export function NavigatorProvider({
+  navigator,
+  children,
+}: {
+  navigator: AppNavigator;
+  children: ReactNode;
+}): ReactNode {
   return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
 }

@@ -18,7 +18,9 @@ export class RouteErrorBoundary extends Component<Props, { error: Error | null }
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    logLine(`Screen ${this.props.routeName ?? '(unnamed)'} failed to build: ${String(error)}${info.componentStack ?? ''}`);
+    logLine(
+      `Screen ${this.props.routeName ?? '(unnamed)'} failed to build: ${String(error)}${info.componentStack ?? ''}`,
+    );
     this.props.onError(error);
   }
 
@@ -26,7 +28,20 @@ export class RouteErrorBoundary extends Component<Props, { error: Error | null }
     const { error } = this.state;
     if (error === null) return this.props.children;
     return (
-      <Box role="alert" sx={{ position: 'absolute', inset: 0, p: 3, bgcolor: '#0b141b', color: '#fff', display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 1 }}>
+      <Box
+        role="alert"
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          p: 3,
+          bgcolor: '#0b141b',
+          color: '#fff',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          gap: 1,
+        }}
+      >
         <Typography variant="h6" component="h1">
           This screen could not be shown
         </Typography>

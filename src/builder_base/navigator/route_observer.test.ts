@@ -4,7 +4,14 @@ import { Html5GameNavigationObserver, type RouteAware } from './route_observer';
 describe('route observer', () => {
   it('tells a subscriber when its route is pushed, covered, uncovered and popped', () => {
     const observer = new Html5GameNavigationObserver();
-    const navigator = new AppNavigator(new Map([['/a', () => null], ['/b', () => null]]), [observer], () => undefined);
+    const navigator = new AppNavigator(
+      new Map([
+        ['/a', () => null],
+        ['/b', () => null],
+      ]),
+      [observer],
+      () => undefined,
+    );
     navigator.pushNamed('/a');
     navigator.pushNamed('/b');
     const calls: string[] = [];

@@ -42,6 +42,7 @@ export class Html5GameNavigationObserver implements NavigatorObserver {
   didPop(route: AppRoute, previousRoute: AppRoute | null): void {
     if (route.kind !== 'page') return;
     for (const subscriber of [...(this._subscribers.get(route) ?? [])]) subscriber.didPop?.();
-    if (previousRoute !== null) for (const subscriber of this._subscribers.get(previousRoute) ?? []) subscriber.didPopNext?.();
+    if (previousRoute !== null)
+      for (const subscriber of this._subscribers.get(previousRoute) ?? []) subscriber.didPopNext?.();
   }
 }

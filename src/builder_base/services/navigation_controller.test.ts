@@ -55,7 +55,13 @@ describe('navigation controller', () => {
     controller.listeners.push(listener('a', trail), listener('b', trail));
     await controller.navigate(navigator, about);
     await flush();
-    expect(trail).toEqual(['a.intercept AboutModel', 'b.intercept AboutModel', 'a.onNavigate AboutModel', 'b.onNavigate AboutModel', 'push /about']);
+    expect(trail).toEqual([
+      'a.intercept AboutModel',
+      'b.intercept AboutModel',
+      'a.onNavigate AboutModel',
+      'b.onNavigate AboutModel',
+      'push /about',
+    ]);
   });
 
   it('waits for a listener that takes over, still asking the others, and goes ahead when it proceeds', async () => {
@@ -87,7 +93,12 @@ describe('navigation controller', () => {
   it('reports a failing push with the hint and tries once more; the second failure goes to the uncaught handler', async () => {
     const { controller, crash, navigations } = setUp();
     const failure = new Error('no route');
-    const navigator = { pushNamed: vi.fn(() => { throw failure; }), pop: vi.fn() };
+    const navigator = {
+      pushNamed: vi.fn(() => {
+        throw failure;
+      }),
+      pop: vi.fn(),
+    };
     const target = testScreenModel({ routeName: '/missing' });
     await controller.navigate(navigator, target);
     await flush();
@@ -101,7 +112,10 @@ describe('navigation controller', () => {
 
   it('reports a listener that fails and still navigates', async () => {
     const { controller, crash, trail, navigator } = setUp();
-    controller.listeners.push({ ...listener('bad', trail), intercept: () => Promise.reject(new Error('listener broke')) });
+    controller.listeners.push({
+      ...listener('bad', trail),
+      intercept: () => Promise.reject(new Error('listener broke')),
+    });
     await controller.navigate(navigator, about);
     await flush();
     expect(crash.captured).toHaveLength(1);

@@ -1,8 +1,18 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { Cubit } from './cubit';
 
 // Any state holder, whatever its state type.
-type AnyCubit = Pick<Cubit<unknown>, "isClosed" | "close">;
+type AnyCubit = Pick<Cubit<unknown>, 'isClosed' | 'close'>;
 type CubitClass<C> = abstract new (...args: never[]) => C;
 
 interface ProvidedEntry {
@@ -16,7 +26,15 @@ const CubitScope = createContext<ProvidedEntry | null>(null);
 /**
  * Provides a holder to its subtree, created lazily on first lookup and closed on unmount.
  */
-export function CubitProvider<C extends AnyCubit>({ type, create, children }: { type: CubitClass<C>; create: () => C; children: ReactNode }) {
+export function CubitProvider<C extends AnyCubit>({
+  type,
+  create,
+  children,
+}: {
+  type: CubitClass<C>;
+  create: () => C;
+  children: ReactNode;
+}) {
   const parent = useContext(CubitScope);
   const holder = useRef<C | null>(null);
   const createRef = useRef(create);
@@ -43,10 +61,23 @@ export function CubitProvider<C extends AnyCubit>({ type, create, children }: { 
 }
 
 /** Provides an existing holder that someone else owns (the root's app-wide holders). */
-export function CubitValue<C extends AnyCubit>({ type, value, children }: { type: CubitClass<C>; value: C; children: ReactNode }) {
+export function CubitValue<C extends AnyCubit>({
+  type,
+  value,
+  children,
+}: {
+  type: CubitClass<C>;
+  value: C;
+  children: ReactNode;
+}) {
   const parent = useContext(CubitScope);
-  const [entry, setEntry] = useState<ProvidedEntry>(() => ({ type: type as unknown as CubitClass<AnyCubit>, parent, get: () => value }));
-  if (entry.get() !== value || entry.parent !== parent) setEntry({ type: type as unknown as CubitClass<AnyCubit>, parent, get: () => value });
+  const [entry, setEntry] = useState<ProvidedEntry>(() => ({
+    type: type as unknown as CubitClass<AnyCubit>,
+    parent,
+    get: () => value,
+  }));
+  if (entry.get() !== value || entry.parent !== parent)
+    setEntry({ type: type as unknown as CubitClass<AnyCubit>, parent, get: () => value });
   return <CubitScope.Provider value={entry}>{children}</CubitScope.Provider>;
 }
 
@@ -98,7 +129,11 @@ export function useCubitState<S>(cubit: Cubit<S>, buildWhen?: (previous: S, next
 }
 
 /** Runs `listener` on changes for which `listenWhen(previous, next)` holds. */
-export function useCubitListener<S>(cubit: Cubit<S>, listenWhen: (previous: S, next: S) => boolean, listener: (state: S) => void): void {
+export function useCubitListener<S>(
+  cubit: Cubit<S>,
+  listenWhen: (previous: S, next: S) => boolean,
+  listener: (state: S) => void,
+): void {
   const latest = useRef({ listenWhen, listener });
   useLayoutEffect(() => {
     latest.current = { listenWhen, listener };

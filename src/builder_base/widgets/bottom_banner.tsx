@@ -9,7 +9,15 @@ export function BottomBanner({ model }: { model: BaseActivityModel }): ReactNode
   const [banner] = useState(() => BannerManager.instance.bannerFor(model));
   return (
     <Box data-testid="bottom-banner-slot" sx={{ pt: '16px', pb: '8px', boxShadow: 'inset 0 0.5px 0 0 #000' }}>
-      <Box sx={{ display: 'flex', justifyContent: 'center', pb: 'env(safe-area-inset-bottom, 0px)', pl: 'env(safe-area-inset-left, 0px)', pr: 'env(safe-area-inset-right, 0px)' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          justifyContent: 'center',
+          pb: 'env(safe-area-inset-bottom, 0px)',
+          pl: 'env(safe-area-inset-left, 0px)',
+          pr: 'env(safe-area-inset-right, 0px)',
+        }}
+      >
         {banner}
       </Box>
     </Box>

@@ -2,7 +2,17 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 
 /** Cross-fades between two children that both fill the area; the shown one is on top and the other inert. */
-export function CrossFade({ showSecond, first, second, durationMs = 200 }: { showSecond: boolean; first: ReactNode; second: ReactNode; durationMs?: number }): ReactNode {
+export function CrossFade({
+  showSecond,
+  first,
+  second,
+  durationMs = 200,
+}: {
+  showSecond: boolean;
+  first: ReactNode;
+  second: ReactNode;
+  durationMs?: number;
+}): ReactNode {
   // The first child stays in the flow (a scrolling body keeps its height); the second lies over it.
   const layer = (shown: boolean, child: ReactNode, inFlow: boolean) => (
     <Box

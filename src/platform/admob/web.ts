@@ -1,6 +1,12 @@
 import type { TestAdNetwork } from '../test_ad_network/network';
 import { testBannerView } from '../test_ad_network/views';
-import type { AdmobAdError, AdmobFullScreenContentCallback, AdmobInterstitialAd, AdmobPort, AdmobViewAd } from './types';
+import type {
+  AdmobAdError,
+  AdmobFullScreenContentCallback,
+  AdmobInterstitialAd,
+  AdmobPort,
+  AdmobViewAd,
+} from './types';
 
 const network = 'AdMob';
 const noFill: AdmobAdError = { code: 3, message: 'No fill.' };
@@ -16,7 +22,11 @@ function viewAd(
   kind: 'admobBanner' | 'admobNative',
   adUnitId: string,
   render: (serial: number) => HTMLElement | null,
-  listener: { onAdLoaded(ad: AdmobViewAd): void; onAdFailedToLoad(ad: AdmobViewAd, error: AdmobAdError): void; onAdImpression?(ad: AdmobViewAd): void },
+  listener: {
+    onAdLoaded(ad: AdmobViewAd): void;
+    onAdFailedToLoad(ad: AdmobViewAd, error: AdmobAdError): void;
+    onAdImpression?(ad: AdmobViewAd): void;
+  },
 ): AdmobViewAd {
   let state: 'new' | 'loading' | 'loaded' | 'released' = 'new';
   let view: HTMLElement | null = null;
@@ -81,23 +91,50 @@ function viewAd(
 export function createTestAdmob(ads: TestAdNetwork): AdmobPort {
   return {
     initialize: () =>
-      ads.start('admobStart', { adapterStatuses: { 'com.google.android.gms.ads.MobileAds': { state: 'ready' as const, description: 'Test ad network' } } }),
+      ads.start('admobStart', {
+        adapterStatuses: {
+          'com.google.android.gms.ads.MobileAds': { state: 'ready' as const, description: 'Test ad network' },
+        },
+      }),
 
     createBanner: (adUnitId, size, listener) =>
-      viewAd(ads, 'admobBanner', adUnitId, (serial) => {
-        const view = testBannerView(ads.document, network, adUnitId, serial);
-        view.style.width = `${size.width}px`;
-        view.style.height = `${size.height}px`;
-        return view;
-      }, listener),
+      viewAd(
+        ads,
+        'admobBanner',
+        adUnitId,
+        (serial) => {
+          const view = testBannerView(ads.document, network, adUnitId, serial);
+          view.style.width = `${size.width}px`;
+          view.style.height = `${size.height}px`;
+          return view;
+        },
+        listener,
+      ),
 
     createNative: (request, listener) =>
-      viewAd(ads, 'admobNative', request.adUnitId, (serial) => {
-        const factory = ads.nativeAdFactories.get(request.factoryId);
-        return factory === undefined
-          ? null
-          : factory(ads.document, { headline: `Test ad #${serial}`, advertiser: 'Test advertiser', body: 'A native test ad of the test ad network.', store: 'Test store', price: 'Free', callToAction: 'Install' }, request.customOptions);
-      }, listener),
+      viewAd(
+        ads,
+        'admobNative',
+        request.adUnitId,
+        (serial) => {
+          const factory = ads.nativeAdFactories.get(request.factoryId);
+          return factory === undefined
+            ? null
+            : factory(
+                ads.document,
+                {
+                  headline: `Test ad #${serial}`,
+                  advertiser: 'Test advertiser',
+                  body: 'A native test ad of the test ad network.',
+                  store: 'Test store',
+                  price: 'Free',
+                  callToAction: 'Install',
+                },
+                request.customOptions,
+              );
+        },
+        listener,
+      ),
 
     loadInterstitial(adUnitId, callback) {
       ads.answerLoad(
@@ -109,7 +146,8 @@ export function createTestAdmob(ads: TestAdNetwork): AdmobPort {
             responseInfo: testResponse,
             fullScreenContentCallback: null as AdmobFullScreenContentCallback | null,
             show() {
-              if (ads.config.units.admobInterstitial.outcome === 'showThrows') throw new Error('Test ad network: showing the interstitial failed');
+              if (ads.config.units.admobInterstitial.outcome === 'showThrows')
+                throw new Error('Test ad network: showing the interstitial failed');
               const callbacks = ad.fullScreenContentCallback;
               if (used || showFails) {
                 setTimeout(() => callbacks?.onAdFailedToShowFullScreenContent?.(ad, alreadyUsed));

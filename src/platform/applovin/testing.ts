@@ -1,4 +1,10 @@
-import type { AppLovinPort, AppLovinSdkConfiguration, MaxBannerListener, MaxBannerOptions, MaxInterstitialListener } from './types';
+import type {
+  AppLovinPort,
+  AppLovinSdkConfiguration,
+  MaxBannerListener,
+  MaxBannerOptions,
+  MaxInterstitialListener,
+} from './types';
 
 /** AppLovin MAX for unit tests: nothing answers until the test says so. */
 export class FakeAppLovin implements AppLovinPort {
@@ -8,7 +14,8 @@ export class FakeAppLovin implements AppLovinPort {
   readonly interstitialLoads: string[] = [];
   readonly shows: string[] = [];
   readyAnswer: boolean | null = true;
-  readonly banners: { host: HTMLElement; options: MaxBannerOptions; listener: MaxBannerListener; removed: boolean }[] = [];
+  readonly banners: { host: HTMLElement; options: MaxBannerOptions; listener: MaxBannerListener; removed: boolean }[] =
+    [];
 
   async initialize(sdkKey: string): Promise<AppLovinSdkConfiguration | null> {
     this.initializeCalls.push(sdkKey);

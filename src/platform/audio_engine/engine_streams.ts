@@ -3,7 +3,13 @@ import type { EngineSource, PlaybackEngineError, PlaybackEvent } from './types';
 
 /** What every engine publishes; the subjects keep their latest value for late listeners. */
 export abstract class EngineStreams<T> {
-  protected readonly _events = new BehaviorSubject<PlaybackEvent>({ processingState: 'idle', currentIndex: null, duration: null, updatePosition: 0, bufferedPosition: 0 });
+  protected readonly _events = new BehaviorSubject<PlaybackEvent>({
+    processingState: 'idle',
+    currentIndex: null,
+    duration: null,
+    updatePosition: 0,
+    bufferedPosition: 0,
+  });
   readonly playbackErrors = new Subject<PlaybackEngineError>();
   protected readonly _index = new BehaviorSubject<number | null>(null);
   protected readonly _sequence = new BehaviorSubject<readonly EngineSource<T>[]>([]);

@@ -1,5 +1,12 @@
 import { EngineStreams } from './engine_streams';
-import { PlaybackEngineError, type AudioEngine, type AudioEngineFactory, type EngineLoopMode, type EngineProcessingState, type EngineSource } from './types';
+import {
+  PlaybackEngineError,
+  type AudioEngine,
+  type AudioEngineFactory,
+  type EngineLoopMode,
+  type EngineProcessingState,
+  type EngineSource,
+} from './types';
 
 /** Failures a test can ask for. */
 export interface FakeEngineFailures {
@@ -140,7 +147,8 @@ export class FakeAudioEngine<T> extends EngineStreams<T> implements AudioEngine<
     this._duration.next(this.durationOf(index));
     this._position.next(0);
     this.setState('ready');
-    if (this.failures.brokenTracks?.has(index)) this.playbackErrors.next(new PlaybackEngineError('broken track', index));
+    if (this.failures.brokenTracks?.has(index))
+      this.playbackErrors.next(new PlaybackEngineError('broken track', index));
   }
 
   private setState(state: EngineProcessingState): void {
@@ -149,7 +157,13 @@ export class FakeAudioEngine<T> extends EngineStreams<T> implements AudioEngine<
   }
 
   private publish(): void {
-    this._events.next({ processingState: this._state, currentIndex: this.currentIndex, duration: this.duration, updatePosition: this.position, bufferedPosition: this.bufferedPosition });
+    this._events.next({
+      processingState: this._state,
+      currentIndex: this.currentIndex,
+      duration: this.duration,
+      updatePosition: this.position,
+      bufferedPosition: this.bufferedPosition,
+    });
   }
 }
 

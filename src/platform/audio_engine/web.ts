@@ -1,5 +1,13 @@
 import { EngineStreams } from './engine_streams';
-import { PlaybackEngineError, type AudioEngine, type AudioEngineFactory, type EngineLoopMode, type EngineProcessingState, type EngineSource, type PlaybackEvent } from './types';
+import {
+  PlaybackEngineError,
+  type AudioEngine,
+  type AudioEngineFactory,
+  type EngineLoopMode,
+  type EngineProcessingState,
+  type EngineSource,
+  type PlaybackEvent,
+} from './types';
 
 /** "asset:///x" plays from the app's own folder, relative to the document. */
 export function playableUrl(uri: string, baseUri: string): string {
@@ -57,7 +65,12 @@ export class WebAudioEngineFactory implements AudioEngineFactory {
 
   create<T>(): AudioEngine<T> {
     this._owner?.relinquish();
-    const engine = new WebAudioEngine<T>(this.element, this.baseUri, this._prefetcher, (candidate) => this._owner === candidate);
+    const engine = new WebAudioEngine<T>(
+      this.element,
+      this.baseUri,
+      this._prefetcher,
+      (candidate) => this._owner === candidate,
+    );
     this._owner = engine as WebAudioEngine<unknown>;
     return engine;
   }
@@ -107,7 +120,6 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
     return !this._disposed && this.isOwner(this);
   }
 
-
   get playing(): boolean {
     return this._playing.value;
   }
@@ -144,7 +156,9 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
   }
   get hasNext(): boolean {
     const index = this.currentIndex;
-    return index !== null && (index + 1 < this.sequence.length || (this._loopMode === 'all' && this.sequence.length > 0));
+    return (
+      index !== null && (index + 1 < this.sequence.length || (this._loopMode === 'all' && this.sequence.length > 0))
+    );
   }
   get hasPrevious(): boolean {
     const index = this.currentIndex;
@@ -164,7 +178,8 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
     this._sequence.next(sources.filter((_, i) => i !== index));
     const current = this.currentIndex;
     if (current !== null && index < current) this.setIndex(current - 1);
-    else if (current === index) this.setIndex(Math.min(index, this.sequence.length - 1) >= 0 ? Math.min(index, this.sequence.length - 1) : null);
+    else if (current === index)
+      this.setIndex(Math.min(index, this.sequence.length - 1) >= 0 ? Math.min(index, this.sequence.length - 1) : null);
   }
 
   async play(): Promise<void> {
@@ -257,7 +272,16 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
     this._playing.next(false);
     this._state = 'idle';
     this.publish();
-    for (const subject of [this._events, this._index, this._sequence, this._playing, this._duration, this._position, this.playbackErrors]) subject.complete();
+    for (const subject of [
+      this._events,
+      this._index,
+      this._sequence,
+      this._playing,
+      this._duration,
+      this._position,
+      this.playbackErrors,
+    ])
+      subject.complete();
   }
 
   /** Swaps the element's source; resolves when the track's metadata is known, rejects when it cannot load. */
@@ -292,7 +316,10 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
       const onError = () => {
         done();
         if (token !== this._loadToken || !this.active) return resolve();
-        const error = new PlaybackEngineError(`Cannot play ${source.uri}: ${element.error?.message || 'media error'}`, index);
+        const error = new PlaybackEngineError(
+          `Cannot play ${source.uri}: ${element.error?.message || 'media error'}`,
+          index,
+        );
         this.element.pause();
         // A playlist that fails to prepare keeps the wish to play for the next attempt.
         if (!rejectOnError) this.setPlaying(false);
@@ -364,7 +391,13 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
   }
 
   private event(): PlaybackEvent {
-    return { processingState: this._state, currentIndex: this._index.value, duration: this._duration.value, updatePosition: this.position, bufferedPosition: this.bufferedPosition };
+    return {
+      processingState: this._state,
+      currentIndex: this._index.value,
+      duration: this._duration.value,
+      updatePosition: this.position,
+      bufferedPosition: this.bufferedPosition,
+    };
   }
 
   private publish(): void {

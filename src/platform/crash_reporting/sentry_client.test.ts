@@ -22,13 +22,29 @@ async function startClient(sampleRate: number) {
     });
   const port = createSentryCrashReporting({
     log: () => undefined,
-    load: async () => ({ ...Sentry, init: (options) => Sentry.init({ ...options, transport, defaultIntegrations: false }) }),
+    load: async () => ({
+      ...Sentry,
+      init: (options) => Sentry.init({ ...options, transport, defaultIntegrations: false }),
+    }),
     target: new EventTarget() as unknown as Window,
     schedule: (task) => task(),
   });
-  await port.init({ dsn: 'https://0123456789abcdef0123456789abcdef@crash.example.com/4242', release: 'app+1.0.3+1004@2.79.2', sampleRate, addEventTags: (tags) => ({ ...tags, activity: '/dashboard' }) }, () => undefined);
+  await port.init(
+    {
+      dsn: 'https://0123456789abcdef0123456789abcdef@crash.example.com/4242',
+      release: 'app+1.0.3+1004@2.79.2',
+      sampleRate,
+      addEventTags: (tags) => ({ ...tags, activity: '/dashboard' }),
+    },
+    () => undefined,
+  );
   await vi.waitFor(() => expect(Sentry.isInitialized()).toBe(true));
-  port.configureScope('424242', [['builderVersion', '2.79.2'], ['appId', 'app'], ['appVersion', '1.0.3'], ['versionCode', '1004']]);
+  port.configureScope('424242', [
+    ['builderVersion', '2.79.2'],
+    ['appId', 'app'],
+    ['appVersion', '1.0.3'],
+    ['versionCode', '1004'],
+  ]);
   return { port, sent };
 }
 
@@ -45,7 +61,13 @@ describe('the Sentry client as configured', () => {
     expect(sent[0]).toMatchObject({
       release: 'app+1.0.3+1004@2.79.2',
       user: { id: '424242' },
-      tags: { builderVersion: '2.79.2', appId: 'app', appVersion: '1.0.3', versionCode: '1004', activity: '/dashboard' },
+      tags: {
+        builderVersion: '2.79.2',
+        appId: 'app',
+        appVersion: '1.0.3',
+        versionCode: '1004',
+        activity: '/dashboard',
+      },
       extra: { exception: 'Error when navigating to AboutModel' },
     });
   });

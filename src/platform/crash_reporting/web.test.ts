@@ -27,7 +27,12 @@ function setUp(load: () => Promise<SentrySdk>) {
   let scheduled: () => void = () => undefined;
   const target = new EventTarget();
   const log = vi.fn();
-  const port = createSentryCrashReporting({ log, load, target: target as unknown as Window, schedule: (task) => (scheduled = task) });
+  const port = createSentryCrashReporting({
+    log,
+    load,
+    target: target as unknown as Window,
+    schedule: (task) => (scheduled = task),
+  });
   const loadNow = async () => {
     scheduled();
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -43,12 +48,23 @@ describe('Sentry crash reporting', () => {
     await port.init(options(), runner);
     expect(runner).toHaveBeenCalledOnce();
     await port.captureException(new Error('ads'), { 'Exception in ads initialization: ': 'Error: ads' });
-    port.configureScope('123456', [['appId', 'app'], ['versionCode', '1']]);
+    port.configureScope('123456', [
+      ['appId', 'app'],
+      ['versionCode', '1'],
+    ]);
     const early = new Error('early');
     target.dispatchEvent(Object.assign(new Event('error'), { error: early }));
     expect(calls).toEqual([]);
     await loadNow();
-    expect(calls.map(([name]) => name)).toEqual(['init', 'setUser', 'setTag', 'setTag', 'setExtras', 'captureException', 'captureException']);
+    expect(calls.map(([name]) => name)).toEqual([
+      'init',
+      'setUser',
+      'setTag',
+      'setTag',
+      'setExtras',
+      'captureException',
+      'captureException',
+    ]);
     expect(calls[1]).toEqual(['setUser', { id: '123456' }]);
     expect(calls[4]).toEqual(['setExtras', { 'Exception in ads initialization: ': 'Error: ads' }]);
     expect(calls[5]![2]).toEqual({ data: { 'Exception in ads initialization: ': 'Error: ads' } });
@@ -60,7 +76,12 @@ describe('Sentry crash reporting', () => {
     const { port, loadNow } = setUp(async () => sdk);
     await port.init(options(), () => undefined);
     await loadNow();
-    const init = sdk.init.mock.calls[0]![0] as { dsn: string; release: string; sampleRate: number; beforeSend: (event: object) => unknown };
+    const init = sdk.init.mock.calls[0]![0] as {
+      dsn: string;
+      release: string;
+      sampleRate: number;
+      beforeSend: (event: object) => unknown;
+    };
     expect(init).toMatchObject({ dsn: 'https://key@crash.example.com/1', release: 'app+1.0+1@2', sampleRate: 0.1 });
     expect(init.beforeSend({})).toEqual({ tags: { activity: '/dashboard' } });
     expect(init.beforeSend({ tags: { appId: 'app' } })).toEqual({ tags: { appId: 'app', activity: '/dashboard' } });
@@ -77,7 +98,12 @@ describe('Sentry crash reporting', () => {
 
   it.each([
     ['without a data source name', '', async () => fakeSdk().sdk, 'Crash reporting is off: no data source name is set'],
-    ['when the SDK cannot load', 'https://key@crash.example.com/1', () => Promise.reject(new Error('chunk failed')), 'Crash reporting could not start: Error: chunk failed'],
+    [
+      'when the SDK cannot load',
+      'https://key@crash.example.com/1',
+      () => Promise.reject(new Error('chunk failed')),
+      'Crash reporting could not start: Error: chunk failed',
+    ],
   ])('is off %s, says so once and logs reports instead', async (_name, dsn, load, line) => {
     const { port, log, loadNow } = setUp(load);
     const runner = vi.fn();

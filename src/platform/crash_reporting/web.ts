@@ -2,7 +2,10 @@ import type * as SentryBrowser from '@sentry/browser';
 import { whenIdle } from '../when_idle';
 import type { CrashReportingPort, CrashReportingRoute } from './types';
 
-export type SentrySdk = Pick<typeof SentryBrowser, 'init' | 'captureException' | 'withScope' | 'setUser' | 'setTag' | 'addBreadcrumb'>;
+export type SentrySdk = Pick<
+  typeof SentryBrowser,
+  'init' | 'captureException' | 'withScope' | 'setUser' | 'setTag' | 'addBreadcrumb'
+>;
 
 export interface SentryCrashReportingDeps {
   /** Console log line (the port knows nothing of the app's logger). */
@@ -47,11 +50,18 @@ export function createSentryCrashReporting({
       if (waiting.length > maxWaiting) waiting.shift();
     }
   };
-  const uncaught = (error: unknown): SdkAction => (client) => client.captureException(error, { mechanism: { handled: false, type: 'generic' } });
+  const uncaught =
+    (error: unknown): SdkAction =>
+    (client) =>
+      client.captureException(error, { mechanism: { handled: false, type: 'generic' } });
   const onError = (event: ErrorEvent) => run(uncaught(event.error ?? event.message), () => undefined);
   const onRejection = (event: PromiseRejectionEvent) => run(uncaught(event.reason), () => undefined);
   const breadcrumb = (from: CrashReportingRoute | null, to: CrashReportingRoute | null) =>
-    run((client) => client.addBreadcrumb({ category: 'navigation', data: { from: from?.name ?? null, to: to?.name ?? null } }), () => undefined);
+    run(
+      (client) =>
+        client.addBreadcrumb({ category: 'navigation', data: { from: from?.name ?? null, to: to?.name ?? null } }),
+      () => undefined,
+    );
 
   return {
     async init(options, appRunner) {

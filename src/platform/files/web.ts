@@ -4,7 +4,8 @@ const temporaryFolder = 'tmp';
 const shownLimit = 6;
 
 async function opfsRoot(): Promise<FileSystemDirectoryHandle> {
-  if (typeof navigator === 'undefined' || navigator.storage?.getDirectory === undefined) throw new NoTemporaryDirectoryError();
+  if (typeof navigator === 'undefined' || navigator.storage?.getDirectory === undefined)
+    throw new NoTemporaryDirectoryError();
   try {
     return await navigator.storage.getDirectory();
   } catch {

@@ -9,12 +9,18 @@ export class FirebaseNotConfiguredError extends Error {
 }
 
 /** The `firebase` package, loaded once the page is idle so the first screen does not pay for it. */
-export function createWebFirebase(options: FirebaseWebOptions | null, schedule: (task: () => void) => void = whenIdle): FirebasePort {
+export function createWebFirebase(
+  options: FirebaseWebOptions | null,
+  schedule: (task: () => void) => void = whenIdle,
+): FirebasePort {
   return {
     async initializeDefaultApp() {
       if (options === null) throw new FirebaseNotConfiguredError();
       await new Promise<void>((resolve) => schedule(resolve));
-      const [{ initializeApp }, { getAnalytics, isSupported }] = await Promise.all([import('firebase/app'), import('firebase/analytics')]);
+      const [{ initializeApp }, { getAnalytics, isSupported }] = await Promise.all([
+        import('firebase/app'),
+        import('firebase/analytics'),
+      ]);
       const app = initializeApp({ ...options });
       if (!(await isSupported())) throw new Error('Firebase Analytics is not supported in this browser');
       getAnalytics(app);

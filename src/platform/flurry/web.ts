@@ -9,7 +9,10 @@ export interface FlurryWebEvent {
  * Flurry has no web SDK: the agent keeps every event in a list (tests and the developer console read
  * `window.__flurryEvents`) and writes it to the log. The native bridge comes with the Android wrapper.
  */
-export function createWebFlurry(log: (line: string) => void, target: { __flurryEvents?: FlurryWebEvent[] } = globalThis as never): FlurryPort {
+export function createWebFlurry(
+  log: (line: string) => void,
+  target: { __flurryEvents?: FlurryWebEvent[] } = globalThis as never,
+): FlurryPort {
   const events: FlurryWebEvent[] = (target.__flurryEvents ??= []);
   const setting = async () => undefined;
   return {

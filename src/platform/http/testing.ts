@@ -2,11 +2,19 @@ import type { HttpPort, HttpResponse } from './types';
 
 export type FakeHttpHandler = (url: URL) => HttpResponse | Promise<HttpResponse>;
 
-export function jsonResponse(body: unknown, contentType = 'application/json; charset=utf-8', status = 200): HttpResponse {
+export function jsonResponse(
+  body: unknown,
+  contentType = 'application/json; charset=utf-8',
+  status = 200,
+): HttpResponse {
   return textResponse(typeof body === 'string' ? body : JSON.stringify(body), contentType, status);
 }
 
-export function textResponse(text: string, contentType: string | null = 'text/plain; charset=utf-8', status = 200): HttpResponse {
+export function textResponse(
+  text: string,
+  contentType: string | null = 'text/plain; charset=utf-8',
+  status = 200,
+): HttpResponse {
   return { status, contentType, body: new TextEncoder().encode(text) };
 }
 

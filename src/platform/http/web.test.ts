@@ -4,7 +4,9 @@ import { createWebHttp } from './web';
 describe('web HTTP', () => {
   it('sends a plain GET and hands back the status, the declared content type and the raw bytes', async () => {
     const body = new Uint8Array([0x7b, 0xe9, 0x7d]);
-    const fetchImpl = vi.fn(async () => new Response(body, { status: 503, headers: { 'content-type': 'text/html; charset=ISO-8859-1' } }));
+    const fetchImpl = vi.fn(
+      async () => new Response(body, { status: 503, headers: { 'content-type': 'text/html; charset=ISO-8859-1' } }),
+    );
     const response = await createWebHttp(fetchImpl).get('https://usage.example.com/v3/ping/?_v=3');
     expect(fetchImpl).toHaveBeenCalledWith('https://usage.example.com/v3/ping/?_v=3', { method: 'GET' });
     expect(response).toEqual({ status: 503, contentType: 'text/html; charset=ISO-8859-1', body });

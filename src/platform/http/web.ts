@@ -5,7 +5,11 @@ export function createWebHttp(fetchImpl: typeof fetch = fetch.bind(globalThis)):
   return {
     async get(url) {
       const response = await fetchImpl(url, { method: 'GET' });
-      return { status: response.status, contentType: response.headers.get('content-type'), body: new Uint8Array(await response.arrayBuffer()) };
+      return {
+        status: response.status,
+        contentType: response.headers.get('content-type'),
+        body: new Uint8Array(await response.arrayBuffer()),
+      };
     },
   } satisfies HttpPort;
 }

@@ -3,7 +3,8 @@ import type { Observable } from 'rxjs';
 export type SessionProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 export type SessionRepeatMode = 'none' | 'one' | 'all' | 'group';
 export type SessionShuffleMode = 'none' | 'all';
-export type SessionAction = 'play' | 'pause' | 'stop' | 'skipToPrevious' | 'skipToNext' | 'seek' | 'fastForward' | 'rewind';
+export type SessionAction =
+  'play' | 'pause' | 'stop' | 'skipToPrevious' | 'skipToNext' | 'seek' | 'fastForward' | 'rewind';
 
 export interface SessionControl {
   readonly androidIcon: string;

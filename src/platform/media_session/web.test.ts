@@ -1,5 +1,12 @@
 import { BehaviorSubject } from 'rxjs';
-import { initialPlaybackReport, type MediaSessionConfig, type PlaybackReport, type SessionControl, type SessionHandler, type SessionMediaItem } from './types';
+import {
+  initialPlaybackReport,
+  type MediaSessionConfig,
+  type PlaybackReport,
+  type SessionControl,
+  type SessionHandler,
+  type SessionMediaItem,
+} from './types';
 import { validPositionState, WebMediaSessionService } from './web';
 
 class FakeBrowserSession {
@@ -45,16 +52,42 @@ function setUp() {
     fastForward: async () => void calls.push('fastForward'),
     rewind: async () => void calls.push('rewind'),
   };
-  const service = new WebMediaSessionService(browser as unknown as MediaSession, async (uri) => (uri.startsWith('file:////') ? `blob:${uri.slice(8)}` : null), () => 2000);
-  return { browser, calls, handler, service, state: handler.playbackState as BehaviorSubject<PlaybackReport>, item: handler.mediaItem as BehaviorSubject<SessionMediaItem | null> };
+  const service = new WebMediaSessionService(
+    browser as unknown as MediaSession,
+    async (uri) => (uri.startsWith('file:////') ? `blob:${uri.slice(8)}` : null),
+    () => 2000,
+  );
+  return {
+    browser,
+    calls,
+    handler,
+    service,
+    state: handler.playbackState as BehaviorSubject<PlaybackReport>,
+    item: handler.mediaItem as BehaviorSubject<SessionMediaItem | null>,
+  };
 }
 
 describe('web media session', () => {
   it('maps every offered control to the handler and removes the others', async () => {
     const { browser, calls, handler, service, state } = setUp();
     await service.start({} as MediaSessionConfig, () => handler);
-    state.next(report({ processingState: 'ready', playing: true, controls: ['skipToPrevious', 'pause', 'stop', 'skipToNext'].map((a) => control(a as SessionControl['action'])), systemActions: new Set(['seek']) }));
-    expect([...browser.handlers.keys()].sort()).toEqual(['nexttrack', 'pause', 'previoustrack', 'seekbackward', 'seekforward', 'seekto', 'stop']);
+    state.next(
+      report({
+        processingState: 'ready',
+        playing: true,
+        controls: ['skipToPrevious', 'pause', 'stop', 'skipToNext'].map((a) => control(a as SessionControl['action'])),
+        systemActions: new Set(['seek']),
+      }),
+    );
+    expect([...browser.handlers.keys()].sort()).toEqual([
+      'nexttrack',
+      'pause',
+      'previoustrack',
+      'seekbackward',
+      'seekforward',
+      'seekto',
+      'stop',
+    ]);
     for (const [action, run] of browser.handlers) run({ action, seekTime: 12.5 } as MediaSessionActionDetails);
     expect(calls.sort()).toEqual(['fastForward', 'next', 'pause', 'previous', 'rewind', 'seek 12500', 'stop']);
     expect(browser.playbackState).toBe('playing');
@@ -75,13 +108,34 @@ describe('web media session', () => {
     const { browser, handler, service, item } = setUp();
     await service.start({} as MediaSessionConfig, () => handler);
     item.next({ id: 'asset:///a.mp3', title: '01.', artist: 'Lumora', album: '', artUri: 'file:////tmp/music.png' });
-    await vi.waitFor(() => expect(browser.metadata).toMatchObject({ title: '01.', artist: 'Lumora', artwork: [{ src: 'blob:/tmp/music.png' }] }));
+    await vi.waitFor(() =>
+      expect(browser.metadata).toMatchObject({
+        title: '01.',
+        artist: 'Lumora',
+        artwork: [{ src: 'blob:/tmp/music.png' }],
+      }),
+    );
   });
 
   it.each([
-    ['playing: the position runs on from the report time at its speed', report({ processingState: 'ready', playing: true, updatePosition: 1000, speed: 2, updateTime: 1500 }), 10_000, { position: 2, duration: 10, playbackRate: 2 }],
-    ['a position past the end is clamped', report({ processingState: 'ready', updatePosition: 15_000 }), 10_000, { position: 10, duration: 10, playbackRate: 1 }],
-    ['a zero speed counts as 1', report({ processingState: 'ready', updatePosition: -5, speed: 0 }), 10_000, { position: 0, duration: 10, playbackRate: 1 }],
+    [
+      'playing: the position runs on from the report time at its speed',
+      report({ processingState: 'ready', playing: true, updatePosition: 1000, speed: 2, updateTime: 1500 }),
+      10_000,
+      { position: 2, duration: 10, playbackRate: 2 },
+    ],
+    [
+      'a position past the end is clamped',
+      report({ processingState: 'ready', updatePosition: 15_000 }),
+      10_000,
+      { position: 10, duration: 10, playbackRate: 1 },
+    ],
+    [
+      'a zero speed counts as 1',
+      report({ processingState: 'ready', updatePosition: -5, speed: 0 }),
+      10_000,
+      { position: 0, duration: 10, playbackRate: 1 },
+    ],
     ['an unknown duration gives no position', report({ processingState: 'ready' }), undefined, null],
   ])('%s', (_, value, duration, expected) => {
     expect(validPositionState(value, duration, 2000)).toEqual(expected);

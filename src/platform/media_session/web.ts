@@ -1,5 +1,12 @@
 import { combineLatest, Subscription } from 'rxjs';
-import type { MediaSessionConfig, MediaSessionService, PlaybackReport, SessionAction, SessionHandler, SessionMediaItem } from './types';
+import type {
+  MediaSessionConfig,
+  MediaSessionService,
+  PlaybackReport,
+  SessionAction,
+  SessionHandler,
+  SessionMediaItem,
+} from './types';
 
 /** Resolves an artwork address ("file:////tmp/x.png") to one the page can load, or null. */
 export type ArtworkResolver = (artUri: string) => Promise<string | null>;
@@ -16,10 +23,23 @@ const actionOf: Record<SessionAction, WebAction[]> = {
   fastForward: ['seekforward'],
   rewind: ['seekbackward'],
 };
-const allWebActions: WebAction[] = ['play', 'pause', 'stop', 'previoustrack', 'nexttrack', 'seekto', 'seekbackward', 'seekforward'];
+const allWebActions: WebAction[] = [
+  'play',
+  'pause',
+  'stop',
+  'previoustrack',
+  'nexttrack',
+  'seekto',
+  'seekbackward',
+  'seekforward',
+];
 
 /** A position state the browser accepts: finite, non-negative, position within the duration. */
-export function validPositionState(report: PlaybackReport, durationMs: number | undefined, now: number): MediaPositionState | null {
+export function validPositionState(
+  report: PlaybackReport,
+  durationMs: number | undefined,
+  now: number,
+): MediaPositionState | null {
   if (durationMs === undefined || !Number.isFinite(durationMs) || durationMs <= 0) return null;
   const speed = Number.isFinite(report.speed) && report.speed > 0 ? report.speed : 1;
   const elapsed = report.playing && report.processingState === 'ready' ? (now - report.updateTime) * speed : 0;
@@ -45,14 +65,27 @@ export class WebMediaSessionService implements MediaSessionService {
     const session = this.session;
     if (session === undefined) return handler;
     this._subscription = new Subscription();
-    this._subscription.add(combineLatest([handler.playbackState, handler.mediaItem]).subscribe(([report, item]) => this.show(session, handler, report, item)));
+    this._subscription.add(
+      combineLatest([handler.playbackState, handler.mediaItem]).subscribe(([report, item]) =>
+        this.show(session, handler, report, item),
+      ),
+    );
     this._subscription.add(handler.mediaItem.subscribe((item) => void this.showMetadata(session, item)));
     return handler;
   }
 
-  private show(session: MediaSession, handler: SessionHandler, report: PlaybackReport, item: SessionMediaItem | null): void {
+  private show(
+    session: MediaSession,
+    handler: SessionHandler,
+    report: PlaybackReport,
+    item: SessionMediaItem | null,
+  ): void {
     session.playbackState = report.processingState === 'idle' ? 'none' : report.playing ? 'playing' : 'paused';
-    const offered = new Set<WebAction>([...report.controls.map((control) => control.action), ...report.systemActions].flatMap((action) => actionOf[action]));
+    const offered = new Set<WebAction>(
+      [...report.controls.map((control) => control.action), ...report.systemActions].flatMap(
+        (action) => actionOf[action],
+      ),
+    );
     const handlers: Record<WebAction, MediaSessionActionHandler> = {
       play: () => void handler.play(),
       pause: () => void handler.pause(),
@@ -86,9 +119,17 @@ export class WebMediaSessionService implements MediaSessionService {
     }
     const artwork = item.artUri === undefined ? null : await this.resolveArtwork(item.artUri).catch(() => null);
     if (token !== this._artworkToken) return;
-    session.metadata = new MediaMetadata({ title: item.title, artist: item.artist ?? '', album: item.album ?? '', artwork: artwork === null ? [] : [{ src: artwork }] });
+    session.metadata = new MediaMetadata({
+      title: item.title,
+      artist: item.artist ?? '',
+      album: item.album ?? '',
+      artwork: artwork === null ? [] : [{ src: artwork }],
+    });
   }
 }
 
 export const createWebMediaSession = (resolveArtwork: ArtworkResolver): MediaSessionService =>
-  new WebMediaSessionService(typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : undefined, resolveArtwork) satisfies MediaSessionService;
+  new WebMediaSessionService(
+    typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : undefined,
+    resolveArtwork,
+  ) satisfies MediaSessionService;

@@ -1,6 +1,11 @@
 export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 
-export const allOrientations: readonly DeviceOrientation[] = ['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight'];
+export const allOrientations: readonly DeviceOrientation[] = [
+  'portraitUp',
+  'portraitDown',
+  'landscapeLeft',
+  'landscapeRight',
+];
 
 /** Whether the platform honoured the request: browsers lock only installed or full-screen apps. */
 export type OrientationResult = 'applied' | 'unsupported';

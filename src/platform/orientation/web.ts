@@ -12,7 +12,9 @@ const isPortraitOnly = (orientations: readonly DeviceOrientation[]) =>
  * Screen Orientation API. Browsers refuse the lock outside an installed app or full screen; that is
  * reported as 'unsupported' and is otherwise a no-op (the page keeps following the device).
  */
-export function createWebOrientation(screenOrientation: LockableOrientation | undefined = globalThis.screen?.orientation): OrientationPort {
+export function createWebOrientation(
+  screenOrientation: LockableOrientation | undefined = globalThis.screen?.orientation,
+): OrientationPort {
   return {
     async setPreferredOrientations(orientations): Promise<OrientationResult> {
       if (screenOrientation === undefined) return 'unsupported';

@@ -1,6 +1,12 @@
 import type { ConsentStatus } from '../ump/types';
 
-export const testAdUnitKinds = ['admobBanner', 'admobInterstitial', 'admobNative', 'applovinBanner', 'applovinInterstitial'] as const;
+export const testAdUnitKinds = [
+  'admobBanner',
+  'admobInterstitial',
+  'admobNative',
+  'applovinBanner',
+  'applovinInterstitial',
+] as const;
 export type TestAdUnitKind = (typeof testAdUnitKinds)[number];
 
 /**
@@ -42,7 +48,9 @@ const defaultLatencyMs = 250;
 
 /** Every unit fills after a short latency; consent is not required, as outside the regions that need it. */
 export const defaultTestAdNetworkConfig: TestAdNetworkConfig = {
-  units: Object.fromEntries(testAdUnitKinds.map((kind) => [kind, { outcome: 'fill', latencyMs: defaultLatencyMs }])) as Record<TestAdUnitKind, UnitBehaviour>,
+  units: Object.fromEntries(
+    testAdUnitKinds.map((kind) => [kind, { outcome: 'fill', latencyMs: defaultLatencyMs }]),
+  ) as Record<TestAdUnitKind, UnitBehaviour>,
   admobStart: { outcome: 'ready', latencyMs: 100 },
   applovinStart: { outcome: 'ready', latencyMs: 100 },
   consent: { status: 'notRequired', formAvailable: false, updateFails: false, latencyMs: 100 },
@@ -62,8 +70,17 @@ const startOutcomes: readonly string[] = ['ready', 'never', 'fails'];
 const consentStatuses: readonly string[] = ['unknown', 'required', 'notRequired', 'obtained'];
 
 /** "outcome" or "outcome@ms" or "ms". */
-function parseBehaviour<T extends { outcome: string; latencyMs: number }>(value: string, outcomes: readonly string[], base: T, entry: string): T {
-  const [outcome, latency] = value.includes('@') ? value.split('@') : /^\d+$/.test(value) ? [base.outcome, value] : [value, undefined];
+function parseBehaviour<T extends { outcome: string; latencyMs: number }>(
+  value: string,
+  outcomes: readonly string[],
+  base: T,
+  entry: string,
+): T {
+  const [outcome, latency] = value.includes('@')
+    ? value.split('@')
+    : /^\d+$/.test(value)
+      ? [base.outcome, value]
+      : [value, undefined];
   if (outcome === undefined || !outcomes.includes(outcome)) throw new TestAdConfigError(entry);
   if (latency !== undefined && !/^\d+$/.test(latency)) throw new TestAdConfigError(entry);
   return { ...base, outcome, latencyMs: latency === undefined ? base.latencyMs : Number(latency) };
@@ -73,19 +90,36 @@ function parseBehaviour<T extends { outcome: string; latencyMs: number }>(value:
  * Reads settings such as "latency:50,admobInterstitial:noFill,applovinStart:never,consent:required"
  * (the `testAds` query parameter of a development build). Later entries win.
  */
-export function parseTestAdConfig(text: string, base: TestAdNetworkConfig = defaultTestAdNetworkConfig): TestAdNetworkConfig {
+export function parseTestAdConfig(
+  text: string,
+  base: TestAdNetworkConfig = defaultTestAdNetworkConfig,
+): TestAdNetworkConfig {
   let config = base;
-  for (const entry of text.split(',').map((e) => e.trim()).filter((e) => e !== '')) {
+  for (const entry of text
+    .split(',')
+    .map((e) => e.trim())
+    .filter((e) => e !== '')) {
     const [key = '', value = ''] = entry.split(':');
     if ((testAdUnitKinds as readonly string[]).includes(key)) {
       const kind = key as TestAdUnitKind;
-      config = { ...config, units: { ...config.units, [kind]: parseBehaviour(value, unitOutcomes, config.units[kind], entry) } };
+      config = {
+        ...config,
+        units: { ...config.units, [kind]: parseBehaviour(value, unitOutcomes, config.units[kind], entry) },
+      };
     } else if (key === 'admobStart' || key === 'applovinStart') {
       config = { ...config, [key]: parseBehaviour(value, startOutcomes, config[key], entry) };
     } else if (key === 'latency' && /^\d+$/.test(value)) {
       const latencyMs = Number(value);
-      const units = Object.fromEntries(testAdUnitKinds.map((kind) => [kind, { ...config.units[kind], latencyMs }])) as Record<TestAdUnitKind, UnitBehaviour>;
-      config = { ...config, units, admobStart: { ...config.admobStart, latencyMs }, applovinStart: { ...config.applovinStart, latencyMs }, consent: { ...config.consent, latencyMs } };
+      const units = Object.fromEntries(
+        testAdUnitKinds.map((kind) => [kind, { ...config.units[kind], latencyMs }]),
+      ) as Record<TestAdUnitKind, UnitBehaviour>;
+      config = {
+        ...config,
+        units,
+        admobStart: { ...config.admobStart, latencyMs },
+        applovinStart: { ...config.applovinStart, latencyMs },
+        consent: { ...config.consent, latencyMs },
+      };
     } else if (key === 'consent' && consentStatuses.includes(value)) {
       config = { ...config, consent: { ...config.consent, status: value as ConsentStatus, formAvailable: true } };
     } else if (key === 'consentForm' && (value === 'none' || value === 'available')) {

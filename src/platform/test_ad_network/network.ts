@@ -1,6 +1,12 @@
 import type { NativeAdCustomOptions } from '../admob/types';
 import type { ConsentStatus } from '../ump/types';
-import { defaultTestAdNetworkConfig, parseTestAdConfig, type SdkStartBehaviour, type TestAdNetworkConfig, type TestAdUnitKind } from './config';
+import {
+  defaultTestAdNetworkConfig,
+  parseTestAdConfig,
+  type SdkStartBehaviour,
+  type TestAdNetworkConfig,
+  type TestAdUnitKind,
+} from './config';
 import { showTestInterstitial } from './views';
 
 /** The parts of a native ad that a factory lays out. */
@@ -13,7 +19,11 @@ export interface NativeAdAssets {
   readonly callToAction: string;
 }
 
-export type NativeAdFactory = (document: Document, assets: NativeAdAssets, options: NativeAdCustomOptions) => HTMLElement;
+export type NativeAdFactory = (
+  document: Document,
+  assets: NativeAdAssets,
+  options: NativeAdCustomOptions,
+) => HTMLElement;
 
 export class TestAdStartError extends Error {
   constructor(sdk: string) {

@@ -16,7 +16,9 @@ afterEach(() => {
 
 describe('parseTestAdConfig', () => {
   it('reads per-unit outcomes and latencies, start-ups, consent and the plugin switch', () => {
-    const config = parseTestAdConfig('latency:50,admobNative:noFill,admobInterstitial:showFails@10,applovinStart:never,consent:required,umpOutdate:missing');
+    const config = parseTestAdConfig(
+      'latency:50,admobNative:noFill,admobInterstitial:showFails@10,applovinStart:never,consent:required,umpOutdate:missing',
+    );
     expect(config.units.admobNative).toEqual({ outcome: 'noFill', latencyMs: 50 });
     expect(config.units.admobInterstitial).toEqual({ outcome: 'showFails', latencyMs: 10 });
     expect(config.units.admobBanner).toEqual({ outcome: 'fill', latencyMs: 50 });
@@ -71,7 +73,10 @@ describe('test ad network as AdMob', () => {
     admob.loadInterstitial('unit', { onAdLoaded: (loaded) => (ad = loaded), onAdFailedToLoad: vi.fn() });
     vi.runAllTimers();
     const order: string[] = [];
-    ad!.fullScreenContentCallback = { onAdImpression: () => order.push('impression'), onAdDismissedFullScreenContent: () => order.push('dismissed') };
+    ad!.fullScreenContentCallback = {
+      onAdImpression: () => order.push('impression'),
+      onAdDismissedFullScreenContent: () => order.push('dismissed'),
+    };
     ad!.show();
     const dialog = document.querySelector('[role=dialog]')!;
     expect(dialog.getAttribute('aria-modal')).toBe('true');
@@ -130,7 +135,10 @@ describe('test ad network as AdMob', () => {
     ['fails', 100, false],
   ] as const)('start-up %s after its latency', async (outcome, latencyMs, resolves) => {
     const admob = createTestAdmob(new TestAdNetwork(parseTestAdConfig(`admobStart:${outcome}@${latencyMs}`)));
-    const result = admob.initialize().then(() => true, () => false);
+    const result = admob.initialize().then(
+      () => true,
+      () => false,
+    );
     await vi.advanceTimersByTimeAsync(latencyMs);
     expect(await result).toBe(resolves);
   });
@@ -167,9 +175,17 @@ describe('test ad network as AppLovin MAX', () => {
     const sdk = createTestAppLovin(network);
     const loaded = vi.fn();
     const noop = () => undefined;
-    const remove = sdk.mountBanner(document.createElement('div'), { adUnitId: 'b', format: 'banner', isAutoRefreshEnabled: true }, {
-      onAdLoadedCallback: loaded, onAdLoadFailedCallback: noop, onAdClickedCallback: noop, onAdExpandedCallback: noop, onAdCollapsedCallback: noop,
-    });
+    const remove = sdk.mountBanner(
+      document.createElement('div'),
+      { adUnitId: 'b', format: 'banner', isAutoRefreshEnabled: true },
+      {
+        onAdLoadedCallback: loaded,
+        onAdLoadFailedCallback: noop,
+        onAdClickedCallback: noop,
+        onAdExpandedCallback: noop,
+        onAdCollapsedCallback: noop,
+      },
+    );
     vi.advanceTimersByTime(10 + 1010 + 1010);
     expect(loaded).toHaveBeenCalledTimes(3);
     remove();

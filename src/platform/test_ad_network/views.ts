@@ -3,7 +3,12 @@ import type { NativeAdAssets } from './network';
 
 const font = 'font-family: Roboto, Arial, sans-serif;';
 
-function element<K extends keyof HTMLElementTagNameMap>(document: Document, tag: K, style: string, text?: string): HTMLElementTagNameMap[K] {
+function element<K extends keyof HTMLElementTagNameMap>(
+  document: Document,
+  tag: K,
+  style: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);
   node.setAttribute('style', style);
   if (text !== undefined) node.textContent = text;
@@ -12,13 +17,22 @@ function element<K extends keyof HTMLElementTagNameMap>(document: Document, tag:
 
 /** A 320 x 50 box, clearly labelled as a test ad. */
 export function testBannerView(document: Document, network: string, adUnitId: string, serial: number): HTMLElement {
-  const box = element(document, 'aside', `${font} box-sizing: border-box; width: 320px; height: 50px; display: flex; align-items: center; justify-content: space-between; padding: 0 12px; background: #fff8e1; color: #3e2723; border: 1px dashed #8d6e63;`);
+  const box = element(
+    document,
+    'aside',
+    `${font} box-sizing: border-box; width: 320px; height: 50px; display: flex; align-items: center; justify-content: space-between; padding: 0 12px; background: #fff8e1; color: #3e2723; border: 1px dashed #8d6e63;`,
+  );
   box.setAttribute('aria-label', `Test ad (${network} banner)`);
   box.dataset.testAd = 'banner';
   box.dataset.network = network;
   box.append(
     element(document, 'strong', 'font-size: 14px; white-space: nowrap; margin-right: 8px;', 'Test ad'),
-    element(document, 'span', 'font-size: 11px; min-width: 0; overflow: hidden; text-overflow: ellipsis; white-space: nowrap;', `${network} #${serial} · ${adUnitId}`),
+    element(
+      document,
+      'span',
+      'font-size: 11px; min-width: 0; overflow: hidden; text-overflow: ellipsis; white-space: nowrap;',
+      `${network} #${serial} · ${adUnitId}`,
+    ),
   );
   return box;
 }
@@ -28,9 +42,15 @@ export function testBannerView(document: Document, network: string, adUnitId: st
  * the function that removes it again.
  */
 function showModal(document: Document, dialog: HTMLElement, focusTarget: HTMLElement): () => void {
-  const layer = element(document, 'div', 'position: fixed; inset: 0; z-index: 2147483000; display: flex; align-items: center; justify-content: center; background: rgba(0, 0, 0, 0.85);');
+  const layer = element(
+    document,
+    'div',
+    'position: fixed; inset: 0; z-index: 2147483000; display: flex; align-items: center; justify-content: center; background: rgba(0, 0, 0, 0.85);',
+  );
   layer.append(dialog);
-  const madeInert = [...document.body.children].filter((node): node is HTMLElement => node instanceof HTMLElement && !node.inert);
+  const madeInert = [...document.body.children].filter(
+    (node): node is HTMLElement => node instanceof HTMLElement && !node.inert,
+  );
   const previousFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   for (const node of madeInert) node.inert = true;
   document.body.append(layer);
@@ -43,16 +63,34 @@ function showModal(document: Document, dialog: HTMLElement, focusTarget: HTMLEle
 }
 
 /** A full-screen test interstitial; "Close" (or Escape) removes it and calls `onClose`. Returns the same close action. */
-export function showTestInterstitial(document: Document, network: string, serial: number, onClose: () => void): () => void {
-  const dialog = element(document, 'div', `${font} position: relative; width: min(92vw, 420px); height: min(80vh, 640px); box-sizing: border-box; display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 16px; background: #fff8e1; color: #3e2723; border-radius: 8px;`);
+export function showTestInterstitial(
+  document: Document,
+  network: string,
+  serial: number,
+  onClose: () => void,
+): () => void {
+  const dialog = element(
+    document,
+    'div',
+    `${font} position: relative; width: min(92vw, 420px); height: min(80vh, 640px); box-sizing: border-box; display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 16px; background: #fff8e1; color: #3e2723; border-radius: 8px;`,
+  );
   dialog.setAttribute('role', 'dialog');
   dialog.setAttribute('aria-modal', 'true');
   dialog.setAttribute('aria-label', `Test ad (${network} interstitial)`);
   dialog.dataset.testAd = 'interstitial';
   dialog.dataset.network = network;
-  const close = element(document, 'button', `${font} position: absolute; top: 8px; right: 8px; min-width: 48px; min-height: 48px; font-size: 16px; cursor: pointer;`, 'Close');
+  const close = element(
+    document,
+    'button',
+    `${font} position: absolute; top: 8px; right: 8px; min-width: 48px; min-height: 48px; font-size: 16px; cursor: pointer;`,
+    'Close',
+  );
   close.type = 'button';
-  dialog.append(element(document, 'strong', 'font-size: 28px;', 'Test ad'), element(document, 'span', 'font-size: 16px;', `${network} interstitial #${serial}`), close);
+  dialog.append(
+    element(document, 'strong', 'font-size: 28px;', 'Test ad'),
+    element(document, 'span', 'font-size: 16px;', `${network} interstitial #${serial}`),
+    close,
+  );
   let closed = false;
   const finish = () => {
     if (closed) return;
@@ -71,13 +109,22 @@ export function showTestInterstitial(document: Document, network: string, serial
 
 /** A consent form whose choices are buttons; calls `onAnswered` once the user has chosen. */
 export function showTestConsentForm(document: Document, onAnswered: () => void): void {
-  const dialog = element(document, 'div', `${font} width: min(92vw, 420px); box-sizing: border-box; padding: 24px; display: flex; flex-direction: column; gap: 12px; background: #fff; color: #212121; border-radius: 8px;`);
+  const dialog = element(
+    document,
+    'div',
+    `${font} width: min(92vw, 420px); box-sizing: border-box; padding: 24px; display: flex; flex-direction: column; gap: 12px; background: #fff; color: #212121; border-radius: 8px;`,
+  );
   dialog.setAttribute('role', 'dialog');
   dialog.setAttribute('aria-modal', 'true');
   dialog.setAttribute('aria-labelledby', 'test-consent-title');
   const title = element(document, 'h2', 'margin: 0; font-size: 20px;', 'Test consent form');
   title.id = 'test-consent-title';
-  const text = element(document, 'p', 'margin: 0; font-size: 14px;', 'This app and its test ad network would like to use your data for personalised ads.');
+  const text = element(
+    document,
+    'p',
+    'margin: 0; font-size: 14px;',
+    'This app and its test ad network would like to use your data for personalised ads.',
+  );
   const choice = (label: string) => {
     const button = element(document, 'button', `${font} min-height: 48px; font-size: 16px; cursor: pointer;`, label);
     button.type = 'button';
@@ -112,14 +159,38 @@ export function argbHexToCss(text: string): string | undefined {
 }
 
 /** The "velbrixNativeAd" layout: the ad's parts styled from the app's style map. */
-export function velbrixNativeAdFactory(document: Document, assets: NativeAdAssets, options: NativeAdCustomOptions): HTMLElement {
-  const root = element(document, 'div', `${font} box-sizing: border-box; width: 100%; height: 100%; padding: 8px; display: flex; flex-direction: column; gap: 4px; overflow: hidden;`);
+export function velbrixNativeAdFactory(
+  document: Document,
+  assets: NativeAdAssets,
+  options: NativeAdCustomOptions,
+): HTMLElement {
+  const root = element(
+    document,
+    'div',
+    `${font} box-sizing: border-box; width: 100%; height: 100%; padding: 8px; display: flex; flex-direction: column; gap: 4px; overflow: hidden;`,
+  );
   root.setAttribute('role', 'group');
   root.setAttribute('aria-label', 'Test ad (AdMob native)');
   root.dataset.testAd = 'native';
-  const badge = element(document, 'span', 'align-self: flex-start; padding: 0 4px; font-size: 11px; font-weight: 700; background: #f9a825; color: #000; border-radius: 2px;', 'Test ad');
-  const line = (name: string, text: string, weight = 400) => element(document, 'span', `${styleOf(options, name)}; font-weight: ${weight}; overflow: hidden; text-overflow: ellipsis;`, text);
-  const cta = element(document, 'button', `${styleOf(options, 'callToActionStyle')}; margin-top: auto; min-height: 36px; border: 0; border-radius: 4px; cursor: pointer;`, assets.callToAction);
+  const badge = element(
+    document,
+    'span',
+    'align-self: flex-start; padding: 0 4px; font-size: 11px; font-weight: 700; background: #f9a825; color: #000; border-radius: 2px;',
+    'Test ad',
+  );
+  const line = (name: string, text: string, weight = 400) =>
+    element(
+      document,
+      'span',
+      `${styleOf(options, name)}; font-weight: ${weight}; overflow: hidden; text-overflow: ellipsis;`,
+      text,
+    );
+  const cta = element(
+    document,
+    'button',
+    `${styleOf(options, 'callToActionStyle')}; margin-top: auto; min-height: 36px; border: 0; border-radius: 4px; cursor: pointer;`,
+    assets.callToAction,
+  );
   cta.type = 'button';
   root.append(
     badge,

@@ -6,11 +6,19 @@ const failure: ConsentFormError = { errorCode: 1, message: 'fake failure' };
 export class FakeConsent implements ConsentPort {
   status: ConsentStatus = 'notRequired';
   formAvailable = false;
-  readonly updates: { params: ConsentRequestParameters; onSuccess: () => void; onFailure: (e: ConsentFormError) => void }[] = [];
+  readonly updates: {
+    params: ConsentRequestParameters;
+    onSuccess: () => void;
+    onFailure: (e: ConsentFormError) => void;
+  }[] = [];
   readonly formLoads: { onLoaded: (form: ConsentForm) => void; onFailure: (e: ConsentFormError) => void }[] = [];
   formsShown = 0;
 
-  requestConsentInfoUpdate(params: ConsentRequestParameters, onSuccess: () => void, onFailure: (error: ConsentFormError) => void): void {
+  requestConsentInfoUpdate(
+    params: ConsentRequestParameters,
+    onSuccess: () => void,
+    onFailure: (error: ConsentFormError) => void,
+  ): void {
     this.updates.push({ params, onSuccess, onFailure });
   }
   async isConsentFormAvailable(): Promise<boolean> {

@@ -18,7 +18,11 @@ export interface ConsentForm {
 }
 
 export interface ConsentPort {
-  requestConsentInfoUpdate(params: ConsentRequestParameters, onSuccess: () => void, onFailure: (error: ConsentFormError) => void): void;
+  requestConsentInfoUpdate(
+    params: ConsentRequestParameters,
+    onSuccess: () => void,
+    onFailure: (error: ConsentFormError) => void,
+  ): void;
   isConsentFormAvailable(): Promise<boolean>;
   loadConsentForm(onLoaded: (form: ConsentForm) => void, onFailure: (error: ConsentFormError) => void): void;
   getConsentStatus(): Promise<ConsentStatus>;

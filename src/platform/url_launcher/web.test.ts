@@ -32,8 +32,12 @@ describe('web URL launcher', () => {
     ['file:///etc/passwd', false, false],
     ['not a uri', false, false],
   ])('can launch %s: desktop %s, Android %s', async (address, desktop, android) => {
-    expect(await createWebUrlLauncher(fakeWindow('Mozilla/5.0 (X11; Linux x86_64)').win).canLaunch(address)).toBe(desktop);
-    expect(await createWebUrlLauncher(fakeWindow('Mozilla/5.0 (Linux; Android 14)').win).canLaunch(address)).toBe(android);
+    expect(await createWebUrlLauncher(fakeWindow('Mozilla/5.0 (X11; Linux x86_64)').win).canLaunch(address)).toBe(
+      desktop,
+    );
+    expect(await createWebUrlLauncher(fakeWindow('Mozilla/5.0 (Linux; Android 14)').win).canLaunch(address)).toBe(
+      android,
+    );
   });
 
   it('opens web pages in a new tab without an opener and hands other schemes to an anchor', async () => {

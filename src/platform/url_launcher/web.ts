@@ -19,7 +19,8 @@ const schemeOf = (address: string): string | null => {
  */
 export function createWebUrlLauncher(win: Window = window): UrlLauncherPort {
   const onAndroid = /Android/i.test(win.navigator.userAgent);
-  const launchable = (scheme: string | null) => scheme !== null && (everywhere.has(scheme) || (onAndroid && androidOnly.has(scheme)));
+  const launchable = (scheme: string | null) =>
+    scheme !== null && (everywhere.has(scheme) || (onAndroid && androidOnly.has(scheme)));
   return {
     async canLaunch(address) {
       return launchable(schemeOf(address));

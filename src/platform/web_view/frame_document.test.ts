@@ -7,7 +7,9 @@ describe('packaged document', () => {
   it('puts the base and the frame script first in the head, not in a header element', () => {
     const html = '<!doctype html><html><head><title>Guide</title></head><body><header>x</header></body></html>';
     const result = packagedDocument(html, `${origin}/downloaded_assets/page/index.html`, origin);
-    expect(result.indexOf('<base href="https://app.example/downloaded_assets/page/index.html">')).toBe(result.indexOf('<head>') + '<head>'.length);
+    expect(result.indexOf('<base href="https://app.example/downloaded_assets/page/index.html">')).toBe(
+      result.indexOf('<head>') + '<head>'.length,
+    );
     expect(result).toContain('<header>x</header>');
     expect(result.endsWith('<title>Guide</title></head><body><header>x</header></body></html>')).toBe(true);
   });
@@ -28,7 +30,10 @@ describe('packaged document', () => {
 
 describe('frame messages', () => {
   it.each([
-    [{ lumoraWebView: true, kind: 'navigate', url: 'tel:1' }, { kind: 'navigate', url: 'tel:1' }],
+    [
+      { lumoraWebView: true, kind: 'navigate', url: 'tel:1' },
+      { kind: 'navigate', url: 'tel:1' },
+    ],
     [{ lumoraWebView: true, kind: 'navigate', url: 5 }, null],
     [{ kind: 'navigate', url: 'tel:1' }, null],
     [{ lumoraWebView: true, kind: 'eval', url: 'x' }, null],

@@ -1,4 +1,11 @@
-import type { NavigationAction, PullToRefreshController, WebViewController, WebViewCreation, WebViewHandle, WebViewPort } from './types';
+import type {
+  NavigationAction,
+  PullToRefreshController,
+  WebViewController,
+  WebViewCreation,
+  WebViewHandle,
+  WebViewPort,
+} from './types';
 import { WebViewHistory } from './web_view_history';
 
 export class FakePullToRefresh implements PullToRefreshController {
@@ -79,7 +86,13 @@ export class FakeWebViewPort implements WebViewPort {
     return view;
   }
 
-  createPullToRefreshController({ enabled, onRefresh }: { enabled: boolean; onRefresh: () => void }): FakePullToRefresh {
+  createPullToRefreshController({
+    enabled,
+    onRefresh,
+  }: {
+    enabled: boolean;
+    onRefresh: () => void;
+  }): FakePullToRefresh {
     const controller = new FakePullToRefresh(enabled, onRefresh);
     this.refreshControllers.push(controller);
     return controller;

@@ -3,7 +3,12 @@ import type { NavigationAction, WebViewCallbacks, WebViewController } from './ty
 import { WebViewErrorCode } from './types';
 import { createWebWebView } from './web';
 
-const options = { javaScriptEnabled: true, useShouldOverrideUrlLoading: true, mediaPlaybackRequiresUserGesture: false, loadWithOverviewMode: false };
+const options = {
+  javaScriptEnabled: true,
+  useShouldOverrideUrlLoading: true,
+  mediaPlaybackRequiresUserGesture: false,
+  loadWithOverviewMode: false,
+};
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function open(initial: { file: string } | { url: string }, callbacks: WebViewCallbacks = {}) {
@@ -32,45 +37,74 @@ describe('web view in the browser', () => {
     document.body.replaceChildren();
   });
 
-  it.each(['VELBRIXV3://player', 'file:///etc/hosts', 'javascript:alert(1)'])('reports %s as an unknown scheme without loading anything', (address) => {
-    const { events, frame } = open({ url: address });
-    expect(events).toEqual(['progress 10', `error ${WebViewErrorCode.unsupportedScheme} net::ERR_UNKNOWN_URL_SCHEME ${address}`]);
-    expect(frame()).toBeNull();
-  });
+  it.each(['VELBRIXV3://player', 'file:///etc/hosts', 'javascript:alert(1)'])(
+    'reports %s as an unknown scheme without loading anything',
+    (address) => {
+      const { events, frame } = open({ url: address });
+      expect(events).toEqual([
+        'progress 10',
+        `error ${WebViewErrorCode.unsupportedScheme} net::ERR_UNKNOWN_URL_SCHEME ${address}`,
+      ]);
+      expect(frame()).toBeNull();
+    },
+  );
 
   it('reports a missing packaged page as a load error', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('Not found', { status: 404 })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('Not found', { status: 404 })),
+    );
     const { events, controller } = open({ file: 'downloaded_assets/guide/missing.html' });
     await settle();
-    expect(events.at(-1)).toBe(`error ${WebViewErrorCode.fileNotFound} net::ERR_FILE_NOT_FOUND (404) ${new URL('downloaded_assets/guide/missing.html', document.baseURI).href}`);
+    expect(events.at(-1)).toBe(
+      `error ${WebViewErrorCode.fileNotFound} net::ERR_FILE_NOT_FOUND (404) ${new URL('downloaded_assets/guide/missing.html', document.baseURI).href}`,
+    );
     expect(controller().getUrl()).toBe(new URL('downloaded_assets/guide/missing.html', document.baseURI).href);
   });
 
   it('reports a remote page that cannot be reached', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    );
     const { events, frame } = open({ url: 'https://remote.example/privacy' });
     await settle();
-    expect(events.at(-1)).toMatch(/^error -2 net::ERR_(INTERNET_DISCONNECTED|NAME_NOT_RESOLVED) https:\/\/remote\.example\/privacy$/);
+    expect(events.at(-1)).toMatch(
+      /^error -2 net::ERR_(INTERNET_DISCONNECTED|NAME_NOT_RESOLVED) https:\/\/remote\.example\/privacy$/,
+    );
     expect(frame()).toBeNull();
   });
 
   it('shows a packaged page in a sandboxed frame of its own origin, with its address as base', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('<html><head><title>Guide</title></head><body>hi</body></html>')));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('<html><head><title>Guide</title></head><body>hi</body></html>')),
+    );
     const { frame } = open({ file: 'downloaded_assets/guide/index.html' });
     await settle();
     expect(frame()!.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
     expect(frame()!.title).toBe('Guide');
-    expect(frame()!.srcdoc).toContain(`<base href="${new URL('downloaded_assets/guide/index.html', document.baseURI).href}">`);
+    expect(frame()!.srcdoc).toContain(
+      `<base href="${new URL('downloaded_assets/guide/index.html', document.baseURI).href}">`,
+    );
   });
 
   it('offers only messages from its own frame to the decision, and follows what it allows', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('<p>page</p>')));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('<p>page</p>')),
+    );
     const asked: string[] = [];
     let answer: NavigationAction = 'cancel';
-    const { frame, controller } = open({ file: 'downloaded_assets/guide/index.html' }, { shouldOverrideUrlLoading: async (url) => (asked.push(url), answer) });
+    const { frame, controller } = open(
+      { file: 'downloaded_assets/guide/index.html' },
+      { shouldOverrideUrlLoading: async (url) => (asked.push(url), answer) },
+    );
     await settle();
     const post = (source: MessageEventSource | null, url: string) =>
-      window.dispatchEvent(new MessageEvent('message', { data: { lumoraWebView: true, kind: 'navigate', url }, source }));
+      window.dispatchEvent(
+        new MessageEvent('message', { data: { lumoraWebView: true, kind: 'navigate', url }, source }),
+      );
     post(window, 'tel:1');
     post(frame()!.contentWindow, 'tel:2');
     await settle();
@@ -85,7 +119,10 @@ describe('web view in the browser', () => {
   });
 
   it('stops reporting once disposed', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('Not found', { status: 404 })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('Not found', { status: 404 })),
+    );
     const { events, handle, container } = open({ file: 'downloaded_assets/guide/missing.html' });
     handle.dispose();
     await settle();

@@ -32,7 +32,9 @@ class WebPullToRefresh implements PullToRefreshController {
 const sandboxFor = (url: URL, appOrigin: string): string =>
   // A remote page keeps its own origin so it works as on its site; one served from the app's own
   // origin would then reach the app, so it gets an opaque origin instead.
-  url.origin === appOrigin ? 'allow-scripts allow-forms' : 'allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox';
+  url.origin === appOrigin
+    ? 'allow-scripts allow-forms'
+    : 'allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox';
 
 /**
  * One view: a fresh sandboxed iframe per load, so the browser's session history never sees the
@@ -161,10 +163,15 @@ class IframeWebView implements WebViewHandle, WebViewController {
         .then((html) => {
           if (!current()) return;
           callbacks.onProgressChanged?.(60);
-          this.mount(address, (frame) => (frame.srcdoc = packagedDocument(html, address, this.appOrigin)), sandboxFor(url, this.appOrigin));
+          this.mount(
+            address,
+            (frame) => (frame.srcdoc = packagedDocument(html, address, this.appOrigin)),
+            sandboxFor(url, this.appOrigin),
+          );
         })
         .catch((error: unknown) => {
-          if (current()) this.fail(address, WebViewErrorCode.fileNotFound, error instanceof Error ? error.message : String(error));
+          if (current())
+            this.fail(address, WebViewErrorCode.fileNotFound, error instanceof Error ? error.message : String(error));
         });
       return;
     }
@@ -177,7 +184,12 @@ class IframeWebView implements WebViewHandle, WebViewController {
         this.mount(address, (frame) => (frame.src = address), sandboxFor(url, this.appOrigin));
       })
       .catch(() => {
-        if (current()) this.fail(address, WebViewErrorCode.hostLookup, this.win.navigator.onLine ? 'net::ERR_NAME_NOT_RESOLVED' : 'net::ERR_INTERNET_DISCONNECTED');
+        if (current())
+          this.fail(
+            address,
+            WebViewErrorCode.hostLookup,
+            this.win.navigator.onLine ? 'net::ERR_NAME_NOT_RESOLVED' : 'net::ERR_INTERNET_DISCONNECTED',
+          );
       });
   }
 
@@ -187,7 +199,8 @@ class IframeWebView implements WebViewHandle, WebViewController {
     frame.setAttribute('sandbox', sandbox);
     frame.allow = this.creation.options.mediaPlaybackRequiresUserGesture ? '' : 'autoplay';
     frame.referrerPolicy = 'no-referrer';
-    frame.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;border:0;display:block;background:transparent';
+    frame.style.cssText =
+      'position:absolute;inset:0;width:100%;height:100%;border:0;display:block;background:transparent';
     frame.addEventListener('load', () => {
       if (this.frame !== frame || this.disposed) return;
       this.creation.callbacks.onProgressChanged?.(100);
@@ -209,7 +222,9 @@ class IframeWebView implements WebViewHandle, WebViewController {
     if (this.frame === null || event.source !== this.frame.contentWindow) return;
     const message = readFrameMessage(event.data);
     if (message === null) return;
-    const decide = this.creation.options.useShouldOverrideUrlLoading ? this.creation.callbacks.shouldOverrideUrlLoading : undefined;
+    const decide = this.creation.options.useShouldOverrideUrlLoading
+      ? this.creation.callbacks.shouldOverrideUrlLoading
+      : undefined;
     if (decide === undefined) {
       this.open(message.url);
       return;
@@ -231,7 +246,8 @@ class IframeWebView implements WebViewHandle, WebViewController {
     strip.style.cssText =
       'position:absolute;top:0;left:0;right:0;height:20px;z-index:1;border:0;padding:0;margin:0;background:transparent;cursor:grab;touch-action:none;display:flex;justify-content:center;align-items:flex-start';
     const grip = this.win.document.createElement('span');
-    grip.style.cssText = 'margin-top:6px;width:36px;height:4px;border-radius:2px;background:currentColor;opacity:.35;pointer-events:none';
+    grip.style.cssText =
+      'margin-top:6px;width:36px;height:4px;border-radius:2px;background:currentColor;opacity:.35;pointer-events:none';
     strip.append(grip);
     let startY: number | null = null;
     // While pulling, the strip covers the whole view so the moves never reach the page's frame.

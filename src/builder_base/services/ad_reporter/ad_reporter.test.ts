@@ -8,7 +8,8 @@ import { AdReporterModel } from './ad_reporter_model';
 import { impressionMessage, signImpression } from './impression_signature';
 
 const reportingId = '3f2a9c4e-1b7d-4e8f-9a6c-0d5e2b7f1a93';
-const model = (enabled = true) => new AdReporterModel('https://usage.example.com/ignored/path', reportingId, '9c1f4e7a', enabled);
+const model = (enabled = true) =>
+  new AdReporterModel('https://usage.example.com/ignored/path', reportingId, '9c1f4e7a', enabled);
 
 function setUp(handler?: (url: URL) => HttpResponse | Promise<HttpResponse>, enabled = true) {
   const http = new FakeHttp(handler);
@@ -39,7 +40,13 @@ describe('AdReporter', () => {
       expect(AdReporter.instance).toBe(reporter);
       const [first] = pings();
       expect(first!.origin).toBe('https://usage.example.com');
-      expect([...first!.searchParams]).toEqual([['_v', '3'], ['a', reportingId], ['l', '1'], ['f', '0'], ['_cb', '1760000000000']]);
+      expect([...first!.searchParams]).toEqual([
+        ['_v', '3'],
+        ['a', reportingId],
+        ['l', '1'],
+        ['f', '0'],
+        ['_cb', '1760000000000'],
+      ]);
       expect(log.texts('console')[0]).toBe(`Ping url -> ${first!.href}`);
       expect(log.texts('console')).toContain('Ping response -> {}');
     });
@@ -58,7 +65,9 @@ describe('AdReporter', () => {
     it('logs a failure whose text spans lines as one line', async () => {
       setUp(() => Promise.reject(new Error('proxy said:\n  502 Bad Gateway')));
       await settle();
-      expect(log.texts('console').filter((text) => text.startsWith('Ping failed: '))).toEqual(['Ping failed: Error: proxy said: 502 Bad Gateway']);
+      expect(log.texts('console').filter((text) => text.startsWith('Ping failed: '))).toEqual([
+        'Ping failed: Error: proxy said: 502 Bad Gateway',
+      ]);
     });
 
     it('applies the server settings key by key', async () => {
@@ -85,7 +94,9 @@ describe('AdReporter', () => {
     });
 
     it('keeps the keys applied before a failing one', async () => {
-      const { reporter, interstitials } = setUp(() => jsonResponse({ isEnabled: false, interstitialDelay: 30000, splashDelayMin: 9, splashDelayMax: 3 }));
+      const { reporter, interstitials } = setUp(() =>
+        jsonResponse({ isEnabled: false, interstitialDelay: 30000, splashDelayMin: 9, splashDelayMax: 3 }),
+      );
       await settle();
       expect(reporter.remoteEnabled).toBe(false);
       expect(interstitials.interstitialDelay).toBe(30000);
@@ -101,8 +112,14 @@ describe('AdReporter', () => {
     });
 
     it('decodes the body with the charset the response names', async () => {
-      const latin1 = new Uint8Array([...'{"isEnabled":false,"note":"caf'].map((c) => c.charCodeAt(0)).concat([0xe9, 0x22, 0x7d]));
-      const { reporter } = setUp(() => ({ status: 200, contentType: 'application/json; charset=ISO-8859-1', body: latin1 }));
+      const latin1 = new Uint8Array(
+        [...'{"isEnabled":false,"note":"caf'].map((c) => c.charCodeAt(0)).concat([0xe9, 0x22, 0x7d]),
+      );
+      const { reporter } = setUp(() => ({
+        status: 200,
+        contentType: 'application/json; charset=ISO-8859-1',
+        body: latin1,
+      }));
       await settle();
       expect(reporter.remoteEnabled).toBe(false);
       expect(log.texts('console')).toContain('Ping response -> {"isEnabled":false,"note":"café"}');
@@ -171,18 +188,28 @@ describe('AdReporter', () => {
     it.each([
       ['admob', 1760000123456, 'scgj1bj5isutuv4qw9kvjszeres'],
       ['applovin', 1760000000000, 'jgff-ny00bc9ewz5diiei_jwaeg'],
-    ] as const)('sends a signed %s report with the query in order, also while the server switch is off', async (network, time, signature) => {
-      const { http, reporter } = setUp(() => jsonResponse({ isEnabled: false }));
-      await settle();
-      vi.useRealTimers();
-      vi.spyOn(Date, 'now').mockReturnValue(time);
-      await reporter.reportImpression(network);
-      const [report] = http.requestsTo('/v3/event/');
-      expect(report!.origin).toBe('https://usage.example.com');
-      expect([...report!.searchParams]).toEqual([['_v', '3'], ['a', reportingId], ['n', network], ['e', 'i'], ['t', String(time)], ['_s', signature]]);
-      expect(log.texts('console')).toContain(`Report url -> ${report!.href}`);
-      expect(log.texts().join('\n')).not.toContain('9c1f4e7a');
-    });
+    ] as const)(
+      'sends a signed %s report with the query in order, also while the server switch is off',
+      async (network, time, signature) => {
+        const { http, reporter } = setUp(() => jsonResponse({ isEnabled: false }));
+        await settle();
+        vi.useRealTimers();
+        vi.spyOn(Date, 'now').mockReturnValue(time);
+        await reporter.reportImpression(network);
+        const [report] = http.requestsTo('/v3/event/');
+        expect(report!.origin).toBe('https://usage.example.com');
+        expect([...report!.searchParams]).toEqual([
+          ['_v', '3'],
+          ['a', reportingId],
+          ['n', network],
+          ['e', 'i'],
+          ['t', String(time)],
+          ['_s', signature],
+        ]);
+        expect(log.texts('console')).toContain(`Report url -> ${report!.href}`);
+        expect(log.texts().join('\n')).not.toContain('9c1f4e7a');
+      },
+    );
 
     it('logs a failed report as one line and resolves', async () => {
       const { http, reporter } = setUp();
@@ -213,9 +240,11 @@ describe('adReporterFactory', () => {
 
   it('creates the app-wide reporter for the given interstitial target and model', () => {
     const http = new FakeHttp();
-    const reporter = adReporterFactory({ http, lifecycle: new FakeLifecycle() })({ interstitialDelay: 1 }, model(false));
+    const reporter = adReporterFactory({ http, lifecycle: new FakeLifecycle() })(
+      { interstitialDelay: 1 },
+      model(false),
+    );
     expect(reporter).toBe(AdReporter.instance);
     expect(reporter.model.reportingId).toBe(reportingId);
   });
 });
-

@@ -90,7 +90,14 @@ export class AdReporter implements UsageReporter {
       const { reportingId, signingKey } = this.model;
       const time = Date.now();
       const signature = await signImpression(impressionMessage(reportingId, time, network), signingKey);
-      const url = this._url('/v3/event/', [['_v', '3'], ['a', reportingId], ['n', network], ['e', 'i'], ['t', String(time)], ['_s', signature]]);
+      const url = this._url('/v3/event/', [
+        ['_v', '3'],
+        ['a', reportingId],
+        ['n', network],
+        ['e', 'i'],
+        ['t', String(time)],
+        ['_s', signature],
+      ]);
       logLine(`Report url -> ${url}`);
       await this._http.get(url);
     } catch (error) {

@@ -35,21 +35,27 @@ const shown = (value: unknown) => (typeof value === 'number' ? String(value) : J
  * applied. `random` gives a number in [0, 1).
  */
 export function applyPingResponse(json: unknown, target: PingSettingsTarget, random: () => number): void {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new PingResponseError('The answer is not a JSON object');
+  if (typeof json !== 'object' || json === null || Array.isArray(json))
+    throw new PingResponseError('The answer is not a JSON object');
   const answer = json as Record<string, unknown>;
   const { isEnabled, interstitialDelay, splashDelayMin, splashDelayMax } = answer;
   if (!isAbsent(isEnabled)) {
-    if (typeof isEnabled !== 'boolean') throw new PingResponseError(`"isEnabled" is not a boolean: ${shown(isEnabled)}`);
+    if (typeof isEnabled !== 'boolean')
+      throw new PingResponseError(`"isEnabled" is not a boolean: ${shown(isEnabled)}`);
     target.setRemoteEnabled(isEnabled);
   }
   if (!isAbsent(interstitialDelay)) {
-    if (!isWholeNumber(interstitialDelay)) throw new PingResponseError(`"interstitialDelay" is not a whole number: ${shown(interstitialDelay)}`);
+    if (!isWholeNumber(interstitialDelay))
+      throw new PingResponseError(`"interstitialDelay" is not a whole number: ${shown(interstitialDelay)}`);
     target.setInterstitialDelay(interstitialDelay);
   }
   if (isAbsent(splashDelayMin) || isAbsent(splashDelayMax)) return;
   if (!isWholeNumber(splashDelayMin) || !isWholeNumber(splashDelayMax)) {
-    throw new PingResponseError(`The splash delay range is not whole numbers: ${shown(splashDelayMin)}, ${shown(splashDelayMax)}`);
+    throw new PingResponseError(
+      `The splash delay range is not whole numbers: ${shown(splashDelayMin)}, ${shown(splashDelayMax)}`,
+    );
   }
-  if (splashDelayMax < splashDelayMin) throw new PingResponseError(`"splashDelayMax" ${splashDelayMax} is below "splashDelayMin" ${splashDelayMin}`);
+  if (splashDelayMax < splashDelayMin)
+    throw new PingResponseError(`"splashDelayMax" ${splashDelayMax} is below "splashDelayMin" ${splashDelayMin}`);
   target.publishSplashDelay(splashDelayMin + Math.floor(random() * (splashDelayMax - splashDelayMin + 1)));
 }

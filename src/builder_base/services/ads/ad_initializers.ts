@@ -19,7 +19,8 @@ function withinWait<T>(work: Promise<T>): Promise<T> {
   return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
 }
 
-const describe = (value: unknown): string => (typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value));
+const describe = (value: unknown): string =>
+  typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
 
 export const AppLovinInitializerImpl = {
   async initialize(sdkKey: string): Promise<boolean> {

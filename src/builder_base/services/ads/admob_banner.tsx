@@ -17,7 +17,13 @@ export class AdmobBanner extends BannerController {
     return AdmobInitializerImpl.initialize();
   }
   getWidget(): ReactNode {
-    return <AdmobBannerWidget key={this.networkName} adUnitId={this.adUnitId} onImpression={() => this.listener?.onBannerImpression(this)} />;
+    return (
+      <AdmobBannerWidget
+        key={this.networkName}
+        adUnitId={this.adUnitId}
+        onImpression={() => this.listener?.onBannerImpression(this)}
+      />
+    );
   }
 }
 
@@ -51,5 +57,12 @@ function AdmobBannerWidget({ adUnitId, onImpression }: { adUnitId: string; onImp
   }, [adUnitId, impression]);
 
   if (status === 'failed') return <Box data-testid="admob-banner" data-status={status} sx={{ width: 0, height: 0 }} />;
-  return <Box data-testid="admob-banner" data-status={status} ref={host} sx={{ width: bannerSize.width, height: bannerSize.height, mx: 'auto' }} />;
+  return (
+    <Box
+      data-testid="admob-banner"
+      data-status={status}
+      ref={host}
+      sx={{ width: bannerSize.width, height: bannerSize.height, mx: 'auto' }}
+    />
+  );
 }

@@ -39,7 +39,9 @@ export class AdmobInterstitial extends InsterstitialController {
         ad.fullScreenContentCallback = {
           onAdImpression: (shown) => {
             this.listener?.onInterstitialImpression(this);
-            debugPrint(`Admob interstitial imp ${shown.adUnitId} loaded: ${shown.responseInfo?.mediationAdapterClassName ?? ''}`);
+            debugPrint(
+              `Admob interstitial imp ${shown.adUnitId} loaded: ${shown.responseInfo?.mediationAdapterClassName ?? ''}`,
+            );
           },
           onAdDismissedFullScreenContent: () => {
             this.listener?.onInterstitialClosed();

@@ -16,8 +16,19 @@ export class AdmobNative extends NativeAdController {
   initialize(): Promise<boolean> {
     return AdmobInitializerImpl.initialize();
   }
-  getWidget(onFailed: () => void, onLoaded: (controller: NativeAdController) => void, colorScheme: ColorScheme): ReactNode {
-    return <AdmobNativeWrapper onFailed={onFailed} onLoaded={() => onLoaded(this)} adUnitId={this.adUnitId} colorScheme={colorScheme} />;
+  getWidget(
+    onFailed: () => void,
+    onLoaded: (controller: NativeAdController) => void,
+    colorScheme: ColorScheme,
+  ): ReactNode {
+    return (
+      <AdmobNativeWrapper
+        onFailed={onFailed}
+        onLoaded={() => onLoaded(this)}
+        adUnitId={this.adUnitId}
+        colorScheme={colorScheme}
+      />
+    );
   }
 }
 
@@ -54,5 +65,17 @@ function AdmobNativeWrapper({ onFailed, onLoaded, adUnitId, colorScheme }: Wrapp
     };
   }, [adUnitId, colorScheme, callbacks]);
 
-  return <Box ref={host} data-testid="admob-native" sx={{ position: 'absolute', inset: 0, display: loaded ? 'flex' : 'none', alignItems: 'center', justifyContent: 'center' }} />;
+  return (
+    <Box
+      ref={host}
+      data-testid="admob-native"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: loaded ? 'flex' : 'none',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    />
+  );
 }

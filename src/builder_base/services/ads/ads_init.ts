@@ -65,7 +65,11 @@ export abstract class InsterstitialController extends AdsInit {
 
 export abstract class NativeAdController extends AdsInit {
   /** The network's ad view; `onFailed` when it cannot load, `onLoaded` once it has. */
-  abstract getWidget(onFailed: () => void, onLoaded: (controller: NativeAdController) => void, colorScheme: ColorScheme): ReactNode;
+  abstract getWidget(
+    onFailed: () => void,
+    onLoaded: (controller: NativeAdController) => void,
+    colorScheme: ColorScheme,
+  ): ReactNode;
 }
 
 export abstract class RewardedController extends AdsInit {}

@@ -18,7 +18,13 @@ export class AppLovinBanner extends BannerController {
     return AppLovinInitializerImpl.initialize(this.sdkKey);
   }
   getWidget(): ReactNode {
-    return <AppLovinBannerWidget key={this.networkName} adUnitId={this.adUnitId} onLoaded={() => this.listener?.onBannerImpression(this)} />;
+    return (
+      <AppLovinBannerWidget
+        key={this.networkName}
+        adUnitId={this.adUnitId}
+        onLoaded={() => this.listener?.onBannerImpression(this)}
+      />
+    );
   }
 }
 
@@ -33,7 +39,13 @@ function AppLovinBannerWidget({ adUnitId, onLoaded }: { adUnitId: string; onLoad
     return adSdks().appLovin.mountBanner(
       host.current,
       { adUnitId, format: 'banner', isAutoRefreshEnabled: true },
-      { onAdLoadedCallback: () => loaded.current(), onAdLoadFailedCallback: ignore, onAdClickedCallback: ignore, onAdExpandedCallback: ignore, onAdCollapsedCallback: ignore },
+      {
+        onAdLoadedCallback: () => loaded.current(),
+        onAdLoadFailedCallback: ignore,
+        onAdClickedCallback: ignore,
+        onAdExpandedCallback: ignore,
+        onAdCollapsedCallback: ignore,
+      },
     );
   }, [adUnitId, loaded]);
   return <Box data-testid="applovin-banner" ref={host} sx={{ display: 'flex', justifyContent: 'center' }} />;

@@ -48,7 +48,10 @@ describe('GoogleMobileAdsConsent.requestConsent', () => {
 
   it.each([
     ['the update fails', (c: ReturnType<typeof setUp>['consent']) => c.failUpdate()],
-    ['no form is available', (c: ReturnType<typeof setUp>['consent']) => ((c.formAvailable = false), c.succeedUpdate())],
+    [
+      'no form is available',
+      (c: ReturnType<typeof setUp>['consent']) => ((c.formAvailable = false), c.succeedUpdate()),
+    ],
   ])('nothing is shown and nothing fails when %s', async (_, answer) => {
     const { consent } = setUp();
     consent.status = 'required';
@@ -74,7 +77,9 @@ describe('GoogleMobileAdsConsent.requestConsent', () => {
   it('fails when the platform side does not implement "deleteTCString"', async () => {
     setUp();
     UmpOutdatePlatform.instance = new MethodChannelUmpOutdate(new FakeMethodChannels());
-    await expect(GoogleMobileAdsConsent.instance.requestConsent()).rejects.toThrow('No implementation found for method deleteTCString on channel ump_outdate');
+    await expect(GoogleMobileAdsConsent.instance.requestConsent()).rejects.toThrow(
+      'No implementation found for method deleteTCString on channel ump_outdate',
+    );
   });
 });
 

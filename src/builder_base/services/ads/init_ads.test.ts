@@ -39,7 +39,14 @@ function setUp({ apiLevel = 34 as number | null, units = thisAppsUnits() as Unit
   const createReporter = vi.fn(() => reporter);
   const appModel = new AppModel({ ...buildAppModel(), nativeAds: [], bannerAds: [], interstitialAds: [], ...units });
   const run = () =>
-    initAds(appModel, { deviceInfo: new FakeDeviceInfo(apiLevel), admob: fakes.admob, appLovin: fakes.appLovin, consent: fakes.consent, crashReporting, createReporter });
+    initAds(appModel, {
+      deviceInfo: new FakeDeviceInfo(apiLevel),
+      admob: fakes.admob,
+      appLovin: fakes.appLovin,
+      consent: fakes.consent,
+      crashReporting,
+      createReporter,
+    });
   return { ...fakes, channels, crashReporting, createReporter, reporter, appModel, run };
 }
 
@@ -73,7 +80,13 @@ describe('initAds', () => {
     // Each interstitial unit loads its first ad at once.
     expect(admob.interstitialLoads.map((l) => l.adUnitId)).toEqual(['interstitial']);
     expect(appLovin.interstitialLoads).toEqual(['max-interstitial']);
-    expect(log.texts('console')).toEqual([':::AppLovin adapters:::', 'countryCode::DE', 'testMode::true', ':::Admob adapters:::', 'FakeAdapter::fake ready']);
+    expect(log.texts('console')).toEqual([
+      ':::AppLovin adapters:::',
+      'countryCode::DE',
+      'testMode::true',
+      ':::Admob adapters:::',
+      'FakeAdapter::fake ready',
+    ]);
   });
 
   it.each([
@@ -92,11 +105,35 @@ describe('initAds', () => {
   });
 
   it.each([
-    ['AppLovin MAX never answers', 'never', 'ready', 3000, [':::AppLovin initialize timeout:::', ':::Admob adapters:::']],
+    [
+      'AppLovin MAX never answers',
+      'never',
+      'ready',
+      3000,
+      [':::AppLovin initialize timeout:::', ':::Admob adapters:::'],
+    ],
     ['AdMob never answers', 'ready', 'never', 3000, [':::AppLovin adapters:::', ':::Admob initialize timeout:::']],
-    ['neither answers', 'never', 'never', 6000, [':::AppLovin initialize timeout:::', ':::Admob initialize timeout:::']],
-    ['both fail to start', 'fails', 'fails', 0, [':::AppLovin initialize timeout:::', ':::Admob initialize timeout:::']],
-    ['AppLovin MAX answers without a configuration', 'empty', 'ready', 0, [':::AppLovin initialize timeout:::', ':::Admob adapters:::']],
+    [
+      'neither answers',
+      'never',
+      'never',
+      6000,
+      [':::AppLovin initialize timeout:::', ':::Admob initialize timeout:::'],
+    ],
+    [
+      'both fail to start',
+      'fails',
+      'fails',
+      0,
+      [':::AppLovin initialize timeout:::', ':::Admob initialize timeout:::'],
+    ],
+    [
+      'AppLovin MAX answers without a configuration',
+      'empty',
+      'ready',
+      0,
+      [':::AppLovin initialize timeout:::', ':::Admob adapters:::'],
+    ],
   ] as const)('%s: start-up waits %s ms and goes on', async (_, appLovinStart, admobStart, waitMs, lines) => {
     vi.useFakeTimers();
     const { run, appLovin, admob } = setUp();
@@ -115,7 +152,9 @@ describe('initAds', () => {
   });
 
   it('with an AppLovin MAX unit first, runs the AppLovin consent step and never clears the consent string', async () => {
-    const { run, channels, consent, appLovin, admob } = setUp({ units: { bannerAds: [new AppLovinBanner('max-banner', 'sdk-key'), new AdmobBanner('banner')] } });
+    const { run, channels, consent, appLovin, admob } = setUp({
+      units: { bannerAds: [new AppLovinBanner('max-banner', 'sdk-key'), new AdmobBanner('banner')] },
+    });
     await run();
     expect(channels.calls).toEqual([]);
     expect(consent.updates).toEqual([]);
@@ -127,13 +166,16 @@ describe('initAds', () => {
     ['no ad units at all', {}, 0, 0, 0],
     ['AdMob units only', { nativeAds: [new AdmobNative('n')] }, 1, 1, 0],
     ['AppLovin MAX units only', { interstitialAds: [new AppLovinInterstitial('i', 'k')] }, 0, 0, 1],
-  ])('%s: consent updates %s, AdMob starts %s, AppLovin MAX starts %s', async (_, units, consentRuns, admobStarts, appLovinStarts) => {
-    const { run, consent, admob, appLovin } = setUp({ units });
-    await run();
-    expect(consent.updates).toHaveLength(consentRuns);
-    expect(admob.initializeCalls).toBe(admobStarts);
-    expect(appLovin.initializeCalls).toHaveLength(appLovinStarts);
-  });
+  ])(
+    '%s: consent updates %s, AdMob starts %s, AppLovin MAX starts %s',
+    async (_, units, consentRuns, admobStarts, appLovinStarts) => {
+      const { run, consent, admob, appLovin } = setUp({ units });
+      await run();
+      expect(consent.updates).toHaveLength(consentRuns);
+      expect(admob.initializeCalls).toBe(admobStarts);
+      expect(appLovin.initializeCalls).toHaveLength(appLovinStarts);
+    },
+  );
 
   it('leaves a manager out of the navigation listeners when its list is empty', async () => {
     const { run } = setUp({ units: { bannerAds: [new AdmobBanner('b')] } });
@@ -148,7 +190,9 @@ describe('initAds', () => {
     expect(crashReporting.captured).toHaveLength(1);
     const [report] = crashReporting.captured;
     expect(Object.keys(report!.hint!)).toEqual([adsInitHintKey]);
-    expect(report!.hint![adsInitHintKey]).toContain('No implementation found for method deleteTCString on channel ump_outdate');
+    expect(report!.hint![adsInitHintKey]).toContain(
+      'No implementation found for method deleteTCString on channel ump_outdate',
+    );
     expect(log.texts('diagnostic')).toEqual([String(report!.error)]);
     expect(admob.initializeCalls).toBe(0);
     expect(NavigationController.instance.listeners).toEqual([]);

@@ -17,7 +17,8 @@ export class InterstitialManager implements NavigationListener, InterstitialList
   reporter: UsageReporter | null = null;
 
   async intercept(target: BaseActivityModel, proceed: () => void): Promise<boolean> {
-    if (this.controllers.length === 0 || !target.interstitialAdsEnabled || target.interstitialAdNetworks.length === 0) return false;
+    if (this.controllers.length === 0 || !target.interstitialAdsEnabled || target.interstitialAdNetworks.length === 0)
+      return false;
     const candidates = this.controllers.filter((c) => target.interstitialAdNetworks.includes(c.networkName));
     if (candidates.length === 0) return false;
     const now = Date.now();

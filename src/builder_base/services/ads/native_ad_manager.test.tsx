@@ -10,7 +10,9 @@ import { AdmobNative } from './admob_native';
 import { NativeAdManager } from './native_ad_manager';
 import { argbHex, nativeAdStyleMap } from './native_ad_style';
 
-const dashboardLike = screenWithAds({ nativeAdSettings: new NativeAdActivitySettings(['adMobNative', 'facebookNative', 'startioNative']) });
+const dashboardLike = screenWithAds({
+  nativeAdSettings: new NativeAdActivitySettings(['adMobNative', 'facebookNative', 'startioNative']),
+});
 
 function setUp() {
   const fakes = installAdFakes();
@@ -26,7 +28,10 @@ afterEach(() => resetAdServices());
 describe('NativeAdManager.nativeAdFor', () => {
   it.each([
     ['no native settings', screenWithAds()],
-    ['only networks without units', screenWithAds({ nativeAdSettings: new NativeAdActivitySettings(['facebookNative']) })],
+    [
+      'only networks without units',
+      screenWithAds({ nativeAdSettings: new NativeAdActivitySettings(['facebookNative']) }),
+    ],
   ])('gives no ad view with %s', (_, model) => {
     const { show } = setUp();
     expect(show(model)).toBeNull();
@@ -70,8 +75,19 @@ describe('native ad view', () => {
 
 describe('style map', () => {
   const dark: ColorScheme = {
-    brightness: 'dark', primary: 0xff6200ee, onPrimary: 0xffffffff, primaryContainer: 0xff3700b3, secondary: 0xff03dac6, onSecondary: 0xff000000,
-    secondaryContainer: 0xff018786, error: 0xffcf6679, onError: 0xff000000, surface: 0xff121212, onSurface: 0xffe0e0e0, background: 0xff121212, onBackground: 0xffffffff,
+    brightness: 'dark',
+    primary: 0xff6200ee,
+    onPrimary: 0xffffffff,
+    primaryContainer: 0xff3700b3,
+    secondary: 0xff03dac6,
+    onSecondary: 0xff000000,
+    secondaryContainer: 0xff018786,
+    error: 0xffcf6679,
+    onError: 0xff000000,
+    surface: 0xff121212,
+    onSurface: 0xffe0e0e0,
+    background: 0xff121212,
+    onBackground: 0xffffffff,
   };
 
   it('follows the theme colours as "#" and lower-case ARGB hex', () => {

@@ -27,6 +27,13 @@ export class NativeAdManager {
     const eligible = settings.nativeAdNetworks.includes(AdNetworkName.adMobNative) ? this.controllers : [];
     const [controller] = shuffled(eligible);
     if (controller === undefined) return null;
-    return <NativeAdWidget key={controller.adUnitId} theme={model.theme} builder={(...args) => controller.getWidget(...args)} onError={onError} />;
+    return (
+      <NativeAdWidget
+        key={controller.adUnitId}
+        theme={model.theme}
+        builder={(...args) => controller.getWidget(...args)}
+        onError={onError}
+      />
+    );
   }
 }

@@ -9,13 +9,25 @@ import { logAnalyticsEvent } from '../firebase/analytics';
 import type { NativeAdController } from './ads_init';
 import { useLatest } from './use_latest';
 
-export type NativeAdBuilder = (onFailed: () => void, onLoaded: (controller: NativeAdController) => void, colorScheme: ColorScheme) => ReactNode;
+export type NativeAdBuilder = (
+  onFailed: () => void,
+  onLoaded: (controller: NativeAdController) => void,
+  colorScheme: ColorScheme,
+) => ReactNode;
 
 /**
  * A native ad with its progress indicator and error view. The screens keep their views mounted when
  * scrolled away, so a loaded ad stays loaded.
  */
-export function NativeAdWidget({ builder, onError, theme }: { builder: NativeAdBuilder; onError: () => void; theme: AppTheme | undefined }): ReactNode {
+export function NativeAdWidget({
+  builder,
+  onError,
+  theme,
+}: {
+  builder: NativeAdBuilder;
+  onError: () => void;
+  theme: AppTheme | undefined;
+}): ReactNode {
   const appModel = useAppModel();
   // The colours of the theme in effect on the screen.
   const colorScheme = (theme ?? appModel.globalTheme).colorScheme;
@@ -36,7 +48,18 @@ export function NativeAdWidget({ builder, onError, theme }: { builder: NativeAdB
     <Box sx={{ position: 'absolute', inset: 0 }}>
       {builder(onFailed, onLoaded, colorScheme)}
       {failed && !loaded ? (
-        <Box role="alert" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: onSurface }}>
+        <Box
+          role="alert"
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: onSurface,
+          }}
+        >
           <Cancel sx={{ color: onSurface }} />
           <Box sx={{ height: 8 }} />
           <Box component="span" sx={{ fontSize: 16 }}>

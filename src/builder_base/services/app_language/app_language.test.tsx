@@ -8,9 +8,13 @@ import { LanguageCurrencySelectionAppBarWidget } from './language_currency_selec
 
 describe('language selection', () => {
   it('reads of the languages and of the saved language fail as unsupported', async () => {
-    const available = new AvailableLanguagesCubit(() => Promise.reject(new Error('AppLanguageRepository is not supported')));
+    const available = new AvailableLanguagesCubit(() =>
+      Promise.reject(new Error('AppLanguageRepository is not supported')),
+    );
     await waitFor(() => expect(available.state.status).toBe('error'));
-    const saved = new LoadSelectedLanguageCubit(() => Promise.reject(new Error('AppLanguageRepository is not supported')));
+    const saved = new LoadSelectedLanguageCubit(() =>
+      Promise.reject(new Error('AppLanguageRepository is not supported')),
+    );
     expect(new SelectedAppLanguageNotifier(saved).state).toBeNull();
   });
 

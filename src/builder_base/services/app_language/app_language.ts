@@ -35,7 +35,10 @@ export const appLanguageRepository = {
   },
 };
 
-export type AsyncValue<T> = { readonly status: 'loading' } | { readonly status: 'error'; readonly error: unknown } | { readonly status: 'data'; readonly value: T };
+export type AsyncValue<T> =
+  | { readonly status: 'loading' }
+  | { readonly status: 'error'; readonly error: unknown }
+  | { readonly status: 'data'; readonly value: T };
 
 /** A shared asynchronous value: computed on creation, recomputed on refresh. */
 export class AsyncValueCubit<T> extends Cubit<AsyncValue<T>> {

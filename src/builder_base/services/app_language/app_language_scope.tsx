@@ -1,6 +1,12 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { CubitProvider, useCubit } from '../../state/cubit_react';
-import { AppLanguageConfig, appLanguageRepository, LoadSelectedLanguageCubit, SelectedAppLanguageNotifier, type EcommerceApiConfig } from './app_language';
+import {
+  AppLanguageConfig,
+  appLanguageRepository,
+  LoadSelectedLanguageCubit,
+  SelectedAppLanguageNotifier,
+  type EcommerceApiConfig,
+} from './app_language';
 
 /** The app-wide shop configuration; none in this build, so app bars show their plain title. */
 export const EcommerceApiConfigContext = createContext<EcommerceApiConfig | null>(null);
@@ -9,7 +15,10 @@ export const EcommerceApiConfigContext = createContext<EcommerceApiConfig | null
 export function AppLanguageScope({ children }: { children: ReactNode }): ReactNode {
   const config = new AppLanguageConfig(useContext(EcommerceApiConfigContext));
   return (
-    <CubitProvider type={LoadSelectedLanguageCubit} create={() => new LoadSelectedLanguageCubit(() => appLanguageRepository.selectedLanguage(config))}>
+    <CubitProvider
+      type={LoadSelectedLanguageCubit}
+      create={() => new LoadSelectedLanguageCubit(() => appLanguageRepository.selectedLanguage(config))}
+    >
       <SelectedLanguageScope>{children}</SelectedLanguageScope>
     </CubitProvider>
   );

@@ -12,7 +12,13 @@ import { useTheme } from '@mui/material/styles';
 import { useContext, useId, useRef, useState, type ReactNode } from 'react';
 import { EcommerceApiConfigContext } from './app_language_scope';
 import { CubitProvider, useCubit, useCubitState } from '../../state/cubit_react';
-import { AppLanguageConfig, appLanguageRepository, AvailableLanguagesCubit, LoadSelectedLanguageCubit, SelectedAppLanguageNotifier } from './app_language';
+import {
+  AppLanguageConfig,
+  appLanguageRepository,
+  AvailableLanguagesCubit,
+  LoadSelectedLanguageCubit,
+  SelectedAppLanguageNotifier,
+} from './app_language';
 
 function LanguageWidget({ panel }: { panel: boolean }): ReactNode {
   const saved = useCubitState(useCubit(LoadSelectedLanguageCubit));
@@ -24,7 +30,12 @@ function LanguageWidget({ panel }: { panel: boolean }): ReactNode {
 
 function CountryCurrencyAppBarWidget({ panel }: { panel: boolean }): ReactNode {
   const theme = useTheme();
-  return <CurrencyExchangeIcon sx={{ fontSize: 18, color: panel ? theme.palette.text.primary : theme.palette.primary.contrastText }} aria-hidden />;
+  return (
+    <CurrencyExchangeIcon
+      sx={{ fontSize: 18, color: panel ? theme.palette.text.primary : theme.palette.primary.contrastText }}
+      aria-hidden
+    />
+  );
 }
 
 function AppBarWidget({ panel }: { panel: boolean }): ReactNode {
@@ -41,7 +52,10 @@ function LanguageDropdownButtonWidget(): ReactNode {
   const config = new AppLanguageConfig(useContext(EcommerceApiConfigContext));
   // Discarded when nothing shows it: the list lives as long as this dropdown.
   return (
-    <CubitProvider type={AvailableLanguagesCubit} create={() => new AvailableLanguagesCubit(() => appLanguageRepository.availableLanguages(config))}>
+    <CubitProvider
+      type={AvailableLanguagesCubit}
+      create={() => new AvailableLanguagesCubit(() => appLanguageRepository.availableLanguages(config))}
+    >
       <LanguageDropdown />
     </CubitProvider>
   );
@@ -52,7 +66,12 @@ function LanguageDropdown(): ReactNode {
   const state = useCubitState(languages);
   const selected = useCubitState(useCubit(SelectedAppLanguageNotifier));
   const formId = useId();
-  if (state.status === 'loading') return <Box sx={{ display: 'flex', justifyContent: 'center' }}><CircularProgress aria-label="Loading languages" /></Box>;
+  if (state.status === 'loading')
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Loading languages" />
+      </Box>
+    );
   if (state.status === 'error') {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
@@ -114,16 +133,51 @@ export function LanguageCurrencySelectionAppBarWidget(): ReactNode {
         open={box !== null}
         onClose={() => setBox(null)}
         transitionDuration={200}
-        slotProps={{ paper: { sx: { m: 0, position: 'absolute', inset: 0, background: 'transparent', boxShadow: 'none', maxWidth: 'none', maxHeight: 'none' } } }}
+        slotProps={{
+          paper: {
+            sx: {
+              m: 0,
+              position: 'absolute',
+              inset: 0,
+              background: 'transparent',
+              boxShadow: 'none',
+              maxWidth: 'none',
+              maxHeight: 'none',
+            },
+          },
+        }}
       >
         {box && (
           <>
-            <Box sx={{ position: 'absolute', left: box.left - 8, top: box.top - 8, width: box.width + 16, height: box.height + 16, bgcolor: theme.palette.background.paper, borderRadius: '2px 2px 0 0' }}>
+            <Box
+              sx={{
+                position: 'absolute',
+                left: box.left - 8,
+                top: box.top - 8,
+                width: box.width + 16,
+                height: box.height + 16,
+                bgcolor: theme.palette.background.paper,
+                borderRadius: '2px 2px 0 0',
+              }}
+            >
               <ButtonBase aria-label="Close language and currency" onClick={() => setBox(null)} sx={{ m: '8px' }}>
                 <AppBarWidget panel />
               </ButtonBase>
             </Box>
-            <Box role="group" aria-label="Language and currency" sx={{ position: 'absolute', left: 32, right: 32, top: box.top + box.height + 8, maxHeight: 320, overflow: 'auto', bgcolor: theme.palette.background.paper, borderRadius: '2px' }}>
+            <Box
+              role="group"
+              aria-label="Language and currency"
+              sx={{
+                position: 'absolute',
+                left: 32,
+                right: 32,
+                top: box.top + box.height + 8,
+                maxHeight: 320,
+                overflow: 'auto',
+                bgcolor: theme.palette.background.paper,
+                borderRadius: '2px',
+              }}
+            >
               <ContainerWidget />
             </Box>
           </>

@@ -45,7 +45,10 @@ export class Analytics implements NavigationListener {
 }
 
 /** Starts Firebase; on success the analytics service joins the navigation listeners. Never rejects. */
-export async function startFirebase(firebase: FirebasePort, navigation: { readonly listeners: NavigationListener[] }): Promise<void> {
+export async function startFirebase(
+  firebase: FirebasePort,
+  navigation: { readonly listeners: NavigationListener[] },
+): Promise<void> {
   try {
     const handle = await firebase.initializeDefaultApp();
     navigation.listeners.push(Analytics.instanceFor(handle));
@@ -66,5 +69,9 @@ export function startFlurry(appModel: AppModel): void {
   settle(agent.setDataSaleOptOut(true));
   settle(agent.setUserId(appModel.projectId));
   settle(agent.setVersionName(appModel.builderVersion));
-  logAnalyticsEvent('v3-app-launch', { builderVersion: appModel.builderVersion, packageName: appModel.appId, projectId: appModel.projectId });
+  logAnalyticsEvent('v3-app-launch', {
+    builderVersion: appModel.builderVersion,
+    packageName: appModel.appId,
+    projectId: appModel.projectId,
+  });
 }

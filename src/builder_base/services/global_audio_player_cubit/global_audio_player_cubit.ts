@@ -23,6 +23,8 @@ export class GlobalAudioPlayerCubit extends Cubit<GlobalAudioPlayerState> {
   }
 
   clearStoppedPlayer(): void {
-    this.emit(new GlobalAudioPlayerState(this.state.activePlayerId === stoppedPlayerId ? '' : this.state.activePlayerId));
+    this.emit(
+      new GlobalAudioPlayerState(this.state.activePlayerId === stoppedPlayerId ? '' : this.state.activePlayerId),
+    );
   }
 }

@@ -12,10 +12,19 @@ import { useEffect } from 'react';
 export const leadingAllowed = (appBarLeadingType: string): boolean => appBarLeadingType !== 'none';
 
 /** The drawer of a screen: only for the leading type "drawer". */
-export const drawerFor = (appBarLeadingType: string, appDrawer: AppDrawer): AppDrawer | null => (appBarLeadingType === 'drawer' ? appDrawer : null);
+export const drawerFor = (appBarLeadingType: string, appDrawer: AppDrawer): AppDrawer | null =>
+  appBarLeadingType === 'drawer' ? appDrawer : null;
 
 /** The toolkit's usual choice: the drawer button with a drawer, else a back button when the navigator can go back. */
-export function AppBarLeading({ allowed, drawer, theme }: { allowed: boolean; drawer: AppDrawer | null; theme: AppTheme }): ReactNode {
+export function AppBarLeading({
+  allowed,
+  drawer,
+  theme,
+}: {
+  allowed: boolean;
+  drawer: AppDrawer | null;
+  theme: AppTheme;
+}): ReactNode {
   const navigator = useNavigator();
   const canPop = useCanPop();
   const hasDrawer = allowed && drawer !== null;
@@ -25,7 +34,12 @@ export function AppBarLeading({ allowed, drawer, theme }: { allowed: boolean; dr
   if (!allowed) return null;
   if (drawer !== null) {
     return (
-      <IconButton color="inherit" edge="start" aria-label="Open navigation menu" onClick={() => openAppDrawer(navigator, drawer, theme)}>
+      <IconButton
+        color="inherit"
+        edge="start"
+        aria-label="Open navigation menu"
+        onClick={() => openAppDrawer(navigator, drawer, theme)}
+      >
         <MenuIcon />
       </IconButton>
     );

@@ -15,7 +15,9 @@ import { preloadableView } from '../../helpers/preloadable_view';
 
 // Only shops show the language control.
 const languageControl = preloadableView<object>(() =>
-  import('../../services/app_language/language_currency_selection').then((module) => ({ default: module.LanguageCurrencySelectionAppBarWidget })),
+  import('../../services/app_language/language_currency_selection').then((module) => ({
+    default: module.LanguageCurrencySelectionAppBarWidget,
+  })),
 );
 
 export const toolbarHeight = 56;
@@ -33,17 +35,30 @@ export interface AppBarWithSearchBarProps {
 }
 
 /** The plain app bar, with the search panel that slides over it (the screen provides the panel's state holder). */
-export function AppBarWithSearchBar({ title, leadingAllowed, drawer, actions, theme }: AppBarWithSearchBarProps): ReactNode {
+export function AppBarWithSearchBar({
+  title,
+  leadingAllowed,
+  drawer,
+  actions,
+  theme,
+}: AppBarWithSearchBarProps): ReactNode {
   const elevation = appBarElevation(theme);
   const shop = useContext(EcommerceApiConfigContext);
   return (
     <Box sx={{ position: 'relative', height: appBarAreaHeight }}>
       <AppBar position="absolute" elevation={elevation ?? 4} sx={{ height: appBarAreaHeight, pt: statusBarHeight }}>
-        <Toolbar disableGutters sx={{ minHeight: `${toolbarHeight}px !important`, height: toolbarHeight, px: '4px', gap: '0px' }}>
+        <Toolbar
+          disableGutters
+          sx={{ minHeight: `${toolbarHeight}px !important`, height: toolbarHeight, px: '4px', gap: '0px' }}
+        >
           <AppBarLeading allowed={leadingAllowed} drawer={drawer} theme={theme} />
           <Box sx={{ flex: 1, px: '16px', minWidth: 0 }}>
             {shop === null ? (
-              <Typography component="h1" noWrap sx={{ ...textStyleCss(theme.primaryTextTheme.titleLarge), fontWeight: 500 }}>
+              <Typography
+                component="h1"
+                noWrap
+                sx={{ ...textStyleCss(theme.primaryTextTheme.titleLarge), fontWeight: 500 }}
+              >
                 {title}
               </Typography>
             ) : (

@@ -10,12 +10,15 @@ describe('collapsing header', () => {
     [156, 60, 24, 120, 1],
     [156, 140, 24, 80, 0.2857142857142857],
     [156, 200, 24, 80, 0],
-  ])('expanded %s, scrolled %s, status bar %s -> extent %s, opacity %s', (expandedHeight, scrollOffset, topPadding, extent, opacity) => {
-    const metrics = collapsingHeaderMetrics({ toolbarHeight: 56, topPadding, expandedHeight, scrollOffset });
-    expect(metrics.currentExtent).toBe(extent);
-    expect(metrics.toolbarOpacity).toBeCloseTo(opacity);
-    expect(metrics.minExtent).toBe(56 + topPadding);
-  });
+  ])(
+    'expanded %s, scrolled %s, status bar %s -> extent %s, opacity %s',
+    (expandedHeight, scrollOffset, topPadding, extent, opacity) => {
+      const metrics = collapsingHeaderMetrics({ toolbarHeight: 56, topPadding, expandedHeight, scrollOffset });
+      expect(metrics.currentExtent).toBe(extent);
+      expect(metrics.toolbarOpacity).toBeCloseTo(opacity);
+      expect(metrics.minExtent).toBe(56 + topPadding);
+    },
+  );
 
   it.each([
     [true, false, undefined, 4],

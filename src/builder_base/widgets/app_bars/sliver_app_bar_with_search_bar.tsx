@@ -31,15 +31,34 @@ const ignoreSearchText = () => undefined;
 /** The dashboard's collapsing app bar: a header that shrinks to the toolbar as the content scrolls under it. */
 export function SliverAppBarWithSearchBar(props: SliverAppBarWithSearchBarProps): ReactNode {
   const topPadding = useSafeAreaTop();
-  const { currentExtent, toolbarOpacity, maxExtent } = collapsingHeaderMetrics({ toolbarHeight, topPadding, expandedHeight: props.expandedHeight, scrollOffset: props.scrollOffset });
+  const { currentExtent, toolbarOpacity, maxExtent } = collapsingHeaderMetrics({
+    toolbarHeight,
+    topPadding,
+    expandedHeight: props.expandedHeight,
+    scrollOffset: props.scrollOffset,
+  });
   const overlapsContent = props.scrollOffset > maxExtent - currentExtent;
   const elevation = collapsingHeaderElevation(props.forceElevated, overlapsContent, props.elevation);
   return (
-    <Box sx={{ position: 'sticky', top: 0, zIndex: 2, height: currentExtent, flexShrink: 0 }} data-testid="collapsing-app-bar">
-      <AppBar position="absolute" elevation={elevation} sx={{ height: currentExtent, pt: `${topPadding}px`, justifyContent: 'flex-end' }}>
-        <Toolbar disableGutters sx={{ minHeight: `${toolbarHeight}px !important`, height: toolbarHeight, px: '4px', opacity: toolbarOpacity }}>
+    <Box
+      sx={{ position: 'sticky', top: 0, zIndex: 2, height: currentExtent, flexShrink: 0 }}
+      data-testid="collapsing-app-bar"
+    >
+      <AppBar
+        position="absolute"
+        elevation={elevation}
+        sx={{ height: currentExtent, pt: `${topPadding}px`, justifyContent: 'flex-end' }}
+      >
+        <Toolbar
+          disableGutters
+          sx={{ minHeight: `${toolbarHeight}px !important`, height: toolbarHeight, px: '4px', opacity: toolbarOpacity }}
+        >
           <AppBarLeading allowed={props.leadingAllowed} drawer={props.drawer} theme={props.theme} />
-          <Typography component="h1" noWrap sx={{ ...textStyleCss(props.theme.primaryTextTheme.titleLarge), fontWeight: 500, flex: 1, px: '16px' }}>
+          <Typography
+            component="h1"
+            noWrap
+            sx={{ ...textStyleCss(props.theme.primaryTextTheme.titleLarge), fontWeight: 500, flex: 1, px: '16px' }}
+          >
             {props.title}
           </Typography>
           <AppBarActions actions={props.actions} theme={props.theme} />

@@ -21,6 +21,8 @@ export class DashboardWidgetFactory {
   ) {}
 
   equals(other: unknown): boolean {
-    return other instanceof DashboardWidgetFactory && other.ownerRoute === this.ownerRoute && other.tileKey === this.tileKey;
+    return (
+      other instanceof DashboardWidgetFactory && other.ownerRoute === this.ownerRoute && other.tileKey === this.tileKey
+    );
   }
 }

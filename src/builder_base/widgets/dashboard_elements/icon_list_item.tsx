@@ -56,7 +56,15 @@ function IconListItemView({ tile }: { tile: IconListItem }): ReactNode {
     >
       <Box sx={{ minWidth: 40, flexShrink: 0 }} aria-hidden />
       <Box sx={{ width: 12, flexShrink: 0 }} aria-hidden />
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', justifyContent: 'center', textAlign: 'start' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+          justifyContent: 'center',
+          textAlign: 'start',
+        }}
+      >
         <Box sx={{ height: 2 }} aria-hidden />
         <span style={{ ...textStyleCss(tile.textStyle), lineHeight: 1.2 }}>{tile.text}</span>
         <Box sx={{ height: 2 }} aria-hidden />

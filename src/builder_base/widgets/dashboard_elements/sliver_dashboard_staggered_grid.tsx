@@ -18,7 +18,15 @@ function useElementWidth(): [(element: HTMLElement | null) => void, number] {
 }
 
 /** One tile's box; reports the height its content needs, for tiles whose height fits the content. */
-function MeasuredTile({ tile, onHeight, style }: { tile: DashboardWidget; onHeight: (height: number) => void; style: React.CSSProperties }): ReactNode {
+function MeasuredTile({
+  tile,
+  onHeight,
+  style,
+}: {
+  tile: DashboardWidget;
+  onHeight: (height: number) => void;
+  style: React.CSSProperties;
+}): ReactNode {
   const inner = useRef<HTMLDivElement>(null);
   const report = useRef(onHeight);
   useLayoutEffect(() => {
@@ -43,7 +51,13 @@ function MeasuredTile({ tile, onHeight, style }: { tile: DashboardWidget; onHeig
 }
 
 /** The dashboard's staggered grid; a card whose ad failed leaves it and the other tiles close the gap. */
-export function SliverDashboardStaggeredGrid({ tiles, columnCount }: { tiles: readonly DashboardWidget[]; columnCount: number }): ReactNode {
+export function SliverDashboardStaggeredGrid({
+  tiles,
+  columnCount,
+}: {
+  tiles: readonly DashboardWidget[];
+  columnCount: number;
+}): ReactNode {
   const [currentlyDisplayedWidgets, setDisplayed] = useState<readonly DashboardWidget[]>(() => [...tiles]);
   const [contentHeights, setContentHeights] = useState<ReadonlyMap<string, number>>(new Map());
   const [measure, width] = useElementWidth();
@@ -71,7 +85,11 @@ export function SliverDashboardStaggeredGrid({ tiles, columnCount }: { tiles: re
               <MeasuredTile
                 key={tile.key}
                 tile={tile}
-                onHeight={(height) => setContentHeights((heights) => (heights.get(tile.key) === height ? heights : new Map(heights).set(tile.key, height)))}
+                onHeight={(height) =>
+                  setContentHeights((heights) =>
+                    heights.get(tile.key) === height ? heights : new Map(heights).set(tile.key, height),
+                  )
+                }
                 style={{
                   position: 'absolute',
                   insetInlineStart: placement.column * columnWidth,

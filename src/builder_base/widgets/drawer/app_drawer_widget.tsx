@@ -60,8 +60,26 @@ function AppDrawerContent({ drawer, theme }: { drawer: AppDrawer; theme: AppThem
     return () => element.removeEventListener('scroll', remember);
   }, [drawer]);
   return (
-    <Box sx={{ width: 304, height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: argbToCss(scheme.background) }}>
-      <Box sx={{ backgroundColor: argbToCss(scheme.primary), minHeight: 160, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', p: 2, pt: 'calc(env(safe-area-inset-top, 0px) + 16px)' }}>
+    <Box
+      sx={{
+        width: 304,
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: argbToCss(scheme.background),
+      }}
+    >
+      <Box
+        sx={{
+          backgroundColor: argbToCss(scheme.primary),
+          minHeight: 160,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+          p: 2,
+          pt: 'calc(env(safe-area-inset-top, 0px) + 16px)',
+        }}
+      >
         <span style={textStyleCss(theme.primaryTextTheme.headlineSmall)}>{drawer.headerTitle}</span>
         <span style={textStyleCss(theme.primaryTextTheme.titleMedium)}>{drawer.headerSubtitle}</span>
       </Box>
@@ -70,7 +88,16 @@ function AppDrawerContent({ drawer, theme }: { drawer: AppDrawer; theme: AppThem
           item instanceof DrawerTile ? (
             <DrawerTileRow key={index} tile={item} theme={theme} />
           ) : item instanceof DrawerDivider ? (
-            <Divider key={index} component="li" sx={{ my: `${(item.height - item.thickness) / 2}px`, ml: `${item.indent}px`, borderBottomWidth: item.thickness, borderColor: argbToCss(withOpacity(scheme.onBackground, 0.24)) }} />
+            <Divider
+              key={index}
+              component="li"
+              sx={{
+                my: `${(item.height - item.thickness) / 2}px`,
+                ml: `${item.indent}px`,
+                borderBottomWidth: item.thickness,
+                borderColor: argbToCss(withOpacity(scheme.onBackground, 0.24)),
+              }}
+            />
           ) : null,
         )}
       </List>
@@ -85,7 +112,11 @@ export function DrawerOverlay({ drawer, theme }: { drawer: AppDrawer; theme: App
   const navigator = useNavigator();
   const entry = useRouteEntry();
   return (
-    <Drawer open onClose={() => entry && navigator.removeEntry(entry)} slotProps={{ paper: { 'aria-label': 'Navigation menu' } }}>
+    <Drawer
+      open
+      onClose={() => entry && navigator.removeEntry(entry)}
+      slotProps={{ paper: { 'aria-label': 'Navigation menu' } }}
+    >
       <AppDrawerContent drawer={drawer} theme={theme} />
     </Drawer>
   );

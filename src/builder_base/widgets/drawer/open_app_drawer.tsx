@@ -4,7 +4,9 @@ import type { AppNavigator } from '../../navigator/navigator';
 import type { AppDrawer } from './app_drawer';
 
 // Only screens with the drawer leading type need its code.
-const drawerOverlay = preloadableView<{ drawer: AppDrawer; theme: AppTheme }>(() => import('./app_drawer_widget').then((module) => ({ default: module.DrawerOverlay })));
+const drawerOverlay = preloadableView<{ drawer: AppDrawer; theme: AppTheme }>(() =>
+  import('./app_drawer_widget').then((module) => ({ default: module.DrawerOverlay })),
+);
 
 /** Opens the drawer as a route of its own, so back and a drawer row's pop close it. */
 export function openAppDrawer(navigator: AppNavigator, drawer: AppDrawer, theme: AppTheme): void {

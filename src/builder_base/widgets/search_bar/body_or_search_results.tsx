@@ -5,7 +5,9 @@ import { CrossFade } from '../cross_fade';
 import { SearchQueryCubit, SearchQueryEmpty } from './search_query_cubit';
 
 // The overlay's code loads the first time a query has something to show.
-const resultsView = preloadableView<{ rowHeight?: number }>(() => import('./search_results_view').then((module) => ({ default: module.SearchResultsView })));
+const resultsView = preloadableView<{ rowHeight?: number }>(() =>
+  import('./search_results_view').then((module) => ({ default: module.SearchResultsView })),
+);
 
 /** Cross-fades from the content to the results overlay for every query state but the empty one. */
 export function BodyOrSearchResults({ body, rowHeight }: { body: ReactNode; rowHeight?: number }): ReactNode {
@@ -13,5 +15,11 @@ export function BodyOrSearchResults({ body, rowHeight }: { body: ReactNode; rowH
   const showResults = !(state instanceof SearchQueryEmpty);
   const [everShown, setEverShown] = useState(showResults);
   if (showResults && !everShown) setEverShown(true);
-  return <CrossFade showSecond={showResults} first={body} second={everShown ? <resultsView.View rowHeight={rowHeight} /> : null} />;
+  return (
+    <CrossFade
+      showSecond={showResults}
+      first={body}
+      second={everShown ? <resultsView.View rowHeight={rowHeight} /> : null}
+    />
+  );
 }

@@ -5,7 +5,13 @@ import { AppNavigator } from '../../navigator/navigator';
 import { NavigatorProvider, NavigatorView } from '../../navigator/navigator_react';
 import { NavigationController } from '../../services/navigation_controller';
 import { CubitValue } from '../../state/cubit_react';
-import { CloseSearchBarEvent, OpenSearchBarEvent, SearchBarBloc, SearchBarClosedState, SearchBarOpenState } from './search_bar_bloc';
+import {
+  CloseSearchBarEvent,
+  OpenSearchBarEvent,
+  SearchBarBloc,
+  SearchBarClosedState,
+  SearchBarOpenState,
+} from './search_bar_bloc';
 import { SearchBarWidget } from './search_bar_widget';
 import { SearchQueryCubit, SearchResult } from './search_query_cubit';
 import { resultTitle, SearchResultsView } from './search_results_view';
@@ -93,7 +99,14 @@ describe('search panel', () => {
         <SearchBarWidget onTextChanged={(text) => typed.push(text)} barHeight="56px" />
       </CubitValue>
     );
-    const navigator = new AppNavigator(new Map<string, () => ReactNode>([['/a', () => null], ['/b', panel]]), [], () => undefined);
+    const navigator = new AppNavigator(
+      new Map<string, () => ReactNode>([
+        ['/a', () => null],
+        ['/b', panel],
+      ]),
+      [],
+      () => undefined,
+    );
     render(<NavigatorView navigator={navigator} onScreenError={() => undefined} />);
     act(() => {
       navigator.pushNamed('/a');

@@ -9,10 +9,18 @@ import { CloseSearchBarEvent, SearchBarBloc, SearchBarOpenState, type SearchBarS
 export type SearchTextChanged = (text: string) => void;
 
 // The field's code loads when the panel first opens; no control opens it in this build.
-const searchTextField = preloadableView<{ onTextChanged: SearchTextChanged }>(() => import('./search_text_field').then((module) => ({ default: module.SearchTextField })));
+const searchTextField = preloadableView<{ onTextChanged: SearchTextChanged }>(() =>
+  import('./search_text_field').then((module) => ({ default: module.SearchTextField })),
+);
 
 /** The white panel that slides in from the right over the app bar while the search bar is open. */
-export function SearchBarWidget({ onTextChanged, barHeight }: { onTextChanged: SearchTextChanged; barHeight: string }): ReactNode {
+export function SearchBarWidget({
+  onTextChanged,
+  barHeight,
+}: {
+  onTextChanged: SearchTextChanged;
+  barHeight: string;
+}): ReactNode {
   const bloc = useCubit(SearchBarBloc);
   const state: SearchBarState = useCubitState(bloc);
   const theme = useTheme();

@@ -17,7 +17,12 @@ abstract class SearchQueryStateBase {
   ) {}
 
   equals(other: unknown): boolean {
-    return other instanceof SearchQueryStateBase && other.constructor === this.constructor && other.loading === this.loading && valuesEqual(other.results, this.results);
+    return (
+      other instanceof SearchQueryStateBase &&
+      other.constructor === this.constructor &&
+      other.loading === this.loading &&
+      valuesEqual(other.results, this.results)
+    );
   }
 }
 

@@ -20,13 +20,22 @@ export function resultTitle(title: string): string {
 export function SearchResultItemWidget({ result, rowHeight }: { result: SearchResult; rowHeight?: number }): ReactNode {
   const navigator = useNavigator();
   return (
-    <ListItemButton sx={rowHeight === undefined ? undefined : { height: rowHeight }} onClick={() => void NavigationController.instance.navigate(navigator, result.item)}>
+    <ListItemButton
+      sx={rowHeight === undefined ? undefined : { height: rowHeight }}
+      onClick={() => void NavigationController.instance.navigate(navigator, result.item)}
+    >
       <ListItemText primary={resultTitle(result.item.title)} />
     </ListItemButton>
   );
 }
 
-const centred = { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+const centred = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
 
 /** The overlay that replaces a screen's content while the query has results or failed. */
 export function SearchResultsView({ rowHeight }: { rowHeight?: number }): ReactNode {
@@ -34,7 +43,12 @@ export function SearchResultsView({ rowHeight }: { rowHeight?: number }): ReactN
   const searchBar = useCubit(SearchBarBloc);
   let content: ReactNode;
   if (state instanceof SearchQueryError) content = <Typography sx={centred}>Error retrieving search data</Typography>;
-  else if (state.results.length === 0 && state.loading) content = <Box sx={centred}><CircularProgress aria-label="Searching" /></Box>;
+  else if (state.results.length === 0 && state.loading)
+    content = (
+      <Box sx={centred}>
+        <CircularProgress aria-label="Searching" />
+      </Box>
+    );
   else if (state.results.length === 0) content = <Typography sx={centred}>No matches found</Typography>;
   else
     content = (
