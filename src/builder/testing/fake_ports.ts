@@ -1,4 +1,5 @@
 import type { AppPorts } from '../../builder_base/state/app_ports';
+import { installServices } from '../install_services';
 import { FakeAudioEngineFactory } from '../../platform/audio_engine/testing';
 import { FakeAdmob } from '../../platform/admob/testing';
 import { FakeAppLovin } from '../../platform/applovin/testing';
@@ -44,3 +45,9 @@ export function createFakePorts() {
 }
 
 export type FakePorts = ReturnType<typeof createFakePorts>;
+
+/** The app-wide services on fake ports; the test set-up takes them out after each test. */
+export function installFakeServices<P extends AppPorts = FakePorts>(ports: P = createFakePorts() as AppPorts as P): P {
+  installServices(ports);
+  return ports;
+}

@@ -1,22 +1,16 @@
 import { act, render } from '@testing-library/react';
 import type { AppModel } from '../../builder_base/models/app_model';
 import { AdReporter } from '../../builder_base/services/ad_reporter/ad_reporter';
-import { NavigationController } from '../../builder_base/services/navigation_controller';
-import { RateApp } from '../../builder_base/services/rate_app';
-import { setAnalyticsFlurryPort } from '../../builder_base/services/firebase/analytics';
 import {
   AppointmentConfig,
   AppointmentRepository,
 } from '../../builder_base/services/appointment/appointment_repository';
 import { MyApp, MyAppState } from '../my_app';
-import { createFakePorts, type FakePorts } from './fake_ports';
+import { createFakePorts, installFakeServices, type FakePorts } from './fake_ports';
 
 /** Renders the real root for a test configuration, on fake ports, with its first route open. */
 export function renderApp(appModel: AppModel, ports: FakePorts = createFakePorts()) {
-  RateApp.resetForTests();
-  NavigationController.resetForTests();
-  NavigationController.instance.useCrashReporting(ports.crashReporting);
-  setAnalyticsFlurryPort(ports.flurry);
+  installFakeServices(ports);
   const reporter = new AdReporter({ interstitialDelay: appModel.interstitialDelay }, appModel.adReporterModel, {
     http: ports.http,
     lifecycle: ports.lifecycle,
