@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { audioPlayerModel1728798380515526 } from '../builder/config/activities';
-import { renderApp } from '../builder/testing/render_app';
-import { testAppModel } from '../builder/testing/test_models';
+import { renderApp } from '../test_support/render_app';
+import { testAppModel } from '../test_support/test_models';
 import { AudioMetaModel, AudioModel, AudiosListContentSource, AudioSourceType } from '../content_source/content_source';
 import { AudioPlayerActivity } from './audio_player_activity';
 import { AudioPlayerModel } from './audio_player_model';

@@ -1,4 +1,4 @@
-import { installFakeServices } from '../builder/testing/fake_ports';
+import { installFakeServices } from '../test_support/fake_ports';
 import { captureLog } from '../builder_base/helpers/log';
 import type { AudiosListContentSource } from '../content_source/content_source';
 import {

@@ -9,7 +9,7 @@ import { NavigationController, type NavigationListener } from '../builder_base/s
 import { FakeFirebase } from '../platform/firebase/testing';
 import { releaseName } from './crash_reporting_options';
 import { showStartUpFailure, startApp, type StartUpDeps } from './start_up';
-import { createFakePorts } from './testing/fake_ports';
+import { createFakePorts } from '../test_support/fake_ports';
 
 function start(initAds: () => Promise<void>) {
   const ports = createFakePorts();

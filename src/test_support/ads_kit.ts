@@ -3,7 +3,7 @@ import { SearchType, type NativeAdActivitySettings } from '../builder_base/activ
 import { IconGlyph } from '../builder_base/models/icon_glyph';
 import { AdReporterModel } from '../builder_base/services/ad_reporter/ad_reporter_model';
 import type { ImpressionNetwork, UsageReporter } from '../builder_base/services/ad_reporter/types';
-import { installFakeServices } from '../builder/testing/fake_ports';
+import { installFakeServices } from './fake_ports';
 
 /** The app-wide services on fake ports, with the fakes of the ad SDKs and analytics at hand. */
 export function installAdFakes() {

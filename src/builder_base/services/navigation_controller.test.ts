@@ -1,5 +1,5 @@
-import { installFakeServices } from '../../builder/testing/fake_ports';
-import { testAboutModel, testScreenModel } from '../../builder/testing/test_models';
+import { installFakeServices } from '../../test_support/fake_ports';
+import { testAboutModel, testScreenModel } from '../../test_support/test_models';
 import type { BaseActivityModel } from '../activities/base_activity_model';
 import { NavigationController, type NavigationListener } from './navigation_controller';
 

@@ -1,4 +1,4 @@
-import { installFakeServices } from '../../builder/testing/fake_ports';
+import { installFakeServices } from '../../test_support/fake_ports';
 import { RateAppConfig } from '../models/rate_app_config';
 import { RateApp } from './rate_app';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { installFakeServices } from '../../../builder/testing/fake_ports';
+import { installFakeServices } from '../../../test_support/fake_ports';
 import { screenWithAds } from '../../../test_support/ads_kit';
 import type { AppRoute } from '../../navigator/navigator';
 import { NavigationController } from '../navigation_controller';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { installFakeServices } from '../../../builder/testing/fake_ports';
-import { testAboutModel } from '../../../builder/testing/test_models';
+import { installFakeServices } from '../../../test_support/fake_ports';
+import { testAboutModel } from '../../../test_support/test_models';
 import { AppNavigator } from '../../navigator/navigator';
 import { NavigatorProvider, NavigatorView } from '../../navigator/navigator_react';
 import { CubitValue } from '../../state/cubit_react';

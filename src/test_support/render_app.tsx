@@ -1,11 +1,8 @@
 import { act, render } from '@testing-library/react';
-import type { AppModel } from '../../builder_base/models/app_model';
-import { AdReporter } from '../../builder_base/services/ad_reporter/ad_reporter';
-import {
-  AppointmentConfig,
-  AppointmentRepository,
-} from '../../builder_base/services/appointment/appointment_repository';
-import { MyApp, MyAppState } from '../my_app';
+import type { AppModel } from '../builder_base/models/app_model';
+import { AdReporter } from '../builder_base/services/ad_reporter/ad_reporter';
+import { AppointmentConfig, AppointmentRepository } from '../builder_base/services/appointment/appointment_repository';
+import { MyApp, MyAppState } from '../builder/my_app';
 import { createFakePorts, installFakeServices, type FakePorts } from './fake_ports';
 
 /** Renders the real root for a test configuration, on fake ports, with its first route open. */
