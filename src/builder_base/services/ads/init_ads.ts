@@ -14,6 +14,7 @@ import { GdprConsent } from './gdpr_consent';
 import { GoogleMobileAdsConsent } from './google_mobile_ads_consent';
 import { InterstitialManager } from './interstitial_manager';
 import { NativeAdManager } from './native_ad_manager';
+import { RewardedManager } from './rewarded_manager';
 
 /** Devices below this Android API level get no ads at all. */
 export const minimumApiLevel = 20;
@@ -32,6 +33,7 @@ export interface AdsStart {
   /** Null only when the routine failed before creating it. */
   readonly reporter: UsageReporter | null;
   readonly interstitialManager: InterstitialManager;
+  readonly rewardedManager: RewardedManager;
 }
 
 /**
@@ -41,6 +43,7 @@ export interface AdsStart {
  */
 export async function initAds(appModel: AppModel, deps: InitAdsDeps): Promise<AdsStart> {
   const interstitialManager = new InterstitialManager();
+  const rewardedManager = new RewardedManager();
   let reporter: UsageReporter | null = null;
   try {
     setAdSdks({ admob: deps.admob, appLovin: deps.appLovin, consent: deps.consent });
@@ -48,7 +51,7 @@ export async function initAds(appModel: AppModel, deps: InitAdsDeps): Promise<Ad
     interstitialManager.reporter = reporter;
 
     const { sdkInt } = await deps.deviceInfo.androidInfo();
-    if (sdkInt !== null && sdkInt < minimumApiLevel) return { reporter, interstitialManager };
+    if (sdkInt !== null && sdkInt < minimumApiLevel) return { reporter, interstitialManager, rewardedManager };
 
     const units: readonly AdsInit[] = [...appModel.nativeAds, ...appModel.bannerAds, ...appModel.interstitialAds];
     const first = units.find((unit) => unit.isAdmob || unit.isAppLovin);
@@ -70,6 +73,8 @@ export async function initAds(appModel: AppModel, deps: InitAdsDeps): Promise<Ad
       }
     }
 
+    if (appModel.rewardAds.length > 0) rewardedManager.controllers.push(...appModel.rewardAds);
+
     if (appModel.bannerAds.length > 0) {
       const banners = BannerManager.instance;
       banners.controllers.push(...appModel.bannerAds);
@@ -84,5 +89,5 @@ export async function initAds(appModel: AppModel, deps: InitAdsDeps): Promise<Ad
       logLine(`Crash report failed: ${String(reportError)}`);
     }
   }
-  return { reporter, interstitialManager };
+  return { reporter, interstitialManager, rewardedManager };
 }
