@@ -1,15 +1,13 @@
 // Browser-test page (built into test builds only): the real root and frame on the web ports, for a
 // configuration the shipped app does not have, a home screen with the drawer and five app bar actions.
 import { createRoot } from 'react-dom/client';
-import '../../builder_base/widgets/icon_fonts.css';
-import { adReporterFactory } from '../../builder_base/services/ad_reporter/ad_reporter';
-import {
-  AppointmentConfig,
-  AppointmentRepository,
-} from '../../builder_base/services/appointment/appointment_repository';
-import type { AppBarAction } from '../../builder_base/activities/app_bar_action';
-import { MyApp, MyAppState } from '../my_app';
-import { createWebPorts } from '../web_ports';
+import '../builder_base/widgets/icon_fonts.css';
+import { adReporterFactory } from '../builder_base/services/ad_reporter/ad_reporter';
+import { AppointmentConfig, AppointmentRepository } from '../builder_base/services/appointment/appointment_repository';
+import type { AppBarAction } from '../builder_base/activities/app_bar_action';
+import { installServices } from '../builder/install_services';
+import { MyApp, MyAppState } from '../builder/my_app';
+import { createWebPorts } from '../builder/web_ports';
 import { FramedAboutActivity, FramedTestActivity, testAboutModel, testAppModel, testScreenModel } from './test_models';
 
 const actions: AppBarAction[] = Array.from({ length: 5 }, (_, i) => ({
@@ -28,6 +26,7 @@ const appModel = testAppModel({
   initialRoute: '/home',
 });
 const ports = createWebPorts();
+installServices(ports);
 const reporter = adReporterFactory({ http: ports.http, lifecycle: ports.lifecycle })(
   { interstitialDelay: appModel.interstitialDelay },
   appModel.adReporterModel,
