@@ -257,7 +257,7 @@ test.describe('audio player', () => {
     await button(page, 'Play').click();
     await expect
       .poll(offered)
-      .toEqual(['nexttrack', 'pause', 'previoustrack', 'seekbackward', 'seekforward', 'seekto', 'stop']);
+      .toEqual(['nexttrack', 'pause', 'play', 'previoustrack', 'seekbackward', 'seekforward', 'seekto', 'stop']);
     await pressLockScreen('nexttrack');
     await expect(page.getByTestId('track-title')).toHaveText('02.');
     await pressLockScreen('pause');

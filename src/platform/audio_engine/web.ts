@@ -19,6 +19,11 @@ export function playableUrl(uri: string, baseUri: string): string {
 const positionTickMs = 100;
 const prefetchLimit = 3;
 
+interface Prefetched {
+  readonly blob: Promise<Blob | null>;
+  url: Promise<string | null> | null;
+}
+
 /** Reads a whole file, giving up when no bytes arrive for the stall limit (a hung server never answers). */
 async function fetchBlob(url: string): Promise<Blob | null> {
   const controller = new AbortController();
@@ -46,37 +51,42 @@ async function fetchBlob(url: string): Promise<Blob | null> {
 
 /** Keeps the bytes of the next tracks in memory so a swap does not wait for the network. */
 class Prefetcher {
-  private readonly _urls = new Map<string, Promise<string | null>>();
+  private readonly _entries = new Map<string, Prefetched>();
 
   /**
    * The most recently asked-for entries are kept; the playing and the next track are always the two newest.
    * A failed fetch is forgotten, so the track's turn tries again by streaming it and its failure is reported then.
    */
   get(url: string): Promise<string | null> {
-    let entry = this._urls.get(url);
+    let entry = this._entries.get(url);
     if (entry !== undefined) {
-      this._urls.delete(url);
-      this._urls.set(url, entry);
+      this._entries.delete(url);
+      this._entries.set(url, entry);
     } else {
-      const fetched: Promise<string | null> = fetchBlob(url)
-        .then((blob) => (blob === null ? null : URL.createObjectURL(blob)))
+      const blob: Promise<Blob | null> = fetchBlob(url)
         .catch(() => null)
-        .then((blobUrl) => {
-          if (blobUrl === null && this._urls.get(url) === fetched) this._urls.delete(url);
-          return blobUrl;
+        .then((fetched) => {
+          if (fetched === null && this._entries.get(url)?.blob === blob) this._entries.delete(url);
+          return fetched;
         });
-      entry = fetched;
-      this._urls.set(url, entry);
+      entry = { blob, url: null };
+      this._entries.set(url, entry);
       this.trim();
     }
-    return entry;
+    entry.url ??= entry.blob.then((blob) => (blob === null ? null : URL.createObjectURL(blob)));
+    return entry.url;
+  }
+
+  /** The bytes held for `url`, without fetching them. */
+  held(url: string): Promise<Blob | null> {
+    return this._entries.get(url)?.blob ?? Promise.resolve(null);
   }
 
   private trim(): void {
-    while (this._urls.size > prefetchLimit) {
-      const [oldest, entry] = this._urls.entries().next().value as [string, Promise<string | null>];
-      this._urls.delete(oldest);
-      void entry.then((blobUrl) => blobUrl !== null && URL.revokeObjectURL(blobUrl));
+    while (this._entries.size > prefetchLimit) {
+      const [oldest, entry] = this._entries.entries().next().value as [string, Prefetched];
+      this._entries.delete(oldest);
+      void entry.url?.then((blobUrl) => blobUrl !== null && URL.revokeObjectURL(blobUrl));
     }
   }
 }
@@ -94,6 +104,10 @@ export class WebAudioEngineFactory implements AudioEngineFactory {
     private readonly baseUri: () => string = () => document.baseURI,
   ) {
     element.preload = 'auto';
+  }
+
+  heldBytes(uri: string): Promise<Blob | null> {
+    return this._prefetcher.held(playableUrl(uri, this.baseUri()));
   }
 
   create<T>(): AudioEngine<T> {
@@ -145,7 +159,8 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
       on('canplay', () => this.setElementState('ready')),
       on('playing', () => this.setElementState('ready')),
       on('durationchange', () => this.publishDuration()),
-      on('timeupdate', () => this.publishPosition()),
+      // While playing, the ticker reports the position; the element's own reports would double the work.
+      on('timeupdate', () => this._ticker === null && this.publishPosition()),
       on('seeked', () => this.publishPosition()),
       on('ended', () => this.onEnded()),
     ];
