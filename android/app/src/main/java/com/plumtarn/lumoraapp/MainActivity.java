@@ -1,0 +1,5 @@
+package com.plumtarn.lumoraapp;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
