@@ -1,3 +1,4 @@
+import { installFakeServices } from '../test_support/fake_ports';
 import { captureLog } from '../builder_base/helpers/log';
 import type { AudiosListContentSource } from '../content_source/content_source';
 import {
@@ -87,7 +88,7 @@ async function playingPlayer(options: Parameters<typeof fakeEnvironment>[0] = {}
 
 beforeEach(() => {
   vi.useFakeTimers();
-  AudioHandlerSingleton.resetForTests();
+  installFakeServices();
 });
 afterEach(() => vi.useRealTimers());
 

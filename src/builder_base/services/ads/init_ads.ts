@@ -1,13 +1,9 @@
-import type { AdmobPort } from '../../../platform/admob/types';
-import type { AppLovinPort } from '../../../platform/applovin/types';
 import type { CrashReportingPort } from '../../../platform/crash_reporting/types';
 import type { DeviceInfoPort } from '../../../platform/device_info/types';
-import type { ConsentPort } from '../../../platform/ump/types';
 import { debugPrint, logLine } from '../../helpers/log';
 import type { AppModel } from '../../models/app_model';
 import type { ReporterFactory, UsageReporter } from '../ad_reporter/types';
 import { NavigationController } from '../navigation_controller';
-import { setAdSdks } from './ad_sdks';
 import type { AdsInit } from './ads_init';
 import { BannerManager } from './banner_manager';
 import { GdprConsent } from './gdpr_consent';
@@ -21,9 +17,6 @@ export const adsInitHintKey = 'Exception in ads initialization: ';
 
 export interface InitAdsDeps {
   readonly deviceInfo: DeviceInfoPort;
-  readonly admob: AdmobPort;
-  readonly appLovin: AppLovinPort;
-  readonly consent: ConsentPort;
   readonly crashReporting: CrashReportingPort;
   readonly createReporter: ReporterFactory;
 }
@@ -43,7 +36,6 @@ export async function initAds(appModel: AppModel, deps: InitAdsDeps): Promise<Ad
   const interstitialManager = new InterstitialManager();
   let reporter: UsageReporter | null = null;
   try {
-    setAdSdks({ admob: deps.admob, appLovin: deps.appLovin, consent: deps.consent });
     reporter = deps.createReporter(interstitialManager, appModel.adReporterModel);
     interstitialManager.reporter = reporter;
 
