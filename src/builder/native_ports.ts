@@ -43,6 +43,10 @@ export class MissingCordovaPluginError extends Error {
   }
 }
 
+const throwMissingCordovaPlugin = (): never => {
+  throw new MissingCordovaPluginError();
+};
+
 /**
  * The Android app's implementations of every port, on the Capacitor plugins. Audio, locales, HTTP and
  * the web view's frames are the web view's own, as in a browser.
@@ -53,8 +57,6 @@ export function createNativePorts(): AppPorts {
     convertFileSrc: (uri) => Capacitor.convertFileSrc(uri),
     assets: createWebFiles(),
   });
-  const appLovin = window.applovin;
-  if (appLovin === undefined) throw new MissingCordovaPluginError();
   return {
     backButton: createNativeBackButton(App),
     lifecycle: createNativeLifecycle(App),
@@ -77,7 +79,11 @@ export function createNativePorts(): AppPorts {
     files,
     http: createWebHttp(),
     admob: createNativeAdmob({ admob: AdMob, nativeAds: VelbrixNativeAd, log: logLine }),
-    appLovin: createNativeAppLovin({ plugin: appLovin, events: window }),
+    appLovin: createNativeAppLovin({
+      plugin: () => window.applovin ?? throwMissingCordovaPlugin(),
+      ready: new Promise((resolve) => document.addEventListener('deviceready', () => resolve(), { once: true })),
+      events: window,
+    }),
     consent: createNativeConsent(AdMob),
     methodChannels: createWebMethodChannels({
       ump_outdate: { deleteTCString: async () => (await UmpOutdate.deleteTCString()).deleted },

@@ -3,7 +3,10 @@ import type { AppLovinAdInfo, AppLovinEventName, AppLovinEventTarget, AppLovinMa
 import type { AppLovinPort, MaxAd, MaxBannerListener, MaxError, MaxInterstitialListener } from './types';
 
 export interface NativeAppLovinDeps {
-  readonly plugin: AppLovinMaxCordova;
+  /** The plugin, once Cordova has set it up. */
+  readonly plugin: () => AppLovinMaxCordova;
+  /** Resolves once Cordova's plugins are ready ("deviceready", which also answers late listeners). */
+  readonly ready: Promise<void>;
   readonly events: AppLovinEventTarget;
   readonly overlay?: OverlayTrackerDeps;
 }
@@ -23,11 +26,11 @@ interface BannerUnit {
 }
 
 /**
- * AppLovin MAX through AppLovin's Cordova plugin. The plugin keeps one banner view per ad unit, pinned to
+ * AppLovin MAX through AppLovin's Cordova sdk(). The plugin keeps one banner view per ad unit, pinned to
  * the bottom of the screen: the banner of the visible screen owns its unit's view, hides it while covered
  * and destroys it when its screen goes.
  */
-export function createNativeAppLovin({ plugin, events, overlay }: NativeAppLovinDeps): AppLovinPort {
+export function createNativeAppLovin({ plugin: sdk, ready, events, overlay }: NativeAppLovinDeps): AppLovinPort {
   let interstitialListener: MaxInterstitialListener | null = null;
   const units = new Map<string, BannerUnit>();
   const unit = (adUnitId: string): BannerUnit => {
@@ -92,8 +95,10 @@ export function createNativeAppLovin({ plugin, events, overlay }: NativeAppLovin
   );
 
   return {
-    initialize: (sdkKey) =>
-      new Promise((resolve) => plugin.initialize(sdkKey, (configuration) => resolve(configuration))),
+    async initialize(sdkKey) {
+      await ready;
+      return new Promise((resolve) => sdk().initialize(sdkKey, (configuration) => resolve(configuration)));
+    },
 
     // The plugin refreshes a shown banner itself, so `isAutoRefreshEnabled` needs no call of ours.
     mountBanner(host, options, listener) {
@@ -104,14 +109,14 @@ export function createNativeAppLovin({ plugin, events, overlay }: NativeAppLovin
         {
           place() {
             if (banner.owner !== me) {
-              if (banner.owner === null) plugin.createBanner(options.adUnitId, 'bottom_center');
+              if (banner.owner === null) sdk().createBanner(options.adUnitId, 'bottom_center');
               banner.owner = me;
               banner.listener = listener;
             }
-            plugin.showBanner(options.adUnitId);
+            sdk().showBanner(options.adUnitId);
           },
           hide() {
-            if (banner.owner === me) plugin.hideBanner(options.adUnitId);
+            if (banner.owner === me) sdk().hideBanner(options.adUnitId);
           },
         },
         overlay,
@@ -121,16 +126,16 @@ export function createNativeAppLovin({ plugin, events, overlay }: NativeAppLovin
         if (banner.owner !== me) return;
         banner.owner = null;
         banner.listener = null;
-        plugin.destroyBanner(options.adUnitId);
+        sdk().destroyBanner(options.adUnitId);
       };
     },
 
     setInterstitialListener(listener) {
       interstitialListener = listener;
     },
-    loadInterstitial: (adUnitId) => plugin.loadInterstitial(adUnitId),
-    isInterstitialReady: async (adUnitId) => plugin.isInterstitialReady(adUnitId),
+    loadInterstitial: (adUnitId) => sdk().loadInterstitial(adUnitId),
+    isInterstitialReady: async (adUnitId) => sdk().isInterstitialReady(adUnitId),
     // Custom data has no place in this plugin's show call.
-    showInterstitial: (adUnitId, placement) => plugin.showInterstitial(adUnitId, placement ?? null),
+    showInterstitial: (adUnitId, placement) => sdk().showInterstitial(adUnitId, placement ?? null),
   } satisfies AppLovinPort;
 }
