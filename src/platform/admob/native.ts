@@ -10,8 +10,21 @@ import { trackOverlay, type OverlayTrackerDeps } from '../native/overlay_tracker
 import type { NativeAdLoadResult, VelbrixNativeAdPlugin } from './native_ad_plugin';
 import type { AdmobAdError, AdmobBannerListener, AdmobInterstitialAd, AdmobPort, AdmobViewAd } from './types';
 
+/** The calls of @capacitor-community/admob that ads use (consent has its own adapter). */
+export type AdmobAdsPlugin = Pick<
+  AdMobPlugin,
+  | 'initialize'
+  | 'showBanner'
+  | 'hideBanner'
+  | 'resumeBanner'
+  | 'removeBanner'
+  | 'prepareInterstitial'
+  | 'showInterstitial'
+  | 'addListener'
+>;
+
 export interface NativeAdmobDeps {
-  readonly admob: AdMobPlugin;
+  readonly admob: AdmobAdsPlugin;
   readonly nativeAds: VelbrixNativeAdPlugin;
   /** Console log line for failures nobody waits for. */
   readonly log: (line: string) => void;

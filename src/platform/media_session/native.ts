@@ -67,9 +67,8 @@ export function createNativeMediaSession(
   plugin: MediaSessionPlugin,
   resolveArtwork: ArtworkResolver,
   log: (line: string) => void,
-  scope: { MediaMetadata?: unknown } = globalThis,
 ): MediaSessionService {
-  scope.MediaMetadata ??= PlainMediaMetadata;
+  (globalThis as { MediaMetadata?: unknown }).MediaMetadata ??= PlainMediaMetadata;
   // The service reads and writes only the members of SessionView.
   return new WebMediaSessionService(
     pluginSession(plugin, log) as MediaSession,

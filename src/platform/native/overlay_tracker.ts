@@ -90,8 +90,6 @@ export function trackOverlay(
     resizes?.disconnect();
     view?.removeEventListener('scroll', request, { capture: true });
     view?.removeEventListener('resize', request);
-    if (shown !== null) overlay.hide();
-    shown = null;
   };
 }
 
