@@ -14,12 +14,23 @@ mapWithGroupBy.groupBy ??= <K, T>(items: Iterable<T>, key: (item: T, index: numb
   return groups;
 };
 
+// Browser-test builds also hold the harness pages the tests open beside the app.
+const pages: Record<string, string> =
+  process.env.VITE_E2E === '1'
+    ? { main: 'index.html', frameHarness: 'e2e/harness/frame.html' }
+    : { main: 'index.html' };
+
 // Relative base: the build works from any static server path.
 export default defineConfig({
   base: './',
   plugins: [react()],
   worker: { format: 'es' },
-  build: { outDir: process.env.DIST_DIR ?? 'dist', emptyOutDir: true, chunkSizeWarningLimit: 1500 },
+  build: {
+    outDir: process.env.DIST_DIR ?? 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 1500,
+    rollupOptions: { input: pages },
+  },
   server: { host: '127.0.0.1' },
   test: {
     globals: true,

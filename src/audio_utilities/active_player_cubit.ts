@@ -54,7 +54,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     private readonly environment: AudioPlayerEnvironment,
   ) {
     super(new ActivePlayerState());
-    this.coverImageRepository = new CoverImageRepository(environment.files, environment.readCoverPicture);
+    this.coverImageRepository = new CoverImageRepository(environment.files, environment.readCoverPicture, (address) =>
+      environment.engines.heldBytes(address),
+    );
     if (globalAudioPlayerCubit.state.activePlayerId === playerId) this.runUnawaited(this.attachToActivePlayer());
     this.keep(
       'global',

@@ -138,6 +138,22 @@ describe('RegularAudioHandler commands', () => {
     expect(handler.currentQueue[0]?.duration).toBe(expected);
   });
 
+  it('a duration or artwork the track already has publishes nothing again', async () => {
+    const { handler } = await startHandler(2);
+    await handler.customAction('updateTrackDuration', { duration: 65_000 });
+    await handler.customAction('loadBackgroundImage', { path: 'file:////tmp/music.png' });
+    const published: unknown[] = [];
+    const subscriptions = [
+      handler.mediaItem.subscribe((item) => published.push(item)),
+      handler.queue.subscribe((queue) => published.push(queue)),
+    ];
+    published.length = 0;
+    await handler.customAction('updateTrackDuration', { duration: 65_000 });
+    await handler.customAction('loadBackgroundImage', { path: 'file:////tmp/music.png' });
+    subscriptions.forEach((subscription) => subscription.unsubscribe());
+    expect(published).toEqual([]);
+  });
+
   it('loadBackgroundImage keeps the four-slash file address as it is', async () => {
     const { handler } = await startHandler(2);
     await handler.customAction('loadBackgroundImage', { path: 'file:////tmp/music.png' });

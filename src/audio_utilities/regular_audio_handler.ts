@@ -214,7 +214,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   private loadBackgroundImage(path: string): void {
     // Kept as written: artwork files have four slashes after "file:", which URL normalisation would change.
     if (!URL.canParse(path)) return;
-    this.replaceCurrentItem((item) => item.copyWith({ artUri: path }));
+    this.replaceCurrentItem((item) => (item.artUri === path ? item : item.copyWith({ artUri: path })));
   }
 
   private updateTrackDuration(args: CustomActionArguments): void {
@@ -222,7 +222,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     const text = String(args['duration']).trim();
     if (!/^[+-]?\d+$/.test(text)) return;
     const duration = Number.parseInt(text, 10);
-    this.replaceCurrentItem((item) => item.copyWith({ duration }));
+    this.replaceCurrentItem((item) => (item.duration === duration ? item : item.copyWith({ duration })));
   }
 
   /** Replaces the queue's item at the engine's current index and publishes it as the current track. */
@@ -234,6 +234,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     const item = position === undefined ? undefined : queue[position];
     if (item === undefined || position === undefined) return;
     const copy = change(item);
+    // An unchanged track is not published again: every listener would redo its work for nothing.
+    if (copy === item) return;
     this._queue.next(queue.map((track, i) => (i === position ? copy : track)));
     this._mediaItem.next(copy);
   }

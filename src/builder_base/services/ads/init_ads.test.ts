@@ -59,8 +59,10 @@ afterEach(() => {
 describe('initAds', () => {
   it('runs consent, both SDKs and fills the managers, with the listeners in order', async () => {
     const { run, channels, consent, appLovin, admob, appModel, reporter } = setUp();
-    const { interstitialManager, reporter: created } = await run();
+    const { interstitialManager, rewardedManager, reporter: created } = await run();
     expect(created).toBe(reporter);
+    // This app configures no rewarded units: the rewarded manager is made with an empty list.
+    expect(rewardedManager.controllers).toEqual([]);
     expect(interstitialManager.reporter).toBe(reporter);
     expect(channels.calls.map((c) => `${c.channel}/${c.method}`)).toEqual(['ump_outdate/deleteTCString']);
     expect(consent.updates).toHaveLength(1);

@@ -10,6 +10,7 @@ import { GdprConsent } from './gdpr_consent';
 import { GoogleMobileAdsConsent } from './google_mobile_ads_consent';
 import { InterstitialManager } from './interstitial_manager';
 import { NativeAdManager } from './native_ad_manager';
+import { RewardedManager } from './rewarded_manager';
 
 /** Devices below this Android API level get no ads at all. */
 export const minimumApiLevel = 20;
@@ -25,6 +26,7 @@ export interface AdsStart {
   /** Null only when the routine failed before creating it. */
   readonly reporter: UsageReporter | null;
   readonly interstitialManager: InterstitialManager;
+  readonly rewardedManager: RewardedManager;
 }
 
 /**
@@ -34,13 +36,14 @@ export interface AdsStart {
  */
 export async function initAds(appModel: AppModel, deps: InitAdsDeps): Promise<AdsStart> {
   const interstitialManager = new InterstitialManager();
+  const rewardedManager = new RewardedManager();
   let reporter: UsageReporter | null = null;
   try {
     reporter = deps.createReporter(interstitialManager, appModel.adReporterModel);
     interstitialManager.reporter = reporter;
 
     const { sdkInt } = await deps.deviceInfo.androidInfo();
-    if (sdkInt !== null && sdkInt < minimumApiLevel) return { reporter, interstitialManager };
+    if (sdkInt !== null && sdkInt < minimumApiLevel) return { reporter, interstitialManager, rewardedManager };
 
     const units: readonly AdsInit[] = [...appModel.nativeAds, ...appModel.bannerAds, ...appModel.interstitialAds];
     const first = units.find((unit) => unit.isAdmob || unit.isAppLovin);
@@ -62,6 +65,8 @@ export async function initAds(appModel: AppModel, deps: InitAdsDeps): Promise<Ad
       }
     }
 
+    if (appModel.rewardAds.length > 0) rewardedManager.controllers.push(...appModel.rewardAds);
+
     if (appModel.bannerAds.length > 0) {
       const banners = BannerManager.instance;
       banners.controllers.push(...appModel.bannerAds);
@@ -76,5 +81,5 @@ export async function initAds(appModel: AppModel, deps: InitAdsDeps): Promise<Ad
       logLine(`Crash report failed: ${String(reportError)}`);
     }
   }
-  return { reporter, interstitialManager };
+  return { reporter, interstitialManager, rewardedManager };
 }
