@@ -2,7 +2,6 @@ import { AdMob } from '@capacitor-community/admob';
 import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
-import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Filesystem } from '@capacitor/filesystem';
 import { Preferences } from '@capacitor/preferences';
@@ -52,11 +51,7 @@ const throwMissingCordovaPlugin = (): never => {
  * the web view's frames are the web view's own, as in a browser.
  */
 export function createNativePorts(): AppPorts {
-  const files = createNativeFiles({
-    filesystem: Filesystem,
-    convertFileSrc: (uri) => Capacitor.convertFileSrc(uri),
-    assets: createWebFiles(),
-  });
+  const files = createNativeFiles({ filesystem: Filesystem, assets: createWebFiles() });
   return {
     backButton: createNativeBackButton(App),
     lifecycle: createNativeLifecycle(App),

@@ -13,7 +13,6 @@ function setUp(
   } satisfies Pick<FilesystemPlugin, 'getUri' | 'writeFile' | 'readFile'>;
   const port = createNativeFiles({
     filesystem,
-    convertFileSrc: (uri) => uri.replace('file://', 'https://localhost/_capacitor_file_'),
     assets: { loadAsset: async (path) => new TextEncoder().encode(path) },
   });
   return { port, written };
@@ -30,14 +29,12 @@ describe('files through @capacitor/filesystem', () => {
     );
   });
 
-  it('writes bytes, shows the file at a fresh address each time and reads it back as a data: address', async () => {
+  it('writes bytes and reads them back as a blob and as a data: address', async () => {
     const { port, written } = setUp();
     await port.writeFile('/cache/art.png', new Uint8Array([137, 80, 78, 71]));
     expect([...written]).toEqual([['file:///cache/art.png', 'iVBORw==']]);
-    expect([await port.displayUrl('/cache/art.png'), await port.displayUrl('/cache/art.png')]).toEqual([
-      'https://localhost/_capacitor_file_/cache/art.png?v=1',
-      'https://localhost/_capacitor_file_/cache/art.png?v=2',
-    ]);
+    const blob = await port.readFile('/cache/art.png');
+    expect([blob.type, [...new Uint8Array(await blob.arrayBuffer())]]).toEqual(['image/png', [137, 80, 78, 71]]);
     expect(await port.dataUrl('/cache/art.png')).toBe('data:image/png;base64,iVBORw==');
   });
 

@@ -5,8 +5,6 @@ type Filesystem = Pick<FilesystemPlugin, 'getUri' | 'writeFile' | 'readFile'>;
 
 export interface NativeFilesDeps {
   readonly filesystem: Filesystem;
-  /** Capacitor.convertFileSrc: the web view's address of a device file. */
-  readonly convertFileSrc: (fileUri: string) => string;
   /** The packaged assets are the web view's own files, loaded as on the web. */
   readonly assets: Pick<FilesPort, 'loadAsset'>;
 }
@@ -25,11 +23,12 @@ export function toBase64(bytes: Uint8Array): string {
   return btoa(text);
 }
 
+const fromBase64 = (base64: string): Uint8Array<ArrayBuffer> => Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+
 const mimeOf = (path: string) => (/\.png$/i.test(path) ? 'image/png' : 'image/jpeg');
 
 /** @capacitor/filesystem: the app's cache directory is the temporary directory. */
-export function createNativeFiles({ filesystem, convertFileSrc, assets }: NativeFilesDeps): NativeFilesPort {
-  let version = 0;
+export function createNativeFiles({ filesystem, assets }: NativeFilesDeps): NativeFilesPort {
   return {
     loadAsset: (path) => assets.loadAsset(path),
     async temporaryDirectory() {
@@ -43,9 +42,9 @@ export function createNativeFiles({ filesystem, convertFileSrc, assets }: Native
     async writeFile(path, bytes) {
       await filesystem.writeFile({ path: fileUri(path), data: toBase64(bytes), recursive: true });
     },
-    // A new address per call: the web view would show a rewritten file from its cache otherwise.
-    async displayUrl(path) {
-      return `${convertFileSrc(fileUri(path))}?v=${++version}`;
+    async readFile(path) {
+      const { data } = await filesystem.readFile({ path: fileUri(path) });
+      return typeof data === 'string' ? new Blob([fromBase64(data)], { type: mimeOf(path) }) : data;
     },
     async dataUrl(path) {
       const { data } = await filesystem.readFile({ path: fileUri(path) });

@@ -41,28 +41,19 @@ describe('Flurry through our plugin', () => {
     ]);
   });
 
-  it.each([
-    ['before build', async (port: ReturnType<typeof setUp>['port']) => port.logEvent('e', {}), 'failed'],
-    [
-      'with the SDK failing',
-      async (port: ReturnType<typeof setUp>['port']) => (void port.build('K', 'K'), port.logEvent('e', {})),
-      'failed',
-    ],
-  ] as const)('an event logged %s is reported as failed', async (_, log) => {
+  type Port = ReturnType<typeof setUp>['port'];
+  it.each<[string, (port: Port) => Promise<string>]>([
+    ['before build', (port) => port.logEvent('e', {})],
+    ['with the SDK failing', (port) => (void port.build('K', 'K'), port.logEvent('e', {}))],
+  ])('an event logged %s is reported as failed', async (_, log) => {
     const { port } = setUp(() => Promise.reject(new Error('sdk')));
     expect(await log(port)).toBe('failed');
   });
 
   it.each([
-    ['a setting before build', (port: ReturnType<typeof setUp>['port']) => port.setUserId('1')],
-    [
-      'a setting after the agent started',
-      async (port: ReturnType<typeof setUp>['port']) => (await port.build('K', 'K'), port.setUserId('1')),
-    ],
-    [
-      'a second build',
-      async (port: ReturnType<typeof setUp>['port']) => (await port.build('K', 'K'), port.build('K', 'K')),
-    ],
+    ['a setting before build', (port: Port) => port.setUserId('1')],
+    ['a setting after the agent started', async (port: Port) => (await port.build('K', 'K'), port.setUserId('1'))],
+    ['a second build', async (port: Port) => (await port.build('K', 'K'), port.build('K', 'K'))],
   ])('%s is refused: Flurry takes options only with build', async (_, act) => {
     const { port } = setUp();
     await expect(act(port)).rejects.toBeInstanceOf(FlurryAlreadyStartedError);

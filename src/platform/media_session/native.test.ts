@@ -38,14 +38,12 @@ function setUp() {
     fastForward: async () => void commands.push('fastForward'),
     rewind: async () => void commands.push('rewind'),
   };
-  const scope: { MediaMetadata?: unknown } = {};
   const service = createNativeMediaSession(
     plugin,
     async (uri) => `data:image/png;base64,${uri.length}`,
     () => undefined,
-    scope,
   );
-  return { service, handler, calls, handlers, commands, playbackState, mediaItem, scope };
+  return { service, handler, calls, handlers, commands, playbackState, mediaItem };
 }
 
 // The service supplies MediaMetadata where the web view has none; jsdom has none either.

@@ -1,9 +1,4 @@
-import {
-  AdmobConsentStatus,
-  PrivacyOptionsRequirementStatus,
-  type AdmobConsentInfo,
-  type AdMobPlugin,
-} from '@capacitor-community/admob';
+import { AdmobConsentStatus, type AdmobConsentInfo, type AdMobPlugin } from '@capacitor-community/admob';
 import { createNativeConsent } from './native';
 import type { ConsentFormError } from './types';
 
