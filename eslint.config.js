@@ -8,7 +8,7 @@ import { boundaries } from './tools/eslint/boundaries.mjs';
 const tests = ['**/*.test.{ts,tsx}', 'src/test_support/**', 'src/test_setup.ts'];
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report'] },
+  { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report', 'android'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
