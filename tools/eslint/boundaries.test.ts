@@ -2,7 +2,7 @@
 import { ESLint } from 'eslint';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const eslint = new ESLint({ cwd: root });
@@ -16,6 +16,9 @@ async function boundaryErrors(file: string, code: string): Promise<string[]> {
 }
 
 describe('layer boundaries', () => {
+  // The first lint loads the parser and every plugin, which takes a while on a busy machine.
+  beforeAll(() => boundaryErrors('src/probe.ts', ''), 60_000);
+
   it.each([
     ['an activity picks an implementation', 'src/about_activity/probe.ts', "import '../platform/files/web';"],
     ['a folder no rule names picks an implementation', 'src/new_feature/probe.ts', "import '../platform/files/web';"],
