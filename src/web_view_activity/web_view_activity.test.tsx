@@ -18,6 +18,8 @@ async function openGuide() {
   await act(async () => app.navigator.pushNamed('/guide'));
   // The screen's code is loaded on first use, which can take a while on a busy machine.
   await screen.findAllByTestId('web-view', {}, { timeout: 5000 });
+  // The element comes first; the view itself is created by an effect after it.
+  await waitFor(() => app.ports.webView.last);
   return {
     ...app,
     view: () => app.ports.webView.last,
