@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { renderApp } from '../test_support/render_app';
 import { FramedTestActivity, testAppModel, testScreenModel } from '../test_support/test_models';
 import { WebViewActivity } from './web_view_activity';
@@ -30,8 +30,6 @@ async function openGuide() {
 const flush = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
 describe('web view activity screen', () => {
-  afterEach(() => vi.unstubAllGlobals());
-
   it('opens its packaged page with JavaScript on, navigations offered to the policy, and no pull-to-refresh', async () => {
     const { view } = await openGuide();
     expect(view().creation).toMatchObject({
@@ -70,14 +68,11 @@ describe('web view activity screen', () => {
   });
 
   it.each([
-    ['a packaged sub-page', new Response('<p>tips</p>'), 'downloaded_assets/guide/tips.html'],
-    ['the error page for a sub-page that cannot be read', new Response('Not found', { status: 404 }), webViewErrorPage],
-  ])('pushes %s as a screen of its own, and back returns', async (_name, response, shown) => {
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () => response),
-    );
+    ['a packaged sub-page', '<p>tips</p>', 'downloaded_assets/guide/tips.html'],
+    ['the error page for a sub-page that cannot be read', null, webViewErrorPage],
+  ])('pushes %s as a screen of its own, and back returns', async (_name, page, shown) => {
     const { view, ports, routes } = await openGuide();
+    if (page !== null) ports.files.assets.set('downloaded_assets/guide/tips.html', new TextEncoder().encode(page));
     await act(async () => void (await view().navigateFromPage('velbrixv3://guide/tips.html')));
     await waitFor(() => expect(routes()).toEqual(['/home', '/guide', null]));
     expect(ports.webView.views).toHaveLength(2);
