@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderApp } from '../test_support/render_app';
-import { FramedTestActivity, testAppModel, testScreenModel } from '../test_support/test_models';
+import { FramedWebViewActivity, testAppModel, testWebViewModel } from '../test_support/test_models';
 import { WebViewActivity } from './web_view_activity';
 import { webViewErrorPage } from './packaged_asset';
 
 const home = () =>
-  new FramedTestActivity(testScreenModel({ routeName: '/home', title: 'Home', appBarLeadingType: 'backButton' }));
+  new FramedWebViewActivity(testWebViewModel({ routeName: '/home', title: 'Home', appBarLeadingType: 'backButton' }));
 const guide = () =>
   new WebViewActivity(
-    testScreenModel({ routeName: '/guide', title: 'Guide', initialUrl: 'downloaded_assets/guide/index.html' }),
+    testWebViewModel({ routeName: '/guide', title: 'Guide', initialUrl: 'downloaded_assets/guide/index.html' }),
   );
-const player = () => new FramedTestActivity(testScreenModel({ routeName: '/player', title: 'Player' }));
+const player = () => new FramedWebViewActivity(testWebViewModel({ routeName: '/player', title: 'Player' }));
 
 async function openGuide() {
   const app = renderApp(testAppModel({ activityList: [home(), guide(), player()], initialRoute: '/home' }));

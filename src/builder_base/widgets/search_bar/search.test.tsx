@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { installFakeServices } from '../../../test_support/fake_ports';
-import { testAboutModel } from '../../../test_support/test_models';
+import { otherTestScreenModel } from '../../../test_support/test_models';
 import { AppNavigator } from '../../navigator/navigator';
 import { NavigatorView } from '../../navigator/navigator_react';
 import { CubitValue } from '../../state/cubit_react';
@@ -74,7 +74,7 @@ describe('results overlay', () => {
     const { query, navigator } = renderWithHolders(<SearchResultsView rowHeight={80} />);
     act(() => query.showResults([], true));
     expect(screen.getByRole('progressbar', { name: 'Searching' })).toBeTruthy();
-    act(() => query.showResults([new SearchResult(testAboutModel())], true));
+    act(() => query.showResults([new SearchResult(otherTestScreenModel())], true));
     expect(screen.getByRole('progressbar', { name: 'Searching' })).toBeTruthy();
     const push = vi.spyOn(navigator, 'pushNamed');
     await act(async () => {
