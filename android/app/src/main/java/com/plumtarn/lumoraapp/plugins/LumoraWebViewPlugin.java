@@ -36,7 +36,19 @@ public class LumoraWebViewPlugin extends Plugin {
     private static final int HOST_LOOKUP = -2;
     private static final int UNSUPPORTED_SCHEME = -10;
 
-    private final Map<String, SwipeRefreshLayout> views = new HashMap<>();
+    /** The pull-to-refresh frame and the page view inside it. */
+    private static final class PageView {
+
+        final SwipeRefreshLayout refresh;
+        final WebView webView;
+
+        PageView(SwipeRefreshLayout refresh, WebView webView) {
+            this.refresh = refresh;
+            this.webView = webView;
+        }
+    }
+
+    private final Map<String, PageView> views = new HashMap<>();
     private FrameLayout overlay;
 
     @SuppressLint("SetJavaScriptEnabled")
@@ -79,7 +91,7 @@ public class LumoraWebViewPlugin extends Plugin {
             refresh.addView(webView, new ViewGroup.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT));
             refresh.setVisibility(View.GONE);
             overlay().addView(refresh, new FrameLayout.LayoutParams(0, 0));
-            views.put(viewId, refresh);
+            views.put(viewId, new PageView(refresh, webView));
             call.resolve();
         });
     }
@@ -122,14 +134,20 @@ public class LumoraWebViewPlugin extends Plugin {
         onView(call, (refresh, webView) -> refresh.setRefreshing(false));
     }
 
+    @Override
+    protected void handleOnDestroy() {
+        for (PageView view : views.values()) view.webView.destroy();
+        views.clear();
+    }
+
     @PluginMethod
     public void destroy(PluginCall call) {
         String viewId = call.getString("viewId");
         getActivity().runOnUiThread(() -> {
-            SwipeRefreshLayout refresh = views.remove(viewId);
-            if (refresh != null) {
-                overlay().removeView(refresh);
-                ((WebView) refresh.getChildAt(0)).destroy();
+            PageView view = views.remove(viewId);
+            if (view != null) {
+                overlay().removeView(view.refresh);
+                view.webView.destroy();
             }
             call.resolve();
         });
@@ -142,12 +160,12 @@ public class LumoraWebViewPlugin extends Plugin {
     private void onView(PluginCall call, ViewAction action) {
         String viewId = call.getString("viewId");
         getActivity().runOnUiThread(() -> {
-            SwipeRefreshLayout refresh = views.get(viewId);
-            if (refresh == null) {
+            PageView view = views.get(viewId);
+            if (view == null) {
                 call.reject("No web view " + viewId);
                 return;
             }
-            action.run(refresh, (WebView) refresh.getChildAt(0));
+            action.run(view.refresh, view.webView);
             call.resolve();
         });
     }
