@@ -10,12 +10,11 @@ function WhenMounted({ run, children }: { run: () => void; children: ReactNode }
   return children;
 }
 
-const ports = createWebPorts();
 const container = document.getElementById('root')!;
 
 try {
   const started = startApp({
-    ports,
+    ports: createWebPorts(),
     initAds: startAds,
     mount: (root) =>
       createRoot(container).render(
