@@ -12,7 +12,7 @@ import {
   type PlaybackEvent,
 } from '../platform/audio_engine/types';
 import type { PlaybackReport } from '../platform/media_session/types';
-import { AudioHandlerBackgroundTask, type CustomActionArguments, type RepeatMode } from './audio_handler';
+import { AudioHandlerBackgroundTask, type CustomAction, type RepeatMode } from './audio_handler';
 import { sessionControls } from './media_session_config';
 import { ErrorState } from './player_types';
 
@@ -200,15 +200,20 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     await super.stop();
   }
 
-  async customAction(name: string, args: CustomActionArguments = {}): Promise<void> {
-    if (name === 'dispose') {
-      await this.engine.dispose();
-      this._subscriptions.unsubscribe();
-      await super.stop();
+  async customAction(action: CustomAction): Promise<void> {
+    switch (action.name) {
+      case 'dispose':
+        await this.engine.dispose();
+        this._subscriptions.unsubscribe();
+        await super.stop();
+        return;
+      case 'loadBackgroundImage':
+        return this.loadBackgroundImage(action.path);
+      case 'handleError':
+        return this.handleError(action.error);
+      case 'updateTrackDuration':
+        return this.updateTrackDuration(action.duration);
     }
-    if (name === 'loadBackgroundImage') this.loadBackgroundImage(String(args['path']));
-    if (name === 'handleError') await this.handleError(args['error']);
-    if (name === 'updateTrackDuration') this.updateTrackDuration(args);
   }
 
   private loadBackgroundImage(path: string): void {
@@ -217,9 +222,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     this.replaceCurrentItem((item) => (item.artUri === path ? item : item.copyWith({ artUri: path })));
   }
 
-  private updateTrackDuration(args: CustomActionArguments): void {
-    if (!('duration' in args)) return;
-    const text = String(args['duration']).trim();
+  private updateTrackDuration(value: number | string): void {
+    const text = String(value).trim();
     if (!/^[+-]?\d+$/.test(text)) return;
     const duration = Number.parseInt(text, 10);
     this.replaceCurrentItem((item) => (item.duration === duration ? item : item.copyWith({ duration })));
