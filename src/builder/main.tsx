@@ -17,7 +17,7 @@ try {
   // Chosen once: the Android app's plugins, or the browser's own implementations (without the plugins' code).
   const ports = inNativeShell() ? (await import('./native_ports')).createNativePorts() : createWebPorts();
   const started = startApp({
-    ports: createWebPorts(),
+    ports,
     initAds: startAds,
     mount: (root) =>
       createRoot(container).render(

@@ -27,7 +27,7 @@ const frameScript = `(function (appOrigin, fragment, refresh) {
     if (link === null) return;
     var href = link.getAttribute('href');
     // Script links run in the page itself, as the page meant.
-    if (/^\s*javascript:/i.test(href)) return;
+    if (/^\\s*javascript:/i.test(href)) return;
     event.preventDefault();
     var name = fragmentOf(href);
     if (name !== null) scrollToFragment(name);
