@@ -1,4 +1,4 @@
-import { combineLatest, Subscription } from 'rxjs';
+import { combineLatest, distinctUntilChanged, map, Subscription } from 'rxjs';
 import type {
   MediaSessionConfig,
   MediaSessionService,
@@ -70,7 +70,16 @@ export class WebMediaSessionService implements MediaSessionService {
         this.show(session, handler, report, item),
       ),
     );
-    this._subscription.add(handler.mediaItem.subscribe((item) => void this.showMetadata(session, item)));
+    // Like the notification, the lock screen's track shows only while the report is not idle.
+    const idle = handler.playbackState.pipe(
+      map((report) => report.processingState === 'idle'),
+      distinctUntilChanged(),
+    );
+    this._subscription.add(
+      combineLatest([handler.mediaItem, idle])
+        .pipe(map(([item, isIdle]) => (isIdle ? null : item)))
+        .subscribe((item) => void this.showMetadata(session, item)),
+    );
     return handler;
   }
 
@@ -81,10 +90,13 @@ export class WebMediaSessionService implements MediaSessionService {
     item: SessionMediaItem | null,
   ): void {
     session.playbackState = report.processingState === 'idle' ? 'none' : report.playing ? 'playing' : 'paused';
+    // Idle (stopped, disposed or not started): nothing on the lock screen can start playback.
     const offered = new Set<WebAction>(
-      [...report.controls.map((control) => control.action), ...report.systemActions].flatMap(
-        (action) => actionOf[action],
-      ),
+      report.processingState === 'idle'
+        ? []
+        : [...report.controls.map((control) => control.action), ...report.systemActions].flatMap(
+            (action) => actionOf[action],
+          ),
     );
     const handlers: Record<WebAction, MediaSessionActionHandler> = {
       play: () => void handler.play(),
