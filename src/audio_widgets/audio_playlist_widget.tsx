@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { argbToCss } from '../builder_base/helpers/color';
@@ -59,8 +60,10 @@ export function AudioPlaylistWidget({ animation }: { animation: PlaylistAnimatio
     >
       <List aria-label="Playlist" disablePadding>
         {tracks.map((track, index) => (
-          <Box key={`${track.id}#${index}`}>
-            {index > 0 ? <Divider sx={{ mx: 2, borderColor: argbToCss(scheme.onBackground) }} /> : null}
+          <ListItem key={`${track.id}#${index}`} disablePadding sx={{ display: 'block' }}>
+            {index > 0 ? (
+              <Divider component="div" aria-hidden sx={{ mx: 2, borderColor: argbToCss(scheme.onBackground) }} />
+            ) : null}
             <ListItemButton
               aria-current={index === selected ? 'true' : undefined}
               onClick={() => onRow(index)}
@@ -80,7 +83,7 @@ export function AudioPlaylistWidget({ animation }: { animation: PlaylistAnimatio
                 {rowText(track)}
               </Box>
             </ListItemButton>
-          </Box>
+          </ListItem>
         ))}
       </List>
     </Box>
