@@ -54,7 +54,8 @@ function fakeEnvironment(
     engines,
     mediaSession,
     files,
-    readCoverPicture: async (bytes) => options.pictures?.get(new TextDecoder().decode(bytes)) ?? null,
+    readCoverPicture: async (bytes) =>
+      options.pictures?.get(bytes instanceof Blob ? await bytes.text() : new TextDecoder().decode(bytes)) ?? null,
     reportUncaught: (error) => uncaught.push(error),
   };
   return { environment, engines, mediaSession, files, uncaught, global: new GlobalAudioPlayerCubit() };

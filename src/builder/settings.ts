@@ -51,4 +51,6 @@ export const settings = {
     'VITE_TEST_ADS_DEFAULTS',
     env.VITE_E2E === '1' ? 'admobInterstitial:never,applovinInterstitial:never' : '',
   ),
+  /** Scale benchmarks: the packaged playlist repeated to this many tracks; 0 keeps it as packaged. */
+  playlistLength: /^\d+$/.test(read('VITE_PLAYLIST_LENGTH', '0')) ? Number(read('VITE_PLAYLIST_LENGTH', '0')) : 0,
 } as const;
