@@ -128,7 +128,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     const previous = this._singleton?.audioHandler;
     if (previous) {
       await previous.stop();
-      await previous.customAction('dispose');
+      await previous.customAction({ name: 'dispose' });
     }
     let handler: RegularAudioHandler;
     try {
@@ -154,7 +154,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.keep(
       'errors',
       handler.errors.subscribe((errorState) => {
-        this.runUnawaited(handler.customAction('handleError', { error: errorState }));
+        this.runUnawaited(handler.customAction({ name: 'handleError', error: errorState }));
         this.set({ activePlayerStatus: ActivePlayerStatus.error, errorState: handler.latestError ?? errorState });
       }),
     );
@@ -265,7 +265,13 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     }
     await this.setDefaultBackgroundImage();
     this.set({ activePlayerStatus: ActivePlayerStatus.imageLoading });
-    const picture = await this.coverImageRepository.getAlbumCover(this.state.currentMediaItem?.id ?? item.id);
+    // A track that cannot be read (missing, offline) has no picture: the spinner must not stay.
+    const picture = await this.coverImageRepository
+      .getAlbumCover(this.state.currentMediaItem?.id ?? item.id)
+      .catch((error: unknown) => {
+        debugPrint(`Cover of a track that cannot be read: ${String(error)}`);
+        return null;
+      });
     if (picture === null) {
       this.set({ activePlayerStatus: ActivePlayerStatus.imageError });
       return;
@@ -283,7 +289,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   private async loadBackgroundImage(path: string): Promise<void> {
-    await this.handler?.customAction('loadBackgroundImage', { path });
+    await this.handler?.customAction({ name: 'loadBackgroundImage', path });
   }
 
   private requireHandler(): RegularAudioHandler {
@@ -344,7 +350,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   reportTrackDuration(): void {
     const handler = this.handler;
     if (handler === null || this.state.duration === 0) return;
-    this.runUnawaited(handler.customAction('updateTrackDuration', { duration: Math.trunc(this.state.duration) }));
+    this.runUnawaited(handler.customAction({ name: 'updateTrackDuration', duration: Math.trunc(this.state.duration) }));
   }
 
   /** Publishes a copy with the given fields; late results after closing are dropped. */

@@ -49,6 +49,20 @@ describe('RegularAudioHandler start-up', () => {
     },
   );
 
+  it('a playlist where no track can be prepared ends paused on the track asked for, with one "Track Error"', async () => {
+    const engines = new FakeAudioEngineFactory({ prepareFailsAt: new Set([0, 1, 2, 3, 4]) });
+    const handler = new RegularAudioHandler(engines, new GlobalAudioPlayerCubit(), 1, tracks(5));
+    const errors = errorsOf(handler);
+    // The screen asks for playback before the playlist has been tried.
+    await engines.last!.play();
+    await handler.started;
+    expect(handler.latestReport.playing).toBe(false);
+    expect((await firstValueFrom(handler.mediaItem))?.title).toBe('02.');
+    expect(errors.map((e) => [e.title, e.message])).toEqual([
+      ['Track Error', 'An error has occurred while trying to play audio tack'],
+    ]);
+  });
+
   it('a queue with an id that is not an address reports "Player Error"', async () => {
     const engines = new FakeAudioEngineFactory();
     const broken = [tracks(1)[0]!.copyWith({}), ...tracks(1)];
@@ -97,10 +111,10 @@ describe('RegularAudioHandler reports', () => {
     engine.playbackErrors.next(new PlaybackEngineError('again', 1));
     expect(seen.map((e) => e.title)).toEqual(['Track Error']);
     expect(seen[0]!.message).toBe('An error has occurred while trying to play audio tack');
-    await handler.customAction('handleError', { error: seen[0] });
+    await handler.customAction({ name: 'handleError', error: seen[0] });
     expect(handler.errorReportingArmed).toBe(false);
     await handler.skipToQueueItem(1);
-    await handler.customAction('handleError', { error: new PlaybackEngineError('broken', 1) });
+    await handler.customAction({ name: 'handleError', error: new PlaybackEngineError('broken', 1) });
     expect(handler.errorReportingArmed).toBe(true);
     expect(handler.currentQueue.map((t) => t.title)).toEqual(['01.', '03.']);
     expect(engine.calls.slice(-3)).toEqual(['removeSourceAt 1', 'pause', 'seek 0 @0']);
@@ -133,38 +147,39 @@ describe('RegularAudioHandler commands', () => {
     ['abc', undefined],
   ])('updateTrackDuration with %j sets %s', async (duration, expected) => {
     const { handler } = await startHandler(2);
-    await handler.customAction('updateTrackDuration', { duration });
+    await handler.customAction({ name: 'updateTrackDuration', duration });
     expect((await firstValueFrom(handler.mediaItem))?.duration).toBe(expected);
     expect(handler.currentQueue[0]?.duration).toBe(expected);
   });
 
   it('a duration or artwork the track already has publishes nothing again', async () => {
     const { handler } = await startHandler(2);
-    await handler.customAction('updateTrackDuration', { duration: 65_000 });
-    await handler.customAction('loadBackgroundImage', { path: 'file:////tmp/music.png' });
+    await handler.customAction({ name: 'updateTrackDuration', duration: 65_000 });
+    await handler.customAction({ name: 'loadBackgroundImage', path: 'file:////tmp/music.png' });
     const published: unknown[] = [];
     const subscriptions = [
       handler.mediaItem.subscribe((item) => published.push(item)),
       handler.queue.subscribe((queue) => published.push(queue)),
     ];
     published.length = 0;
-    await handler.customAction('updateTrackDuration', { duration: 65_000 });
-    await handler.customAction('loadBackgroundImage', { path: 'file:////tmp/music.png' });
+    await handler.customAction({ name: 'updateTrackDuration', duration: 65_000 });
+    await handler.customAction({ name: 'loadBackgroundImage', path: 'file:////tmp/music.png' });
     subscriptions.forEach((subscription) => subscription.unsubscribe());
     expect(published).toEqual([]);
   });
 
   it('loadBackgroundImage keeps the four-slash file address as it is', async () => {
     const { handler } = await startHandler(2);
-    await handler.customAction('loadBackgroundImage', { path: 'file:////tmp/music.png' });
+    await handler.customAction({ name: 'loadBackgroundImage', path: 'file:////tmp/music.png' });
     expect((await firstValueFrom(handler.mediaItem))?.artUri).toBe('file:////tmp/music.png');
   });
 
   it('handleError with an ErrorState or an unknown action changes nothing', async () => {
     const { handler, engine } = await startHandler(2);
     const before = [...engine.calls];
-    await handler.customAction('handleError', { error: new ErrorState('Track Error', 'x') });
-    await handler.customAction('nothing');
+    await handler.customAction({ name: 'handleError', error: new ErrorState('Track Error', 'x') });
+    // @ts-expect-error: a name outside the union, as an untyped caller could send
+    await handler.customAction({ name: 'nothing' });
     expect(engine.calls).toEqual(before);
   });
 
@@ -189,7 +204,7 @@ describe('RegularAudioHandler commands', () => {
   it('dispose releases the engine and ends idle', async () => {
     const { handler, engine } = await startHandler(2);
     await handler.play();
-    await handler.customAction('dispose');
+    await handler.customAction({ name: 'dispose' });
     expect(engine.disposed).toBe(true);
     expect(handler.latestReport.processingState).toBe('idle');
   });
