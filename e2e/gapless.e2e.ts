@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, openDashboard, test } from './fixtures';
+import { button, speedButton } from './player_fixtures';
 
 // The packaged files in playing order, served as one continuous tone cut into five short tracks.
 const files = [
@@ -12,7 +13,6 @@ const files = [
 ];
 const toneMs = [1310, 1170, 1430, 1240, 1360];
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const title = (page: Page) => page.getByTestId('track-title');
 const seek = (page: Page) => page.getByRole('slider', { name: 'Seek' });
 const seekValue = async (page: Page) => Number(await seek(page).getAttribute('aria-valuenow'));
@@ -81,7 +81,7 @@ test.describe('gapless playback', () => {
     await button(page, 'Play').click();
     await expect.poll(() => sessionTitle(page)).toBe('01.');
     const { src } = await element(page);
-    await button(page, 'Change playback speed').click();
+    await speedButton(page).click();
     await page.getByRole('menuitem', { name: '0.5x' }).click();
     await expect(title(page)).toHaveText('02.', { timeout: 4000 });
     await expect.poll(() => sessionTitle(page)).toBe('02.');
