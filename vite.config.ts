@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // Vitest's reporter uses Map.groupBy, which Node 20 lacks.
 const mapWithGroupBy = Map as MapConstructor & { groupBy?: unknown };
@@ -14,10 +15,24 @@ mapWithGroupBy.groupBy ??= <K, T>(items: Iterable<T>, key: (item: T, index: numb
   return groups;
 };
 
+// The service worker keeps the shell and every packaged file (woff2 only: every browser that runs the
+// app reads it, so the woff copies would be kept for nothing). Tracks are content: none is too large.
+const serviceWorker = VitePWA({
+  strategies: 'injectManifest',
+  srcDir: 'src/builder',
+  filename: 'service_worker.ts',
+  injectRegister: false,
+  manifest: false,
+  injectManifest: {
+    globPatterns: ['**/*.{html,js,css,woff2,png,jpg,svg,ico,mp3,webmanifest}'],
+    maximumFileSizeToCacheInBytes: 50 * 1024 * 1024,
+  },
+});
+
 // Relative base: the build works from any static server path.
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [react(), serviceWorker],
   worker: { format: 'es' },
   build: { outDir: process.env.DIST_DIR ?? 'dist', emptyOutDir: true, chunkSizeWarningLimit: 1500 },
   server: { host: '127.0.0.1' },

@@ -51,4 +51,9 @@ export const settings = {
     'VITE_TEST_ADS_DEFAULTS',
     env.VITE_E2E === '1' ? 'admobInterstitial:never,applovinInterstitial:never' : '',
   ),
+  /**
+   * "on": the page registers the service worker that keeps the app for offline use. Off in the development
+   * server and in browser-test builds, where only the tests about it turn it on.
+   */
+  serviceWorker: read('VITE_SERVICE_WORKER', import.meta.env.DEV || env.VITE_E2E === '1' ? 'off' : 'on') === 'on',
 } as const;

@@ -1,4 +1,5 @@
 import type { AppPorts } from '../../builder_base/state/app_ports';
+import { FakeAppUpdates } from '../../platform/app_updates/testing';
 import { FakeAudioEngineFactory } from '../../platform/audio_engine/testing';
 import { FakeAdmob } from '../../platform/admob/testing';
 import { FakeAppLovin } from '../../platform/applovin/testing';
@@ -40,6 +41,7 @@ export function createFakePorts() {
     methodChannels: new FakeMethodChannels(),
     webView: new FakeWebViewPort(),
     urlLauncher: new FakeUrlLauncher(),
+    appUpdates: new FakeAppUpdates(),
   } satisfies AppPorts;
 }
 
