@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect, openDashboard, test } from './fixtures';
 import { runningBuild, waitForOfflineCopy, withServiceWorker } from './offline_fixtures';
+import { crashHost, openWithTelemetry, startUsageServer, usageHost } from './telemetry_setup';
 import { openGuide, topFrame } from './web_fixtures';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -30,7 +31,7 @@ test.describe('offline', () => {
     const build = await runningBuild(page);
 
     await context.setOffline(true);
-    await page.reload();
+    // The next launch, with no network.
     await openDashboard(page);
     expect(await runningBuild(page)).toBe(build);
 
@@ -94,5 +95,71 @@ test.describe('offline', () => {
         .contentFrame()
         .getByRole('heading', { name: 'This page is not available' }),
     ).toBeVisible();
+  });
+
+  test('with no network the usage ping fails in one line, and a crash report is kept and sent when the network is back', async ({
+    page,
+    context,
+    consoleWatch,
+  }) => {
+    consoleWatch.allow(/net::ERR_INTERNET_DISCONNECTED/);
+    consoleWatch.allow(/offline crash check/);
+    const { server, origin } = await startUsageServer();
+    try {
+      // Every event passes the one-in-ten sampling.
+      await page.addInitScript(() => (Math.random = () => 0.05));
+      const crashItems = await openWithTelemetry(page, origin, { VITE_SERVICE_WORKER: 'on' });
+      // The routes that stand in for the outside services answer from here, network or not: cut them too.
+      let offline = false;
+      for (const address of [`https://${usageHost}/**`, `https://${crashHost}/**`])
+        await page.route(address, (route: Route) => (offline ? route.abort('internetdisconnected') : route.fallback()));
+      await openDashboard(page);
+      await waitForOfflineCopy(page);
+
+      offline = true;
+      await context.setOffline(true);
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
+      await openDashboard(page);
+      await expect.poll(() => lines.filter((line) => line.includes('Ping failed'))).toHaveLength(1);
+      // Beside the browser's own line for each request that could not go out, nothing complains.
+      expect(
+        lines.filter((line) => /^(error|warning):/.test(line) && !line.includes('net::ERR_INTERNET_DISCONNECTED')),
+      ).toEqual([]);
+
+      await page.evaluate(() =>
+        setTimeout(() => {
+          throw new Error('offline crash check');
+        }, 0),
+      );
+      const reportsOfTheCrash = () =>
+        crashItems.filter((item) => JSON.stringify(item.payload).includes('offline crash check'));
+      // Kept in the browser's storage (with the session updates) while there is no network.
+      await expect
+        .poll(
+          () =>
+            page.evaluate(
+              () =>
+                new Promise<number>((resolve) => {
+                  const open = indexedDB.open('sentry-offline');
+                  open.onsuccess = () => {
+                    const db = open.result;
+                    if (!db.objectStoreNames.contains('queue')) return resolve(0);
+                    const count = db.transaction('queue').objectStore('queue').count();
+                    count.onsuccess = () => resolve(count.result);
+                  };
+                }),
+            ),
+          { timeout: 10_000 },
+        )
+        .toBeGreaterThan(0);
+      expect(reportsOfTheCrash()).toEqual([]);
+
+      offline = false;
+      await context.setOffline(false);
+      await expect.poll(() => reportsOfTheCrash().length, { timeout: 10_000 }).toBe(1);
+    } finally {
+      server.close();
+    }
   });
 });

@@ -4,7 +4,14 @@ import type { CrashReportingPort, CrashReportingRoute } from './types';
 
 export type SentrySdk = Pick<
   typeof SentryBrowser,
-  'init' | 'captureException' | 'withScope' | 'setUser' | 'setTag' | 'addBreadcrumb'
+  | 'init'
+  | 'captureException'
+  | 'withScope'
+  | 'setUser'
+  | 'setTag'
+  | 'addBreadcrumb'
+  | 'makeBrowserOfflineTransport'
+  | 'makeFetchTransport'
 >;
 
 export interface SentryCrashReportingDeps {
@@ -17,13 +24,29 @@ export interface SentryCrashReportingDeps {
 
 type SdkAction = (sdk: SentrySdk) => void;
 
+// The offline transport reads its own options from the transport options.
+const offlineTransportOptions: Partial<Parameters<ReturnType<SentrySdk['makeBrowserOfflineTransport']>>[0]> = {
+  flushAtStartup: true,
+};
+
 // Reports made before the SDK has loaded wait here; beyond this many the oldest are dropped.
 const maxWaiting = 100;
 
 // Naming the functions lets the bundler leave the rest of the SDK (replay, feedback, tracing) out.
 async function loadSentry(): Promise<SentrySdk> {
-  const { init, captureException, withScope, setUser, setTag, addBreadcrumb } = await import('@sentry/browser');
-  return { init, captureException, withScope, setUser, setTag, addBreadcrumb };
+  const sdk = await import('@sentry/browser');
+  const { init, captureException, withScope, setUser, setTag, addBreadcrumb } = sdk;
+  const { makeBrowserOfflineTransport, makeFetchTransport } = sdk;
+  return {
+    init,
+    captureException,
+    withScope,
+    setUser,
+    setTag,
+    addBreadcrumb,
+    makeBrowserOfflineTransport,
+    makeFetchTransport,
+  };
 }
 
 /**
@@ -79,6 +102,9 @@ export function createSentryCrashReporting({
                 dsn: options.dsn,
                 release: options.release,
                 sampleRate: options.sampleRate,
+                // Reports made with no network wait in IndexedDB and go out when it is back (or at the next launch).
+                transport: loaded.makeBrowserOfflineTransport(loaded.makeFetchTransport),
+                transportOptions: offlineTransportOptions,
                 beforeSend: (event) => {
                   event.tags = { ...options.addEventTags(event.tags) };
                   return event;
