@@ -13,7 +13,6 @@ const appFolders = [
   'src/web_view_activity/**',
   'src/internal_web_view/**',
   'src/about_activity/**',
-  'src/ump_outdate/**',
 ];
 
 export default tseslint.config(
@@ -46,7 +45,6 @@ export default tseslint.config(
                 '**/audio_*/**',
                 '**/content_source/**',
                 '**/internal_web_view/**',
-                '**/ump_outdate/**',
               ],
               message: 'platform/ must not depend on the app.',
             },

@@ -1,41 +1,41 @@
-// Audio: gap between tracks, press of play to playing, cover lookup of a large file, heap growth over track changes.
+// Audio: the audible gap at track boundaries, press of play to playing, main-thread work while playing
+// and what the media session is told, cover lookup of a large file, heap growth over track changes.
 import { randomBytes } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { id3v2 } from '../tools/id3.mjs';
 import { encodePng } from '../tools/png.mjs';
 import { median } from './median.mjs';
+import { button, engineAudio, mainThreadWork, openPlayer } from './player.mjs';
 
 export const name = 'Audio player';
 
 const folder = 'downloaded_assets/audioplayer_1728782317_3f64ce6a3b';
 const firstTrack = 'file_1728782364911.mp3';
 const longTrack = 'file_1728782338516.mp3';
-
-async function openPlayer(browser, baseUrl, prepare) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  const page = await context.newPage();
-  if (prepare) await prepare(page);
-  await page.goto(baseUrl);
-  await page.getByRole('button', { name: 'Audio player (play)', exact: true }).click();
-  await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
-  return { context, page };
-}
-
-const button = (page, name) => page.getByRole('button', { name, exact: true });
+/** The packaged files in playing order. */
+const playlistFiles = [
+  firstTrack,
+  'file_1728782349302.mp3',
+  'file_1728782391047.mp3',
+  longTrack,
+  'file_1728782377680.mp3',
+];
+/** Samples per tone track at 44.1 kHz, as tools/make-tone-tracks.mjs cut them. */
+const toneLengths = [57771, 51597, 63063, 54684, 59976];
 
 async function pressToPlaying(browser, baseUrl) {
   const times = [];
   for (let i = 0; i < 10; i++) {
     const { context, page } = await openPlayer(browser, baseUrl);
-    await page.evaluate(() => {
-      const audio = document.querySelector('audio[data-role="audio-engine"]');
+    await page.evaluate((selector) => {
+      const audio = document.querySelector(selector);
       window.__press = new Promise((resolve) => {
         let pressed = 0;
         document.addEventListener('click', () => (pressed = performance.now()), { capture: true, once: true });
         audio.addEventListener('playing', () => resolve(performance.now() - pressed), { once: true });
       });
-    });
+    }, engineAudio);
     await button(page, 'Play').click();
     times.push(await page.evaluate(() => window.__press));
     await context.close();
@@ -43,52 +43,110 @@ async function pressToPlaying(browser, baseUrl) {
   return median(times);
 }
 
-/** From "ended" of one track to "playing" of the next, 20 times; near-end seeks keep it short. */
-async function trackChangeGaps(browser, baseUrl) {
-  const { context, page } = await openPlayer(browser, baseUrl);
-  await button(page, 'Play').click();
-  await button(page, 'Pause').waitFor();
-  await button(page, 'Playlist').click();
+/**
+ * Records what the element plays through a Web Audio tap, with the packaged tracks replaced by one
+ * continuous tone cut into five; the longest silent run near each boundary is the gap a listener hears.
+ */
+async function audibleGaps(browser, baseUrl) {
+  const { context, page } = await openPlayer(browser, baseUrl, async (page) => {
+    for (const [i, file] of playlistFiles.entries()) {
+      const body = readFileSync(join('bench', 'fixtures', `tone-${i + 1}.mp3`));
+      await page.route(`**/${file}`, (route) => route.fulfill({ status: 200, contentType: 'audio/mpeg', body }));
+    }
+  });
+  await page.evaluate((selector) => {
+    const audio = document.querySelector(selector);
+    const context = new AudioContext();
+    const tap = context.createScriptProcessor(4096, 1, 1);
+    const chunks = [];
+    tap.onaudioprocess = (event) => window.__recording && chunks.push(event.inputBuffer.getChannelData(0).slice());
+    context.createMediaElementSource(audio).connect(tap);
+    tap.connect(context.destination);
+    document.addEventListener('click', () => void context.resume(), { capture: true });
+    window.__tap = {
+      start: () => {
+        chunks.length = 0;
+        window.__recording = true;
+      },
+      /** The longest run under -40 dB within 250 ms of each boundary, in ms. */
+      gaps: (lengths) => {
+        window.__recording = false;
+        const samples = new Float32Array(chunks.reduce((n, c) => n + c.length, 0));
+        chunks.reduce((offset, chunk) => (samples.set(chunk, offset), offset + chunk.length), 0);
+        const loud = (x) => Math.abs(x) >= 0.01;
+        const first = samples.findIndex(loud);
+        const rate = context.sampleRate;
+        const gaps = [];
+        let boundary = first;
+        for (const length of lengths.slice(0, -1)) {
+          boundary += (length / 44100) * rate;
+          const from = Math.max(0, Math.round(boundary - 0.25 * rate));
+          const to = Math.min(samples.length, Math.round(boundary + 0.25 * rate));
+          let longest = 0;
+          let run = 0;
+          for (let i = from; i < to; i++) {
+            run = loud(samples[i]) ? 0 : run + 1;
+            longest = Math.max(longest, run);
+          }
+          gaps.push((longest / rate) * 1000);
+        }
+        return gaps;
+      },
+    };
+  }, engineAudio);
   const gaps = [];
   while (gaps.length < 20) {
-    const title = await page.getByTestId('track-title').textContent();
-    if (title === '05.') {
-      await page.getByRole('list', { name: 'Playlist' }).getByRole('button').first().click();
-      await page.waitForFunction(() => document.querySelector('[data-testid="track-title"]')?.textContent === '01.');
-      await page.waitForFunction(
-        () =>
-          !document.querySelector('audio[data-role="audio-engine"]').paused &&
-          document.querySelector('audio[data-role="audio-engine"]').currentTime > 0.1,
-      );
-      continue;
-    }
-    const gap = await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const audio = document.querySelector('audio[data-role="audio-engine"]');
-          const from = audio.src;
-          audio.addEventListener(
-            'ended',
-            () => {
-              const ended = performance.now();
-              const waitPlaying = () =>
-                audio.addEventListener(
-                  'playing',
-                  () => (audio.src !== from ? resolve(performance.now() - ended) : waitPlaying()),
-                  { once: true },
-                );
-              waitPlaying();
-            },
-            { once: true },
-          );
-          audio.currentTime = Math.max(0, audio.duration - 0.15);
-        }),
-    );
-    gaps.push(gap);
-    await page.waitForFunction(() => document.querySelector('audio[data-role="audio-engine"]').currentTime > 0.05);
+    await page.evaluate(() => window.__tap.start());
+    await button(page, 'Play').click();
+    // The end-of-playlist rule stops on the first track again.
+    await button(page, 'Pause').waitFor();
+    await button(page, 'Play').waitFor({ timeout: 20_000 });
+    gaps.push(...(await page.evaluate((lengths) => window.__tap.gaps(lengths), toneLengths)));
   }
   await context.close();
-  return median(gaps);
+  return median(gaps.slice(0, 20));
+}
+
+/** Counts what the media session is told: metadata sets and handler registrations. */
+const countSessionCalls = () => {
+  window.__session = { metadata: 0, handlers: 0, positions: 0 };
+  const session = navigator.mediaSession;
+  const setActionHandler = session.setActionHandler.bind(session);
+  session.setActionHandler = (...args) => {
+    window.__session.handlers++;
+    return setActionHandler(...args);
+  };
+  const setPositionState = session.setPositionState.bind(session);
+  session.setPositionState = (...args) => {
+    window.__session.positions++;
+    return setPositionState(...args);
+  };
+  const metadata = Object.getOwnPropertyDescriptor(MediaSession.prototype, 'metadata');
+  Object.defineProperty(session, 'metadata', {
+    get: () => metadata.get.call(session),
+    set: (value) => {
+      window.__session.metadata++;
+      metadata.set.call(session, value);
+    },
+  });
+};
+
+/** Ten seconds of the long track with the player on screen, then ten with the dashboard on top. */
+async function playingWork(browser, baseUrl) {
+  const { context, page } = await openPlayer(browser, baseUrl, (page) => page.addInitScript(countSessionCalls));
+  await button(page, 'Playlist').click();
+  await page.getByRole('list', { name: 'Playlist' }).getByRole('button', { name: '04.' }).click();
+  await button(page, 'Playlist').click();
+  await button(page, 'Play').click();
+  await button(page, 'Pause').waitFor();
+  const player = await mainThreadWork(page, 10_000);
+  const session = await page.evaluate(() => window.__session);
+  await page.goBack();
+  await page.getByRole('button', { name: 'Audio player (play)', exact: true }).waitFor();
+  await page.waitForTimeout(500);
+  const dashboard = await mainThreadWork(page, 10_000);
+  await context.close();
+  return { player, dashboard, session };
 }
 
 /** A 10 MB track with a 1 MB front cover, served in place of the first track. */
@@ -187,22 +245,40 @@ async function heapGrowth(browser, baseUrl) {
 export default async function run({ baseUrl, launchBrowser, dist }) {
   const browser = await launchBrowser();
   try {
-    const gap = await trackChangeGaps(browser, baseUrl);
+    const gap = await audibleGaps(browser, baseUrl);
     const press = await pressToPlaying(browser, baseUrl);
+    const work = await playingWork(browser, baseUrl);
     const cover = await coverLookup(browser, baseUrl, dist);
     const heap = await heapGrowth(browser, baseUrl);
     return [
       {
-        figure: 'track change: end of a track to the next playing (median of 20)',
+        figure: 'audible gap at a track boundary: longest silent run, Web Audio tap, tone tracks (median of 20)',
         value: gap,
         unit: 'ms',
-        goal: '25 ms or less',
+        goal: '5 ms or less',
       },
       {
         figure: 'press of play to the media playing, packaged track (median of 10)',
         value: press,
         unit: 'ms',
-        goal: '100 ms or less',
+        goal: '50 ms or less',
+      },
+      { figure: 'main-thread work over 10 s playing, player screen', value: work.player * 1000, unit: 'ms' },
+      { figure: 'main-thread work over 10 s playing, dashboard on top', value: work.dashboard * 1000, unit: 'ms' },
+      { figure: 'ratio player screen / dashboard on top', value: work.player / work.dashboard, goal: '2.0 or less' },
+      {
+        figure: 'media session during the first 10 s of one track: metadata sets',
+        value: String(work.session.metadata),
+        goal: '1 (title), plus 1 when the artwork arrives',
+      },
+      {
+        figure: 'media session during the first 10 s of one track: handler registrations',
+        value: String(work.session.handlers),
+        goal: '8',
+      },
+      {
+        figure: 'media session during the first 10 s of one track: position states',
+        value: String(work.session.positions),
       },
       {
         figure: `cover lookup of a ${(cover.size / 1024 / 1024).toFixed(1)} MB track with a ${(cover.pictureSize / 1024 / 1024).toFixed(2)} MB picture: time to the picture drawn`,
@@ -221,7 +297,7 @@ export default async function run({ baseUrl, launchBrowser, dist }) {
         figure: 'heap growth from 10 to 200 track changes',
         value: (heap.after200 - heap.after10) / 1024 / 1024,
         unit: 'MB',
-        goal: 'under 5 MB',
+        goal: 'under 2 MB',
       },
     ];
   } finally {

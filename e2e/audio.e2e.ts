@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 import { expect, openDashboard, test } from './fixtures';
 
@@ -170,6 +173,32 @@ test.describe('audio player', () => {
     await expect.poll(() => session(page)).toMatchObject({ title: '03.', playbackState: 'playing' });
   });
 
+  test('a first track whose download always breaks off is given up in bounded time; the playlist goes on', async ({
+    page,
+    consoleWatch,
+  }) => {
+    test.setTimeout(90_000);
+    consoleWatch.allow(/Failed to load resource|net::ERR_/);
+    const file = 'downloaded_assets/audioplayer_1728782317_3f64ce6a3b/file_1728782364911.mp3';
+    const { server, requests } = await serveBreakingOff(readFileSync(`public/${file}`), 0.3);
+    try {
+      await page.route(`**/${file}`, (route) =>
+        route.continue({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` }),
+      );
+      await openPlayer(page);
+      await button(page, 'Play').click();
+      // The playlist cannot be prepared at its first track: it is tried once more, then from the next one.
+      await expect
+        .poll(() => session(page), { timeout: 60_000 })
+        .toMatchObject({ title: '02.', playbackState: 'playing' });
+      const given = requests.count;
+      await page.waitForTimeout(1_000);
+      expect(requests.count).toBe(given);
+    } finally {
+      server.close();
+    }
+  });
+
   test('500 rapid presses of skip, seek and play/pause leave the screen and the media in step', async ({ page }) => {
     await openPlayer(page);
     await button(page, 'Play').click();
@@ -228,7 +257,7 @@ test.describe('audio player', () => {
     await button(page, 'Play').click();
     await expect
       .poll(offered)
-      .toEqual(['nexttrack', 'pause', 'previoustrack', 'seekbackward', 'seekforward', 'seekto', 'stop']);
+      .toEqual(['nexttrack', 'pause', 'play', 'previoustrack', 'seekbackward', 'seekforward', 'seekto', 'stop']);
     await pressLockScreen('nexttrack');
     await expect(page.getByTestId('track-title')).toHaveText('02.');
     await pressLockScreen('pause');
@@ -269,3 +298,29 @@ test.describe('audio player', () => {
     await expect(page.getByTestId('cover-image')).toHaveCount(0);
   });
 });
+
+/** A server that sends the first `share` of the file, then drops the connection, on every try and every range. */
+async function serveBreakingOff(
+  bytes: Buffer,
+  share: number,
+): Promise<{ server: Server; requests: { count: number } }> {
+  const cut = Math.floor(bytes.length * share);
+  const requests = { count: 0 };
+  const server = createServer((request, response) => {
+    requests.count++;
+    const start = Number(/bytes=(\d+)-/.exec(request.headers.range ?? '')?.[1] ?? 0);
+    const headers = { 'content-type': 'audio/mpeg', 'accept-ranges': 'bytes', 'access-control-allow-origin': '*' };
+    if (request.headers.range === undefined) response.writeHead(200, { ...headers, 'content-length': bytes.length });
+    else
+      response.writeHead(206, {
+        ...headers,
+        'content-length': bytes.length - start,
+        'content-range': `bytes ${start}-${bytes.length - 1}/${bytes.length}`,
+      });
+    response.flushHeaders();
+    if (start < cut) response.write(bytes.subarray(start, cut));
+    setTimeout(() => response.destroy(), 50);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { server, requests };
+}

@@ -14,6 +14,8 @@ test.describe('app shell', () => {
     for (let y = 320; y <= 500; y += 20) await touch('touchMove', y);
     const pulled = (await tile.boundingBox())!.y;
     expect(pulled).toBeGreaterThan(before + 30);
+    // Only the tile view bounces; the app bar stays put.
+    expect((await page.getByTestId('collapsing-app-bar').boundingBox())!.y).toBe(0);
     await touch('touchEnd', 500);
     await expect.poll(async () => (await tile.boundingBox())!.y).toBeCloseTo(before, 0);
     await context.close();

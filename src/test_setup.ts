@@ -1,6 +1,7 @@
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { captureLog } from './builder_base/helpers/log';
+import { resetServices } from './builder/install_services';
 
 // Views in chunks of their own load on first use; on a cold run transforming them can take a while.
 configure({ asyncUtilTimeout: 5000 });
@@ -12,6 +13,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  resetServices();
   quietLog?.dispose();
 });
 

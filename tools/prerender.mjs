@@ -11,6 +11,18 @@ import { chromiumArgs, findChromium } from './find-chromium.mjs';
 import { refreshRevision, serviceWorkerFile } from './precache_manifest.mjs';
 import { startStaticServer } from './serve.mjs';
 
+// The launch screen's controls answer nothing until the app is live, so a start that takes longer than a
+// moment shows that it is loading: a thin running bar along the top edge, under the status bar.
+const loadingBar = '<div class="launch-loading" role="progressbar" aria-label="Loading"></div>';
+const loadingBarStyle = `
+.launch-loading { position: fixed; top: env(safe-area-inset-top, 0px); left: 0; right: 0; height: 3px; z-index: 10;
+  overflow: hidden; opacity: 0; animation: launch-loading-show 0s 300ms forwards; }
+.launch-loading::before { content: ''; position: absolute; inset: 0; width: 40%; background: rgba(255, 255, 255, 0.7);
+  animation: launch-loading-run 1.2s ease-in-out infinite; }
+@keyframes launch-loading-show { to { opacity: 1; } }
+@keyframes launch-loading-run { from { transform: translateX(-100%); } to { transform: translateX(250%); } }
+@media (prefers-reduced-motion: reduce) { .launch-loading::before { animation: none; width: 100%; } }`;
+
 const dist = process.argv[2] ?? process.env.DIST_DIR ?? 'dist';
 const executablePath = findChromium();
 if (executablePath === null) {
@@ -69,11 +81,14 @@ try {
     ...snapshot.links
       .filter((href) => !index.includes(`"${href}"`) && existsSync(join(dist, href)))
       .map((href) => `<link rel="stylesheet" href="${href}" data-launch-screen>`),
-    `<style data-launch-screen>${snapshot.styles.replaceAll('</style', '<\\/style')}</style>`,
+    `<style data-launch-screen>${snapshot.styles.replaceAll('</style', '<\\/style')}\n${loadingBarStyle}</style>`,
   ].join('\n    ');
   const baked = index
     .replace('</head>', `    ${head}\n  </head>`)
-    .replace('<div id="root"></div>', `<div id="root" data-launch-screen aria-busy="true">${snapshot.html}</div>`);
+    .replace(
+      '<div id="root"></div>',
+      `<div id="root" data-launch-screen aria-busy="true">${snapshot.html}${loadingBar}</div>`,
+    );
   if (baked === index) throw new Error('index.html has no empty #root to fill');
   writeFileSync(indexPath, baked);
   if (existsSync(join(dist, serviceWorkerFile))) refreshRevision(dist, 'index.html');

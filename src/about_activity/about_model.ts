@@ -1,24 +1,16 @@
 import { BaseActivityModel, type BaseActivityModelFields } from '../builder_base/activities/base_activity_model';
+import { field, valueRecord, type FieldsOf } from '../builder_base/state/value_record';
 import type { AppBarAction } from '../builder_base/activities/app_bar_action';
 
-export interface AboutModelFields extends BaseActivityModelFields {
-  readonly aboutText: string;
-  readonly developerPageUrl: string;
-  readonly privacyPolicyUrl: string;
-}
+const aboutModelFields = {
+  aboutText: field<string>(),
+  developerPageUrl: field<string>(),
+  privacyPolicyUrl: field<string>(),
+};
 
-export class AboutModel extends BaseActivityModel {
-  readonly aboutText: string;
-  readonly developerPageUrl: string;
-  readonly privacyPolicyUrl: string;
+export type AboutModelFields = BaseActivityModelFields & FieldsOf<typeof aboutModelFields>;
 
-  constructor(fields: AboutModelFields) {
-    super(fields);
-    this.aboutText = fields.aboutText;
-    this.developerPageUrl = fields.developerPageUrl;
-    this.privacyPolicyUrl = fields.privacyPolicyUrl;
-  }
-
+export class AboutModel extends valueRecord(aboutModelFields, BaseActivityModel) {
   get kindName(): string {
     return 'AboutModel';
   }
@@ -27,17 +19,7 @@ export class AboutModel extends BaseActivityModel {
     return 'About page';
   }
 
-  protected kindFields(): readonly unknown[] {
-    return [this.aboutText, this.developerPageUrl, this.privacyPolicyUrl];
-  }
-
   copyWith(values: { appBarActions?: readonly AppBarAction[]; appBarLeadingType?: string }): AboutModel {
-    return new AboutModel({
-      ...this.baseFields,
-      aboutText: this.aboutText,
-      developerPageUrl: this.developerPageUrl,
-      privacyPolicyUrl: this.privacyPolicyUrl,
-      ...values,
-    });
+    return new AboutModel({ ...this, ...values });
   }
 }

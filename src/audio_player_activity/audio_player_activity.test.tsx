@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { audioPlayerModel1728798380515526 } from '../builder/config/activities';
-import { renderApp } from '../builder/testing/render_app';
-import { testAppModel } from '../builder/testing/test_models';
-import { AudioHandlerSingleton } from '../audio_utilities/audio_handler_singleton';
+import { renderApp } from '../test_support/render_app';
+import { testAppModel } from '../test_support/test_models';
 import { AudioMetaModel, AudioModel, AudiosListContentSource, AudioSourceType } from '../content_source/content_source';
 import { AudioPlayerActivity } from './audio_player_activity';
 import { AudioPlayerModel } from './audio_player_model';
@@ -20,7 +19,6 @@ function playerApp(audios: AudioModel[]) {
 
 // The screen is its own chunk; loading it once up front keeps its first build out of the timings.
 beforeAll(() => import('./audio_player_activity_widget'));
-beforeEach(() => AudioHandlerSingleton.resetForTests());
 
 describe('audio player screen', () => {
   it('an empty playlist shows the failure panel; "Try again" loads again and shows it again', async () => {

@@ -23,8 +23,12 @@ import { AudioPlayerBody } from './audio_player_body';
 import type { AudioPlayerModel } from './audio_player_model';
 import { OnBoardingSoundboardCubit } from './on_boarding_soundboard_cubit';
 
+/** The fields the screen's frame shows; each control follows its own. */
 const playerViewChanged = (a: ActivePlayerState, b: ActivePlayerState): boolean =>
-  a.isPlayerActive === b.isPlayerActive || a.tracksStatus !== b.tracksStatus;
+  a.isPlayerActive !== b.isPlayerActive ||
+  a.tracksStatus !== b.tracksStatus ||
+  a.inactiveQueue !== b.inactiveQueue ||
+  a.errorState !== b.errorState;
 
 const isTextField = (target: EventTarget | null): boolean =>
   target instanceof HTMLElement &&

@@ -1,4 +1,5 @@
 import { BaseActivityModel, type BaseActivityModelFields } from '../builder_base/activities/base_activity_model';
+import { field, valueRecord, type FieldsOf } from '../builder_base/state/value_record';
 import type { AppBarAction } from '../builder_base/activities/app_bar_action';
 import type { AudiosListContentSource } from '../content_source/content_source';
 
@@ -16,21 +17,14 @@ export type AudioPlayerSwitches = readonly [
   boolean,
 ];
 
-export interface AudioPlayerModelFields extends BaseActivityModelFields {
-  readonly contentSource: AudiosListContentSource;
-  readonly switches: AudioPlayerSwitches;
-}
+const audioPlayerModelFields = {
+  contentSource: field<AudiosListContentSource>(),
+  switches: field<AudioPlayerSwitches>(),
+};
 
-export class AudioPlayerModel extends BaseActivityModel {
-  readonly contentSource: AudiosListContentSource;
-  readonly switches: AudioPlayerSwitches;
+export type AudioPlayerModelFields = BaseActivityModelFields & FieldsOf<typeof audioPlayerModelFields>;
 
-  constructor(fields: AudioPlayerModelFields) {
-    super(fields);
-    this.contentSource = fields.contentSource;
-    this.switches = fields.switches;
-  }
-
+export class AudioPlayerModel extends valueRecord(audioPlayerModelFields, BaseActivityModel) {
   get kindName(): string {
     return 'AudioPlayerModel';
   }
@@ -39,16 +33,7 @@ export class AudioPlayerModel extends BaseActivityModel {
     return 'Audio player page';
   }
 
-  protected kindFields(): readonly unknown[] {
-    return [this.contentSource, this.switches];
-  }
-
   copyWith(values: { appBarActions?: readonly AppBarAction[] }): AudioPlayerModel {
-    return new AudioPlayerModel({
-      ...this.baseFields,
-      contentSource: this.contentSource,
-      switches: this.switches,
-      ...values,
-    });
+    return new AudioPlayerModel({ ...this, ...values });
   }
 }

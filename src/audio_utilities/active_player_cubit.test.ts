@@ -1,3 +1,4 @@
+import { installFakeServices } from '../test_support/fake_ports';
 import { captureLog } from '../builder_base/helpers/log';
 import type { AudiosListContentSource } from '../content_source/content_source';
 import {
@@ -53,7 +54,8 @@ function fakeEnvironment(
     engines,
     mediaSession,
     files,
-    readCoverPicture: async (bytes) => options.pictures?.get(new TextDecoder().decode(bytes)) ?? null,
+    readCoverPicture: async (bytes) =>
+      options.pictures?.get(bytes instanceof Blob ? await bytes.text() : new TextDecoder().decode(bytes)) ?? null,
     reportUncaught: (error) => uncaught.push(error),
   };
   return { environment, engines, mediaSession, files, uncaught, global: new GlobalAudioPlayerCubit() };
@@ -87,7 +89,7 @@ async function playingPlayer(options: Parameters<typeof fakeEnvironment>[0] = {}
 
 beforeEach(() => {
   vi.useFakeTimers();
-  AudioHandlerSingleton.resetForTests();
+  installFakeServices();
 });
 afterEach(() => vi.useRealTimers());
 

@@ -54,7 +54,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     private readonly environment: AudioPlayerEnvironment,
   ) {
     super(new ActivePlayerState());
-    this.coverImageRepository = new CoverImageRepository(environment.files, environment.readCoverPicture);
+    this.coverImageRepository = new CoverImageRepository(environment.files, environment.readCoverPicture, (address) =>
+      environment.engines.heldBytes(address),
+    );
     if (globalAudioPlayerCubit.state.activePlayerId === playerId) this.runUnawaited(this.attachToActivePlayer());
     this.keep(
       'global',
@@ -126,7 +128,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     const previous = this._singleton?.audioHandler;
     if (previous) {
       await previous.stop();
-      await previous.customAction('dispose');
+      await previous.customAction({ name: 'dispose' });
     }
     let handler: RegularAudioHandler;
     try {
@@ -152,7 +154,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.keep(
       'errors',
       handler.errors.subscribe((errorState) => {
-        this.runUnawaited(handler.customAction('handleError', { error: errorState }));
+        this.runUnawaited(handler.customAction({ name: 'handleError', error: errorState }));
         this.set({ activePlayerStatus: ActivePlayerStatus.error, errorState: handler.latestError ?? errorState });
       }),
     );
@@ -281,7 +283,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   private async loadBackgroundImage(path: string): Promise<void> {
-    await this.handler?.customAction('loadBackgroundImage', { path });
+    await this.handler?.customAction({ name: 'loadBackgroundImage', path });
   }
 
   private requireHandler(): RegularAudioHandler {
@@ -342,7 +344,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   reportTrackDuration(): void {
     const handler = this.handler;
     if (handler === null || this.state.duration === 0) return;
-    this.runUnawaited(handler.customAction('updateTrackDuration', { duration: Math.trunc(this.state.duration) }));
+    this.runUnawaited(handler.customAction({ name: 'updateTrackDuration', duration: Math.trunc(this.state.duration) }));
   }
 
   /** Publishes a copy with the given fields; late results after closing are dropped. */

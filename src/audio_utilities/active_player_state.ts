@@ -1,31 +1,38 @@
-import { valuesEqual } from '../builder_base/helpers/value_equality';
+import { valuesEqual } from '../builder_base/state/value_equality';
+import { field, identical, valueRecord, type FieldsOf } from '../builder_base/state/value_record';
 import type { TrackItem } from '../content_source/track_item';
 import type { SessionProcessingState } from '../platform/media_session/types';
 import { ActivePlayerStatus, ErrorState, TracksStatus } from './player_types';
 
 export type TrackLoopMode = 'off' | 'one' | 'all';
 
-export interface ActivePlayerStateFields {
-  readonly loopMode: TrackLoopMode;
-  readonly tracksStatus: TracksStatus;
-  readonly inactiveQueue: readonly TrackItem[];
-  readonly queue: readonly TrackItem[];
-  readonly currentIndex: number;
-  readonly inactivePlayerIndex: number;
-  readonly currentMediaItem: TrackItem | null;
-  readonly currentInactiveMediaItem: TrackItem | null;
+const bytesEqual = (a: Uint8Array | null, b: Uint8Array | null): boolean =>
+  a === b || (a !== null && b !== null && a.length === b.length && a.every((byte, i) => byte === b[i]));
+
+const activePlayerStateFields = {
+  loopMode: field<TrackLoopMode>(identical),
+  tracksStatus: field<TracksStatus>(identical),
+  inactiveQueue: field<readonly TrackItem[]>(),
+  queue: field<readonly TrackItem[]>(),
+  currentIndex: field<number>(identical),
+  inactivePlayerIndex: field<number>(identical),
+  // The same track with another subtitle is a change the player shows.
+  currentMediaItem: field<TrackItem | null>((a, b) => valuesEqual(a, b) && a?.displaySubtitle === b?.displaySubtitle),
+  currentInactiveMediaItem: field<TrackItem | null>(),
   /** Milliseconds. */
-  readonly position: number;
-  readonly activePlayerStatus: ActivePlayerStatus;
-  readonly processingState: SessionProcessingState;
-  readonly isPlayerActive: boolean;
-  readonly playing: boolean;
+  position: field<number>(identical),
+  activePlayerStatus: field<ActivePlayerStatus>(identical),
+  processingState: field<SessionProcessingState>(identical),
+  isPlayerActive: field<boolean>(identical),
+  playing: field<boolean>(identical),
   /** Milliseconds; zero when unknown. */
-  readonly duration: number;
-  readonly errorState: ErrorState;
-  readonly coverImage: Uint8Array | null;
-  readonly speed: number;
-}
+  duration: field<number>(identical),
+  errorState: field<ErrorState>(identical),
+  coverImage: field<Uint8Array | null>(bytesEqual),
+  speed: field<number>(identical),
+};
+
+export type ActivePlayerStateFields = FieldsOf<typeof activePlayerStateFields>;
 
 const initialFields = (): ActivePlayerStateFields => ({
   loopMode: 'off',
@@ -47,30 +54,9 @@ const initialFields = (): ActivePlayerStateFields => ({
   speed: 1,
 });
 
-const bytesEqual = (a: Uint8Array | null, b: Uint8Array | null): boolean =>
-  a === b || (a !== null && b !== null && a.length === b.length && a.every((byte, i) => byte === b[i]));
-
-export class ActivePlayerState implements ActivePlayerStateFields {
-  readonly loopMode!: TrackLoopMode;
-  readonly tracksStatus!: TracksStatus;
-  readonly inactiveQueue!: readonly TrackItem[];
-  readonly queue!: readonly TrackItem[];
-  readonly currentIndex!: number;
-  readonly inactivePlayerIndex!: number;
-  readonly currentMediaItem!: TrackItem | null;
-  readonly currentInactiveMediaItem!: TrackItem | null;
-  readonly position!: number;
-  readonly activePlayerStatus!: ActivePlayerStatus;
-  readonly processingState!: SessionProcessingState;
-  readonly isPlayerActive!: boolean;
-  readonly playing!: boolean;
-  readonly duration!: number;
-  readonly errorState!: ErrorState;
-  readonly coverImage!: Uint8Array | null;
-  readonly speed!: number;
-
+export class ActivePlayerState extends valueRecord(activePlayerStateFields) {
   constructor(fields: ActivePlayerStateFields = initialFields()) {
-    Object.assign(this, fields);
+    super(fields);
   }
 
   /** Replaces the named fields; an absent (or null) value keeps the old one. */
@@ -80,26 +66,6 @@ export class ActivePlayerState implements ActivePlayerStateFields {
   }
 
   equals(other: unknown): boolean {
-    if (!(other instanceof ActivePlayerState)) return false;
-    return (
-      this.loopMode === other.loopMode &&
-      this.tracksStatus === other.tracksStatus &&
-      valuesEqual(this.inactiveQueue, other.inactiveQueue) &&
-      valuesEqual(this.queue, other.queue) &&
-      this.currentIndex === other.currentIndex &&
-      this.inactivePlayerIndex === other.inactivePlayerIndex &&
-      valuesEqual(this.currentMediaItem, other.currentMediaItem) &&
-      this.currentMediaItem?.displaySubtitle === other.currentMediaItem?.displaySubtitle &&
-      valuesEqual(this.currentInactiveMediaItem, other.currentInactiveMediaItem) &&
-      this.position === other.position &&
-      this.activePlayerStatus === other.activePlayerStatus &&
-      this.processingState === other.processingState &&
-      this.isPlayerActive === other.isPlayerActive &&
-      this.playing === other.playing &&
-      this.duration === other.duration &&
-      this.errorState === other.errorState &&
-      bytesEqual(this.coverImage, other.coverImage) &&
-      this.speed === other.speed
-    );
+    return other instanceof ActivePlayerState && this.fieldsEqual(other);
   }
 }

@@ -4,7 +4,16 @@ import type { TrackItem } from '../content_source/track_item';
 import type { ErrorState } from './player_types';
 
 export type RepeatMode = PlaybackReport['repeatMode'];
-export type CustomActionArguments = Readonly<Record<string, unknown>>;
+
+/** The handler's own commands beyond the session's: a name outside this union is a compile error. */
+export type CustomAction =
+  | { readonly name: 'dispose' }
+  /** A file address; artwork files have four slashes after "file:". */
+  | { readonly name: 'loadBackgroundImage'; readonly path: string }
+  /** Any failure; only broken-track failures are recovered from. */
+  | { readonly name: 'handleError'; readonly error: unknown }
+  /** Milliseconds, as a number or its text. */
+  | { readonly name: 'updateTrackDuration'; readonly duration: number | string };
 
 /** Base of every handler: the session's published streams plus the error stream. */
 export abstract class AudioHandlerBackgroundTask implements SessionHandler {
@@ -46,7 +55,7 @@ export abstract class AudioHandlerBackgroundTask implements SessionHandler {
   abstract setRepeatMode(mode: RepeatMode): Promise<void>;
   abstract fastForward(): Promise<void>;
   abstract rewind(): Promise<void>;
-  abstract customAction(name: string, args?: CustomActionArguments): Promise<void>;
+  abstract customAction(action: CustomAction): Promise<void>;
 
   /** The base stop: an idle report, once the stream shows it. */
   async stop(): Promise<void> {

@@ -1,18 +1,15 @@
 import { BehaviorSubject, distinctUntilChanged, map, of, switchMap, type Observable } from 'rxjs';
-import { singleInstance } from '../builder_base/helpers/single_instance';
+import { serviceSlot } from '../builder_base/helpers/service_slot';
 import type { AudioHandlerBackgroundTask } from './audio_handler';
+
+export const audioHandlerSingletonSlot = serviceSlot<AudioHandlerSingleton>('AudioHandlerSingleton');
 
 /** Holds the one background handler of the process. */
 export class AudioHandlerSingleton {
-  private static readonly _instance = singleInstance(() => new AudioHandlerSingleton());
   private readonly _audioHandler = new BehaviorSubject<AudioHandlerBackgroundTask | null>(null);
 
   static get instance(): AudioHandlerSingleton {
-    return AudioHandlerSingleton._instance.instance;
-  }
-
-  static resetForTests(): void {
-    AudioHandlerSingleton._instance.resetForTests();
+    return audioHandlerSingletonSlot.instance;
   }
 
   get audioHandler(): AudioHandlerBackgroundTask | null {

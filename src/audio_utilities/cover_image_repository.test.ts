@@ -12,12 +12,17 @@ function makeRepository(temporary: string | null = '/d') {
     temporary,
   );
   const sent: string[] = [];
-  const read = vi.fn(async (bytes: Uint8Array) => (bytes[0] === 9 ? new Uint8Array([7]) : null));
+  const read = vi.fn(async (bytes: Blob | Uint8Array) => {
+    const first = bytes instanceof Blob ? new Uint8Array(await bytes.arrayBuffer())[0] : bytes[0];
+    return first === 9 ? new Uint8Array([7]) : first === 8 ? new Uint8Array([6]) : null;
+  });
+  const held = new Map<string, Blob>();
   return {
     files,
     sent,
     read,
-    repository: new CoverImageRepository(files, read),
+    held,
+    repository: new CoverImageRepository(files, read, async (address) => held.get(address) ?? null),
     send: async (address: string) => void sent.push(address),
   };
 }
@@ -43,6 +48,14 @@ describe('CoverImageRepository', () => {
     await expect(repository.getAlbumCover('asset:///t/a.mp3')).resolves.toEqual(new Uint8Array([7]));
     read.mockRejectedValueOnce(new Error('worker crashed'));
     await expect(repository.getAlbumCover('asset:///t/a.mp3')).resolves.toBeNull();
+  });
+
+  it('reads the bytes playback holds instead of fetching the track again', async () => {
+    const { files, held, repository } = makeRepository();
+    held.set('asset:///t/a.mp3', new Blob([new Uint8Array([8])]));
+    const loadAsset = vi.spyOn(files, 'loadAsset');
+    await expect(repository.getAlbumCover('asset:///t/a.mp3')).resolves.toEqual(new Uint8Array([6]));
+    expect(loadAsset).not.toHaveBeenCalled();
   });
 
   it('fails with "Unable to get temporary directory" without one, and on a missing asset', async () => {

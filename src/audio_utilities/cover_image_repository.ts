@@ -11,11 +11,17 @@ export class CoverImageRepository {
   constructor(
     private readonly files: FilesPort,
     private readonly readPicture: CoverPictureReader,
+    private readonly playbackBytes: (address: string) => Promise<Blob | null> = async () => null,
   ) {}
 
-  /** The picture bytes, or null when the track has none. A failure to load the asset is not caught. */
+  /**
+   * The picture bytes, or null when the track has none. The bytes playback already fetched are read
+   * where it holds them. A failure to load the asset is not caught.
+   */
   async getAlbumCover(address: string): Promise<Uint8Array | null> {
-    const bytes = await this.files.loadAsset(address.replaceAll('asset:///', ''));
+    const bytes =
+      (await this.playbackBytes(address).catch(() => null)) ??
+      (await this.files.loadAsset(address.replaceAll('asset:///', '')));
     return this.readPicture(bytes).catch(() => null);
   }
 

@@ -1,7 +1,7 @@
 /** Reads a track's embedded picture off the main loop; null when there is none or it cannot be read. */
-export type CoverPictureReader = (trackBytes: Uint8Array) => Promise<Uint8Array | null>;
+export type CoverPictureReader = (trackBytes: Blob | Uint8Array) => Promise<Uint8Array | null>;
 
-/** A short-lived module worker per lookup; the bytes are moved, not copied. */
+/** A short-lived module worker per lookup; the bytes are moved (an array) or shared (a blob), never copied here. */
 export const workerCoverPictureReader: CoverPictureReader = (trackBytes) =>
   new Promise((resolve) => {
     let worker: Worker;
@@ -22,6 +22,10 @@ export const workerCoverPictureReader: CoverPictureReader = (trackBytes) =>
       finish(null);
     };
     worker.onmessageerror = () => finish(null);
+    if (trackBytes instanceof Blob) {
+      worker.postMessage(trackBytes);
+      return;
+    }
     const buffer =
       trackBytes.byteOffset === 0 && trackBytes.byteLength === trackBytes.buffer.byteLength
         ? trackBytes.buffer

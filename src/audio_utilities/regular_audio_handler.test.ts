@@ -97,10 +97,10 @@ describe('RegularAudioHandler reports', () => {
     engine.playbackErrors.next(new PlaybackEngineError('again', 1));
     expect(seen.map((e) => e.title)).toEqual(['Track Error']);
     expect(seen[0]!.message).toBe('An error has occurred while trying to play audio tack');
-    await handler.customAction('handleError', { error: seen[0] });
+    await handler.customAction({ name: 'handleError', error: seen[0] });
     expect(handler.errorReportingArmed).toBe(false);
     await handler.skipToQueueItem(1);
-    await handler.customAction('handleError', { error: new PlaybackEngineError('broken', 1) });
+    await handler.customAction({ name: 'handleError', error: new PlaybackEngineError('broken', 1) });
     expect(handler.errorReportingArmed).toBe(true);
     expect(handler.currentQueue.map((t) => t.title)).toEqual(['01.', '03.']);
     expect(engine.calls.slice(-3)).toEqual(['removeSourceAt 1', 'pause', 'seek 0 @0']);
@@ -133,22 +133,39 @@ describe('RegularAudioHandler commands', () => {
     ['abc', undefined],
   ])('updateTrackDuration with %j sets %s', async (duration, expected) => {
     const { handler } = await startHandler(2);
-    await handler.customAction('updateTrackDuration', { duration });
+    await handler.customAction({ name: 'updateTrackDuration', duration });
     expect((await firstValueFrom(handler.mediaItem))?.duration).toBe(expected);
     expect(handler.currentQueue[0]?.duration).toBe(expected);
   });
 
+  it('a duration or artwork the track already has publishes nothing again', async () => {
+    const { handler } = await startHandler(2);
+    await handler.customAction({ name: 'updateTrackDuration', duration: 65_000 });
+    await handler.customAction({ name: 'loadBackgroundImage', path: 'file:////tmp/music.png' });
+    const published: unknown[] = [];
+    const subscriptions = [
+      handler.mediaItem.subscribe((item) => published.push(item)),
+      handler.queue.subscribe((queue) => published.push(queue)),
+    ];
+    published.length = 0;
+    await handler.customAction({ name: 'updateTrackDuration', duration: 65_000 });
+    await handler.customAction({ name: 'loadBackgroundImage', path: 'file:////tmp/music.png' });
+    subscriptions.forEach((subscription) => subscription.unsubscribe());
+    expect(published).toEqual([]);
+  });
+
   it('loadBackgroundImage keeps the four-slash file address as it is', async () => {
     const { handler } = await startHandler(2);
-    await handler.customAction('loadBackgroundImage', { path: 'file:////tmp/music.png' });
+    await handler.customAction({ name: 'loadBackgroundImage', path: 'file:////tmp/music.png' });
     expect((await firstValueFrom(handler.mediaItem))?.artUri).toBe('file:////tmp/music.png');
   });
 
   it('handleError with an ErrorState or an unknown action changes nothing', async () => {
     const { handler, engine } = await startHandler(2);
     const before = [...engine.calls];
-    await handler.customAction('handleError', { error: new ErrorState('Track Error', 'x') });
-    await handler.customAction('nothing');
+    await handler.customAction({ name: 'handleError', error: new ErrorState('Track Error', 'x') });
+    // @ts-expect-error: a name outside the union, as an untyped caller could send
+    await handler.customAction({ name: 'nothing' });
     expect(engine.calls).toEqual(before);
   });
 
@@ -173,7 +190,7 @@ describe('RegularAudioHandler commands', () => {
   it('dispose releases the engine and ends idle', async () => {
     const { handler, engine } = await startHandler(2);
     await handler.play();
-    await handler.customAction('dispose');
+    await handler.customAction({ name: 'dispose' });
     expect(engine.disposed).toBe(true);
     expect(handler.latestReport.processingState).toBe('idle');
   });

@@ -12,7 +12,7 @@ import {
   type PlaybackEvent,
 } from '../platform/audio_engine/types';
 import type { PlaybackReport } from '../platform/media_session/types';
-import { AudioHandlerBackgroundTask, type CustomActionArguments, type RepeatMode } from './audio_handler';
+import { AudioHandlerBackgroundTask, type CustomAction, type RepeatMode } from './audio_handler';
 import { sessionControls } from './media_session_config';
 import { ErrorState } from './player_types';
 
@@ -200,29 +200,33 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     await super.stop();
   }
 
-  async customAction(name: string, args: CustomActionArguments = {}): Promise<void> {
-    if (name === 'dispose') {
-      await this.engine.dispose();
-      this._subscriptions.unsubscribe();
-      await super.stop();
+  async customAction(action: CustomAction): Promise<void> {
+    switch (action.name) {
+      case 'dispose':
+        await this.engine.dispose();
+        this._subscriptions.unsubscribe();
+        await super.stop();
+        return;
+      case 'loadBackgroundImage':
+        return this.loadBackgroundImage(action.path);
+      case 'handleError':
+        return this.handleError(action.error);
+      case 'updateTrackDuration':
+        return this.updateTrackDuration(action.duration);
     }
-    if (name === 'loadBackgroundImage') this.loadBackgroundImage(String(args['path']));
-    if (name === 'handleError') await this.handleError(args['error']);
-    if (name === 'updateTrackDuration') this.updateTrackDuration(args);
   }
 
   private loadBackgroundImage(path: string): void {
     // Kept as written: artwork files have four slashes after "file:", which URL normalisation would change.
     if (!URL.canParse(path)) return;
-    this.replaceCurrentItem((item) => item.copyWith({ artUri: path }));
+    this.replaceCurrentItem((item) => (item.artUri === path ? item : item.copyWith({ artUri: path })));
   }
 
-  private updateTrackDuration(args: CustomActionArguments): void {
-    if (!('duration' in args)) return;
-    const text = String(args['duration']).trim();
+  private updateTrackDuration(value: number | string): void {
+    const text = String(value).trim();
     if (!/^[+-]?\d+$/.test(text)) return;
     const duration = Number.parseInt(text, 10);
-    this.replaceCurrentItem((item) => item.copyWith({ duration }));
+    this.replaceCurrentItem((item) => (item.duration === duration ? item : item.copyWith({ duration })));
   }
 
   /** Replaces the queue's item at the engine's current index and publishes it as the current track. */
@@ -234,6 +238,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     const item = position === undefined ? undefined : queue[position];
     if (item === undefined || position === undefined) return;
     const copy = change(item);
+    // An unchanged track is not published again: every listener would redo its work for nothing.
+    if (copy === item) return;
     this._queue.next(queue.map((track, i) => (i === position ? copy : track)));
     this._mediaItem.next(copy);
   }

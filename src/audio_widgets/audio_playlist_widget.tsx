@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { AppTheme } from '../builder_base/helpers/app_theme';
 import { argbToCss } from '../builder_base/helpers/color';
 import { textStyleCss } from '../builder_base/helpers/mui_theme';
 import type { TrackItem } from '../content_source/track_item';
@@ -12,6 +13,42 @@ import { fireAndForget, usePlayer, usePlayerTheme } from './player_context';
 export const rowText = (track: TrackItem): string => (track.artist ? `${track.title} - ${track.artist}` : track.title);
 
 const initialScrollOffset = 56;
+
+const PlaylistRow = memo(function PlaylistRow({
+  track,
+  index,
+  selected,
+  onRow,
+  theme,
+}: {
+  track: TrackItem;
+  index: number;
+  selected: boolean;
+  onRow: (index: number) => void;
+  theme: AppTheme;
+}): ReactNode {
+  const scheme = theme.colorScheme;
+  const highlight = argbToCss(scheme.primaryContainer ?? scheme.primary);
+  return (
+    // Rows out of view are not laid out or painted; the size stands in for them.
+    <Box sx={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 49px' }}>
+      {index > 0 ? <Divider sx={{ mx: 2, borderColor: argbToCss(scheme.onBackground) }} /> : null}
+      <ListItemButton
+        aria-current={selected ? 'true' : undefined}
+        onClick={() => onRow(index)}
+        sx={{
+          ...textStyleCss(theme.textTheme.titleMedium),
+          ...(selected ? { color: argbToCss(scheme.onPrimary), backgroundColor: highlight } : {}),
+          '&:hover': selected ? { backgroundColor: highlight } : {},
+        }}
+      >
+        <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {rowText(track)}
+        </Box>
+      </ListItemButton>
+    </Box>
+  );
+});
 
 export function AudioPlaylistWidget({ animation }: { animation: PlaylistAnimation }): ReactNode {
   const theme = usePlayerTheme();
@@ -35,12 +72,16 @@ export function AudioPlaylistWidget({ animation }: { animation: PlaylistAnimatio
   const tracks = active ? state.queue : state.inactiveQueue;
   const selected = active ? state.currentIndex : state.inactivePlayerIndex;
   const scheme = theme.colorScheme;
-  const onRow = (index: number) =>
-    fireAndForget(async () => {
-      if (!active) return cubit.selectInactiveTrack(index);
-      await cubit.skipToQueueItem(index);
-      cubit.playPlayer();
-    });
+  // Stable while the player stays (in)active, so a change of track redraws only the two rows it touches.
+  const onRow = useCallback(
+    (index: number) =>
+      fireAndForget(async () => {
+        if (!active) return cubit.selectInactiveTrack(index);
+        await cubit.skipToQueueItem(index);
+        cubit.playPlayer();
+      }),
+    [active, cubit],
+  );
   return (
     <Box
       id="audio-playlist-panel"
@@ -55,32 +96,20 @@ export function AudioPlaylistWidget({ animation }: { animation: PlaylistAnimatio
         transformOrigin: 'top',
         transform: open ? 'scaleY(1)' : 'scaleY(0)',
         transition: `transform ${animation.durationMs}ms cubic-bezier(0.4, 0, 0.2, 1)`,
+        // A long playlist costs nothing while the rest of the screen changes.
+        contain: 'strict',
       }}
     >
       <List aria-label="Playlist" disablePadding>
         {tracks.map((track, index) => (
-          <Box key={`${track.id}#${index}`}>
-            {index > 0 ? <Divider sx={{ mx: 2, borderColor: argbToCss(scheme.onBackground) }} /> : null}
-            <ListItemButton
-              aria-current={index === selected ? 'true' : undefined}
-              onClick={() => onRow(index)}
-              sx={{
-                ...textStyleCss(theme.textTheme.titleMedium),
-                ...(index === selected
-                  ? {
-                      color: argbToCss(scheme.onPrimary),
-                      backgroundColor: argbToCss(scheme.primaryContainer ?? scheme.primary),
-                    }
-                  : {}),
-                '&:hover':
-                  index === selected ? { backgroundColor: argbToCss(scheme.primaryContainer ?? scheme.primary) } : {},
-              }}
-            >
-              <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-                {rowText(track)}
-              </Box>
-            </ListItemButton>
-          </Box>
+          <PlaylistRow
+            key={`${track.id}#${index}`}
+            track={track}
+            index={index}
+            selected={index === selected}
+            onRow={onRow}
+            theme={theme}
+          />
         ))}
       </List>
     </Box>

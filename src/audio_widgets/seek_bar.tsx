@@ -54,7 +54,8 @@ export function SeekBar({
           onSeek(Math.round(next as number));
           setDragValue(null);
         }}
-        sx={{ color: 'primary.main' }}
+        // No easing between ticks: a transition of the thumb would lay the page out on every frame.
+        sx={{ color: 'primary.main', '& .MuiSlider-thumb, & .MuiSlider-track': { transition: 'none' } }}
       />
       <Box
         component="span"

@@ -22,10 +22,11 @@ function SkipButton({ direction, iconSize }: { direction: Direction; iconSize: n
       a.duration !== b.duration,
   );
   const enabled = canSkip(state, direction);
-  // An enabled skip button tells the handler the current track's duration.
+  // An enabled skip button tells the handler the current track's duration, once per value.
+  const { duration } = state;
   useEffect(() => {
-    if (enabled) cubit.reportTrackDuration();
-  });
+    if (enabled && duration > 0) cubit.reportTrackDuration();
+  }, [cubit, enabled, duration]);
   const Icon = direction === 'previous' ? SkipPreviousIcon : SkipNextIcon;
   return (
     <IconButton

@@ -16,7 +16,6 @@ import {
 import { TestAdNetwork } from '../platform/test_ad_network/network';
 import { velbrixNativeAdFactory } from '../platform/test_ad_network/views';
 import { createTestConsent } from '../platform/ump/web';
-import { MethodChannelUmpOutdate, UmpOutdatePlatform } from '../ump_outdate/ump_outdate_platform';
 import { settings } from './settings';
 
 type AdPorts = Pick<AppPorts, 'admob' | 'appLovin' | 'consent' | 'methodChannels'>;
@@ -78,6 +77,5 @@ export async function startAds(
     createReporter({ interstitialDelay: appModel.interstitialDelay }, appModel.adReporterModel);
     return;
   }
-  UmpOutdatePlatform.instance = new MethodChannelUmpOutdate(ports.methodChannels);
   await initAds(appModel, { ...ports, createReporter });
 }

@@ -2,6 +2,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
 import { toMuiTheme } from '../builder_base/helpers/mui_theme';
+import { TextDirectionScope } from '../builder_base/helpers/text_direction_scope';
 import type { AppModel } from '../builder_base/models/app_model';
 import { AppNavigator, type NavigatorObserver, type RouteTable } from '../builder_base/navigator/navigator';
 import { NavigatorView } from '../builder_base/navigator/navigator_react';
@@ -105,20 +106,22 @@ export function MyApp({ state }: { state: MyAppState }): ReactNode {
         <CubitValue type={GlobalAppointmentCubit} value={state.globalAppointmentCubit}>
           <CubitValue type={GamificationCubit} value={state.gamificationCubit}>
             <CubitValue type={GlobalAudioPlayerCubit} value={state.globalAudioPlayerCubit}>
-              <ThemeProvider theme={toMuiTheme(appModel.globalTheme, direction)}>
-                <CssBaseline />
-                <EcommerceApiConfigContext.Provider value={null}>
-                  <AppLanguageScope>
-                    <AgreementScope>
-                      <NavigatorView
-                        navigator={state.navigator}
-                        onScreenError={(error) => ports.crashReporting.reportUncaught(error)}
-                      />
-                    </AgreementScope>
-                    <RestartToUpdateSnackbar updates={ports.appUpdates} playing={state.playing} />
-                  </AppLanguageScope>
-                </EcommerceApiConfigContext.Provider>
-              </ThemeProvider>
+              <TextDirectionScope direction={direction}>
+                <ThemeProvider theme={toMuiTheme(appModel.globalTheme, direction)}>
+                  <CssBaseline />
+                  <EcommerceApiConfigContext.Provider value={null}>
+                    <AppLanguageScope>
+                      <AgreementScope>
+                        <NavigatorView
+                          navigator={state.navigator}
+                          onScreenError={(error) => ports.crashReporting.reportUncaught(error)}
+                        />
+                      </AgreementScope>
+                      <RestartToUpdateSnackbar updates={ports.appUpdates} playing={state.playing} />
+                    </AppLanguageScope>
+                  </EcommerceApiConfigContext.Provider>
+                </ThemeProvider>
+              </TextDirectionScope>
             </CubitValue>
           </CubitValue>
         </CubitValue>

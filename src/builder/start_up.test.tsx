@@ -6,15 +6,12 @@ import { captureLog, debugPrint } from '../builder_base/helpers/log';
 import { AdReporter } from '../builder_base/services/ad_reporter/ad_reporter';
 import { Analytics } from '../builder_base/services/firebase/analytics';
 import { NavigationController, type NavigationListener } from '../builder_base/services/navigation_controller';
-import { RateApp } from '../builder_base/services/rate_app';
 import { FakeFirebase } from '../platform/firebase/testing';
 import { releaseName } from './crash_reporting_options';
 import { showStartUpFailure, startApp, type StartUpDeps } from './start_up';
-import { createFakePorts } from './testing/fake_ports';
+import { createFakePorts } from '../test_support/fake_ports';
 
 function start(initAds: () => Promise<void>) {
-  RateApp.resetForTests();
-  NavigationController.resetForTests();
   const ports = createFakePorts();
   const mounted: ReactNode[] = [];
   const started = startApp({ ports, initAds, mount: (root) => mounted.push(root) });
@@ -86,20 +83,10 @@ describe('start-up with telemetry', () => {
     log.dispose();
     log = captureLog();
   };
-  const resetServices = () => {
-    NavigationController.resetForTests();
-    RateApp.resetForTests();
-    AdReporter.resetForTests();
-    Analytics.resetForTests();
-  };
   beforeEach(() => {
-    resetServices();
     log = captureLog();
   });
-  afterEach(() => {
-    log.dispose();
-    resetServices();
-  });
+  afterEach(() => log.dispose());
 
   it('initialises crash reporting with the release, the sample rate and the runner, then sets the user and the tags in order', async () => {
     const { ports, started } = startWith();

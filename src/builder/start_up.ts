@@ -5,11 +5,12 @@ import type { AppModel } from '../builder_base/models/app_model';
 import { adReporterFactory } from '../builder_base/services/ad_reporter/ad_reporter';
 import type { ReporterFactory, UsageReporter } from '../builder_base/services/ad_reporter/types';
 import { AppointmentConfig, AppointmentRepository } from '../builder_base/services/appointment/appointment_repository';
-import { setAnalyticsFlurryPort, startFirebase, startFlurry } from '../builder_base/services/firebase/analytics';
+import { startFirebase, startFlurry } from '../builder_base/services/firebase/analytics';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import type { AppPorts } from '../builder_base/state/app_ports';
 import { buildAppModel } from './config/app_model';
 import { crashReportingOptions, scopeTags } from './crash_reporting_options';
+import { installServices } from './install_services';
 import { MyApp, MyAppState } from './my_app';
 
 /** What start-up hands to the ads start-up routine. */
@@ -36,7 +37,7 @@ export interface StartedApp {
 }
 
 /**
- * The entry point's sequence: configuration, silenced diagnostics, crash reporting whose app runner
+ * The entry point's sequence: configuration, silenced diagnostics, the app-wide services, crash reporting whose app runner
  * runs the ads start-up, then Firebase, the root and Flurry. A configuration that cannot be built throws.
  */
 export function startApp(deps: StartUpDeps): StartedApp {
@@ -44,8 +45,7 @@ export function startApp(deps: StartUpDeps): StartedApp {
   const appointmentRepository = new AppointmentRepository(new AppointmentConfig(false, '', ''), ports.preferences);
   const appModel = buildAppModel();
   silenceDiagnosticPrint();
-  NavigationController.instance.useCrashReporting(ports.crashReporting);
-  setAnalyticsFlurryPort(ports.flurry);
+  installServices(ports);
 
   const newReporter = adReporterFactory({ http: ports.http, lifecycle: ports.lifecycle });
   let reporter: UsageReporter | null = null;

@@ -37,7 +37,7 @@ export function createWebPorts(): AppPorts {
     // Artwork comes as "file:" addresses of the temporary directory.
     mediaSession: createWebMediaSession(async (artUri) => {
       const path = pathOfFileAddress(artUri);
-      return path === null ? artUri : files.displayUrl(path);
+      return path === null ? artUri : files.readFile(path);
     }),
     files,
     http: createWebHttp(),

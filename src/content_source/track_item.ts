@@ -1,37 +1,21 @@
-/** One track as the media session sees it; its identity is its playable address `id`. */
-export interface TrackItemFields {
-  readonly id: string;
-  readonly title: string;
-  readonly album?: string;
-  readonly artist?: string;
+import { field, optionalField, valueRecord, type FieldsOf } from '../builder_base/state/value_record';
+
+const trackItemFields = {
+  id: field<string>(),
+  title: field<string>(),
+  album: optionalField<string>(),
+  artist: optionalField<string>(),
   /** Milliseconds. */
-  readonly duration?: number;
-  readonly artUri?: string;
-  readonly playable?: boolean;
-  readonly displaySubtitle?: string;
-}
+  duration: optionalField<number>(),
+  artUri: optionalField<string>(),
+  playable: optionalField<boolean>(),
+  displaySubtitle: optionalField<string>(),
+};
 
-export class TrackItem implements TrackItemFields {
-  readonly id: string;
-  readonly title: string;
-  readonly album?: string;
-  readonly artist?: string;
-  readonly duration?: number;
-  readonly artUri?: string;
-  readonly playable?: boolean;
-  readonly displaySubtitle?: string;
+export type TrackItemFields = FieldsOf<typeof trackItemFields>;
 
-  constructor(fields: TrackItemFields) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.album = fields.album;
-    this.artist = fields.artist;
-    this.duration = fields.duration;
-    this.artUri = fields.artUri;
-    this.playable = fields.playable;
-    this.displaySubtitle = fields.displaySubtitle;
-  }
-
+/** One track as the media session sees it; its identity is its playable address `id`. */
+export class TrackItem extends valueRecord(trackItemFields) {
   equals(other: unknown): boolean {
     return other instanceof TrackItem && other.id === this.id;
   }
@@ -42,7 +26,7 @@ export class TrackItem implements TrackItemFields {
     return new TrackItem({ ...this, ...kept });
   }
 
-  toString(): string {
+  override toString(): string {
     return `TrackItem(id: ${this.id}, title: ${this.title})`;
   }
 }

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { useContext, type ReactNode } from 'react';
-import { testAppModel } from '../builder/testing/test_models';
+import { testAppModel } from '../test_support/test_models';
 import { dashboardModel1728798380527342, dashboardRoute } from '../builder/config/activities';
 import {
   DashboardWidgetFactory,

@@ -37,9 +37,10 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
     expandDurationMs,
   );
   const scroller = useRef<HTMLDivElement>(null);
-  const content = useRef<HTMLDivElement>(null);
+  const tileView = useRef<HTMLDivElement>(null);
   const [scrollOffset, setScrollOffset] = useState(0);
-  useBounceScroll(scroller, content);
+  // Only the tile view bounces; the app bar stays where it is.
+  useBounceScroll(scroller, tileView);
   useLayoutEffect(() => {
     const element = scroller.current;
     if (element === null) return;
@@ -63,7 +64,7 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
         scrollbarWidth: 'none',
       }}
     >
-      <Box ref={content} sx={{ minHeight: 'calc(100% + 1px)', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ minHeight: 'calc(100% + 1px)', display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ height: '0.01px' }} />
         <SliverAppBarWithSearchBar
           title={model.title}
@@ -76,7 +77,7 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
           scrollOffset={scrollOffset}
           theme={theme}
         />
-        <Box sx={{ position: 'relative', flex: 1 }}>
+        <Box ref={tileView} sx={{ position: 'relative', flex: 1 }}>
           <BodyOrSearchResults
             body={
               <SliverDashboardStaggeredGrid key={identityKey(tiles)} tiles={tiles} columnCount={model.columnCount} />

@@ -3,34 +3,13 @@ import { SearchType, type NativeAdActivitySettings } from '../builder_base/activ
 import { IconGlyph } from '../builder_base/models/icon_glyph';
 import { AdReporterModel } from '../builder_base/services/ad_reporter/ad_reporter_model';
 import type { ImpressionNetwork, UsageReporter } from '../builder_base/services/ad_reporter/types';
-import { setAdSdks } from '../builder_base/services/ads/ad_sdks';
-import { BannerManager } from '../builder_base/services/ads/banner_manager';
-import { NativeAdManager } from '../builder_base/services/ads/native_ad_manager';
-import { setAnalyticsFlurryPort } from '../builder_base/services/firebase/analytics';
-import { NavigationController } from '../builder_base/services/navigation_controller';
-import { FakeAdmob } from '../platform/admob/testing';
-import { FakeAppLovin } from '../platform/applovin/testing';
-import { FakeFlurry } from '../platform/flurry/testing';
-import { FakeConsent } from '../platform/ump/testing';
+import { installFakeServices } from './fake_ports';
 
-/** Fakes of the ad SDKs and analytics, installed where the ad code looks for them. */
+/** The app-wide services on fake ports, with the fakes of the ad SDKs and analytics at hand. */
 export function installAdFakes() {
-  const admob = new FakeAdmob();
-  const appLovin = new FakeAppLovin();
-  const consent = new FakeConsent();
-  const flurry = new FakeFlurry();
-  setAdSdks({ admob, appLovin, consent });
-  setAnalyticsFlurryPort(flurry);
+  const { admob, appLovin, consent, flurry } = installFakeServices();
   const events = (name: string) => flurry.events.filter((e) => e.name === name).map((e) => e.parameters);
   return { admob, appLovin, consent, flurry, events };
-}
-
-export function resetAdServices(): void {
-  BannerManager.resetForTests();
-  NativeAdManager.resetForTests();
-  NavigationController.resetForTests();
-  setAdSdks(null);
-  setAnalyticsFlurryPort(null);
 }
 
 export class FakeReporter implements UsageReporter {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderApp } from '../builder/testing/render_app';
-import { FramedTestActivity, testAppModel, testScreenModel } from '../builder/testing/test_models';
+import { renderApp } from '../test_support/render_app';
+import { FramedTestActivity, testAppModel, testScreenModel } from '../test_support/test_models';
 import { WebViewActivity } from './web_view_activity';
 import { webViewErrorPage } from './packaged_asset';
 

@@ -1,34 +1,24 @@
 import { BaseActivityModel, type BaseActivityModelFields } from '../builder_base/activities/base_activity_model';
+import { field, valueRecord, type FieldsOf } from '../builder_base/state/value_record';
 import type { AppBarAction } from '../builder_base/activities/app_bar_action';
 
 export type WebViewSwitches = readonly [boolean, boolean, boolean, boolean, boolean];
 
-export interface WebViewModelFields extends BaseActivityModelFields {
+const webViewModelFields = {
   /** The packaged page to show, relative to the asset root. */
-  readonly initialUrl: string;
-  readonly switches: WebViewSwitches;
-}
+  initialUrl: field<string>(),
+  switches: field<WebViewSwitches>(),
+};
 
-export class WebViewModel extends BaseActivityModel {
-  readonly initialUrl: string;
-  readonly switches: WebViewSwitches;
+export type WebViewModelFields = BaseActivityModelFields & FieldsOf<typeof webViewModelFields>;
 
-  constructor(fields: WebViewModelFields) {
-    super(fields);
-    this.initialUrl = fields.initialUrl;
-    this.switches = fields.switches;
-  }
-
+export class WebViewModel extends valueRecord(webViewModelFields, BaseActivityModel) {
   get kindName(): string {
     return 'WebViewModel';
   }
 
   get pageLabel(): string {
     return 'Web view page';
-  }
-
-  protected kindFields(): readonly unknown[] {
-    return [this.initialUrl, this.switches];
   }
 
   /** `appBarLeadingType` is accepted and has no effect. */
@@ -38,9 +28,8 @@ export class WebViewModel extends BaseActivityModel {
     initialUrl?: string;
   }): WebViewModel {
     return new WebViewModel({
-      ...this.baseFields,
+      ...this,
       initialUrl: values.initialUrl ?? this.initialUrl,
-      switches: this.switches,
       appBarActions: values.appBarActions ?? this.appBarActions,
     });
   }

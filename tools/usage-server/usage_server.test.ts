@@ -40,7 +40,6 @@ describe('the reporter against the reference server', () => {
     log = captureLog();
   });
   afterEach(() => {
-    AdReporter.resetForTests();
     log.dispose();
     Object.assign(server.state, { settings: { isEnabled: true }, fault: null, delayMs: 0, received: [] });
   });

@@ -20,6 +20,7 @@ import { DashboardActivity } from '../../dashboard_activity/dashboard_activity';
 import { DashboardModel } from '../../dashboard_activity/dashboard_model';
 import { WebViewActivity } from '../../web_view_activity/web_view_activity';
 import { WebViewModel } from '../../web_view_activity/web_view_model';
+import { settings } from '../settings';
 import { appTitle } from './app_identity';
 import {
   audioPlayerActivity1728798380515526Theme,
@@ -42,6 +43,10 @@ export const trackFiles: readonly { readonly title: string; readonly file: strin
   { title: '04.', file: 'file_1728782338516.mp3' },
   { title: '05.', file: 'file_1728782377680.mp3' },
 ];
+
+/** The list repeated up to `length` entries; the list itself when `length` is 0. */
+export const repeatedTo = <T>(list: readonly T[], length: number): readonly T[] =>
+  length === 0 || list.length === 0 ? list : Array.from({ length }, (_, i) => list[i % list.length]!);
 
 /** The web view page's title; the packaged page carries the same title. */
 export const webViewPageTitle = 'Lumora guide';
@@ -73,7 +78,7 @@ export const audioPlayerModel1728798380515526 = lazyValue(
       bannerAdNetworks: ['adMobBanner'],
       interstitialAdNetworks: ['adMobInterstitial'],
       contentSource: new AudiosListContentSource(
-        trackFiles.map(
+        repeatedTo(trackFiles, settings.playlistLength).map(
           ({ title, file }) =>
             new AudioModel(AudioSourceType.assets, `${audioFolder}/${file}`, new AudioMetaModel(title, appTitle)),
         ),

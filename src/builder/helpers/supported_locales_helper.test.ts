@@ -16,7 +16,8 @@ describe('supported locales', () => {
     },
   );
 
-  it.each([['en-GB'], ['fr-FR'], ['in-ID'], ['id-ID'], ['de'], ['en-US', 'ar-EG']])(
+  // "arb", "pbu" and "prs" are members of right-to-left macrolanguages, not deprecated codes of them.
+  it.each([['en-GB'], ['fr-FR'], ['in-ID'], ['id-ID'], ['de'], ['en-US', 'ar-EG'], ['arb-EG'], ['pbu-AF'], ['prs-AF']])(
     'gives English (United States) to %s',
     (...tags) => {
       expect(supported(...tags)).toEqual([englishUnitedStates]);
@@ -30,6 +31,9 @@ describe('supported locales', () => {
     ['jw', 'jv'],
     ['mo', 'ro'],
     ['HE', 'he'],
+    ['drw', 'prs'],
+    ['yuu', 'yug'],
+    ['prs', 'prs'],
     ['not a language', 'not a language'],
   ])('canonicalises %s to %s', (code, canonical) => {
     expect(canonicalLanguageCode(code)).toBe(canonical);

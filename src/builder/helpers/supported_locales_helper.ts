@@ -1,17 +1,14 @@
 import type { DeviceLocale } from '../../platform/locales/types';
+import { deprecatedLanguageCodes } from './deprecated_language_codes';
 
 export const englishUnitedStates: DeviceLocale = { languageCode: 'en', countryCode: 'US', tag: 'en-US' };
 
 const rightToLeftLanguages = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
 
-/** A language code with deprecated subtags replaced ("iw" -> "he", "in" -> "id"), as Intl canonicalises them. */
+/** A language code with a deprecated subtag replaced ("iw" -> "he", "in" -> "id"); any other code as it is. */
 export function canonicalLanguageCode(languageCode: string): string {
-  try {
-    const [canonical] = Intl.getCanonicalLocales(languageCode);
-    return canonical === undefined ? languageCode : new Intl.Locale(canonical).language;
-  } catch {
-    return languageCode;
-  }
+  const code = languageCode.toLowerCase();
+  return deprecatedLanguageCodes.get(code) ?? code;
 }
 
 /** English (United States) everywhere, except where the first preferred language is written right to left. */

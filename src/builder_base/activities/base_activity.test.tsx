@@ -1,13 +1,13 @@
 import { screen } from '@testing-library/react';
 import { buildRouteTable } from '../../builder/my_app';
-import { renderApp } from '../../builder/testing/render_app';
+import { renderApp } from '../../test_support/render_app';
 import {
   FramedAboutActivity,
   FramedTestActivity,
   testAboutModel,
   testAppModel,
   testScreenModel,
-} from '../../builder/testing/test_models';
+} from '../../test_support/test_models';
 import { resolveActivityModel } from './base_activity';
 
 describe('activity models', () => {

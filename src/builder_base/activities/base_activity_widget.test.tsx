@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { renderApp } from '../../builder/testing/render_app';
+import { renderApp } from '../../test_support/render_app';
 import {
   FramedAboutActivity,
   FramedTestActivity,
@@ -7,7 +7,7 @@ import {
   testAboutModel,
   testAppModel,
   testScreenModel,
-} from '../../builder/testing/test_models';
+} from '../../test_support/test_models';
 import { AppDrawer, DrawerDivider, DrawerTile } from '../widgets/drawer/app_drawer';
 import type { WebViewModelFields } from '../../web_view_activity/web_view_model';
 

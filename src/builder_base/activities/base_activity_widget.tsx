@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { useEffect, type ReactNode } from 'react';
 import { argbToCss } from '../helpers/color';
 import { toMuiTheme } from '../helpers/mui_theme';
@@ -41,8 +41,10 @@ export function ActivityFrame({
   theme: AppTheme;
   children: ReactNode;
 }): ReactNode {
+  // The screen's own theme keeps the app's text direction.
+  const { direction } = useTheme();
   return (
-    <ThemeProvider theme={toMuiTheme(theme)}>
+    <ThemeProvider theme={toMuiTheme(theme, direction)}>
       <Box
         component="section"
         aria-label={model.pageLabel}

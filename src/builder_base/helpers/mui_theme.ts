@@ -3,8 +3,9 @@ import type { CSSProperties } from 'react';
 import { appBarBackgroundColor, type AppTheme } from './app_theme';
 import { argbToCss } from './color';
 import type { TextStyle } from './font_catalogue';
+import type { TextDirection } from './text_direction_scope';
 
-const cache = new WeakMap<AppTheme, Theme>();
+const caches = { ltr: new WeakMap<AppTheme, Theme>(), rtl: new WeakMap<AppTheme, Theme>() };
 
 export function textStyleCss(style: TextStyle): CSSProperties & Record<string, string | number> {
   return {
@@ -17,8 +18,8 @@ export function textStyleCss(style: TextStyle): CSSProperties & Record<string, s
 }
 
 /** The MUI theme for one of our themes; one object per theme, so providers do not churn. */
-export function toMuiTheme(theme: AppTheme, direction: 'ltr' | 'rtl' = 'ltr'): Theme {
-  const cached = direction === 'ltr' ? cache.get(theme) : undefined;
+export function toMuiTheme(theme: AppTheme, direction: TextDirection = 'ltr'): Theme {
+  const cached = caches[direction].get(theme);
   if (cached) return cached;
   const t = theme.textTheme;
   const scheme = theme.colorScheme;
@@ -68,9 +69,11 @@ export function toMuiTheme(theme: AppTheme, direction: 'ltr' | 'rtl' = 'ltr'): T
           },
         },
       },
+      // Touch targets of at least 48 x 48, whatever the icon's size.
+      MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
       MuiSvgIcon: { styleOverrides: { root: { fontSize: theme.iconTheme.size } } },
     },
   });
-  if (direction === 'ltr') cache.set(theme, mui);
+  caches[direction].set(theme, mui);
   return mui;
 }

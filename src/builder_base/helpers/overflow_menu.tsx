@@ -14,6 +14,9 @@ export interface OverflowMenuProps {
   readonly theme: AppTheme;
 }
 
+/** The menu's top edge, below the top of its button. */
+const menuOffset = 50;
+
 export function OverflowMenu({ actions, theme }: OverflowMenuProps): ReactNode {
   const navigator = useNavigator();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -32,9 +35,12 @@ export function OverflowMenu({ actions, theme }: OverflowMenuProps): ReactNode {
         open={anchor !== null}
         anchorEl={anchor}
         onClose={() => setAnchor(null)}
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+        anchorOrigin={{ vertical: menuOffset, horizontal: 'right' }}
         transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-        slotProps={{ paper: { sx: { mt: '50px', backgroundColor: argbToCss(theme.colorScheme.background) } } }}
+        // The scheme's background exactly: no lightening overlay for the elevation of a dark theme.
+        slotProps={{
+          paper: { sx: { backgroundColor: argbToCss(theme.colorScheme.background), backgroundImage: 'none' } },
+        }}
       >
         {actions.map((action) => (
           <MenuItem

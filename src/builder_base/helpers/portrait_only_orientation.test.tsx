@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import { createFakePorts } from '../../builder/testing/fake_ports';
+import { createFakePorts } from '../../test_support/fake_ports';
 import { allOrientations } from '../../platform/orientation/types';
 import { PortsProvider } from '../state/app_ports';
 import { usePortraitOnlyOrientation } from './portrait_only_orientation';

@@ -1,19 +1,13 @@
-import { testAboutModel, testScreenModel } from '../../builder/testing/test_models';
-import { FakeCrashReporting } from '../../platform/crash_reporting/testing';
-import { FakeFlurry } from '../../platform/flurry/testing';
+import { installFakeServices } from '../../test_support/fake_ports';
+import { testAboutModel, testScreenModel } from '../../test_support/test_models';
 import type { BaseActivityModel } from '../activities/base_activity_model';
-import { setAnalyticsFlurryPort } from './firebase/analytics';
 import { NavigationController, type NavigationListener } from './navigation_controller';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp() {
-  NavigationController.resetForTests();
+  const { crashReporting: crash, flurry } = installFakeServices();
   const controller = NavigationController.instance;
-  const crash = new FakeCrashReporting();
-  const flurry = new FakeFlurry();
-  controller.useCrashReporting(crash);
-  setAnalyticsFlurryPort(flurry);
   const trail: string[] = [];
   const navigator = { pushNamed: (name: string) => void trail.push(`push ${name}`), pop: () => void trail.push('pop') };
   const navigations = () => flurry.eventsNamed('v3-navigation').map((e) => e.parameters);
@@ -36,8 +30,6 @@ function listener(name: string, trail: string[], takeOver = false) {
   };
   return value;
 }
-
-afterEach(() => setAnalyticsFlurryPort(null));
 
 describe('navigation controller', () => {
   const about = testAboutModel();

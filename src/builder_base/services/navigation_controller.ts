@@ -1,7 +1,7 @@
 import type { CrashReportingPort } from '../../platform/crash_reporting/types';
 import type { BaseActivityModel } from '../activities/base_activity_model';
 import { logLine } from '../helpers/log';
-import { singleInstance } from '../helpers/single_instance';
+import { serviceSlot } from '../helpers/service_slot';
 import { logAnalyticsEvent } from './firebase/analytics';
 
 export interface NavigationListener {
@@ -23,25 +23,17 @@ export class ListenersChangedError extends Error {
   }
 }
 
-const holder = singleInstance(() => new NavigationController());
+export const navigationControllerSlot = serviceSlot<NavigationController>('NavigationController');
 
 /** Every user navigation between activities goes through here. */
 export class NavigationController {
   static get instance(): NavigationController {
-    return holder.instance;
-  }
-
-  static resetForTests(): void {
-    holder.resetForTests();
+    return navigationControllerSlot.instance;
   }
 
   readonly listeners: NavigationListener[] = [];
-  private _crashReporting: CrashReportingPort | null = null;
 
-  /** Start-up hands over the crash-reporting client. */
-  useCrashReporting(port: CrashReportingPort): void {
-    this._crashReporting = port;
-  }
+  constructor(private readonly _crashReporting: CrashReportingPort) {}
 
   /** Starts the navigation and completes at once. */
   async navigate(navigator: NamedRouteNavigator, target: BaseActivityModel): Promise<void> {
@@ -89,13 +81,13 @@ export class NavigationController {
 
   private async _report(error: unknown, hint: Record<string, string>): Promise<void> {
     try {
-      await this._crashReporting?.captureException(error, hint);
+      await this._crashReporting.captureException(error, hint);
     } catch (reportError) {
       logLine(`Crash report failed: ${String(reportError)}`);
     }
   }
 
   private _reportUncaught(error: unknown): void {
-    if (this._crashReporting) this._crashReporting.reportUncaught(error);
+    this._crashReporting.reportUncaught(error);
   }
 }

@@ -1,8 +1,9 @@
+import { installFakeServices } from '../../test_support/fake_ports';
 import { RateAppConfig } from '../models/rate_app_config';
 import { RateApp } from './rate_app';
 
 describe('rate-app service', () => {
-  beforeEach(() => RateApp.resetForTests());
+  beforeEach(() => installFakeServices());
 
   it('cannot be read before the configuration is installed', () => {
     expect(() => RateApp.instance.afterFrame()).toThrow(/not been initialized/);

@@ -1,16 +1,12 @@
-import { singleInstance } from '../helpers/single_instance';
+import { serviceSlot } from '../helpers/service_slot';
 import type { RateAppConfig } from '../models/rate_app_config';
 
-const holder = singleInstance(() => new RateApp());
+export const rateAppSlot = serviceSlot<RateApp>('RateApp');
 
 /** The rate-app service: holds the configuration installed once by the root; offers no prompt in this build. */
 export class RateApp {
   static get instance(): RateApp {
-    return holder.instance;
-  }
-
-  static resetForTests(): void {
-    holder.resetForTests();
+    return rateAppSlot.instance;
   }
 
   private _config: RateAppConfig | undefined;

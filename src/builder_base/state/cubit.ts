@@ -1,17 +1,6 @@
 import { BehaviorSubject, Observable, Subscription } from 'rxjs';
 import { distinctUntilChanged, skip } from 'rxjs/operators';
-
-/** A state that knows when it equals another. Plain values fall back to `Object.is`. */
-export interface ValueEquality {
-  equals(other: unknown): boolean;
-}
-
-export function statesEqual<S>(a: S, b: S): boolean {
-  if (typeof a === 'object' && a !== null && typeof (a as Partial<ValueEquality>).equals === 'function') {
-    return (a as unknown as ValueEquality).equals(b);
-  }
-  return Object.is(a, b);
-}
+import { statesEqual } from './value_equality';
 
 /** Owns one immutable state and publishes a new one only when it differs from the current one. */
 export class Cubit<S> {

@@ -187,4 +187,11 @@ export class FakeAudioEngineFactory implements AudioEngineFactory {
     this.engines.push(engine as FakeAudioEngine<unknown>);
     return engine;
   }
+
+  /** What playback holds, by address; a test puts bytes here to stand for a fetched track. */
+  readonly held = new Map<string, Blob>();
+
+  async heldBytes(uri: string): Promise<Blob | null> {
+    return this.held.get(uri) ?? null;
+  }
 }

@@ -1,4 +1,5 @@
 import { EngineStreams } from './engine_streams';
+import { SourceWatch, stallLimitMs } from './source_watch';
 import {
   PlaybackEngineError,
   type AudioEngine,
@@ -18,32 +19,74 @@ export function playableUrl(uri: string, baseUri: string): string {
 const positionTickMs = 100;
 const prefetchLimit = 3;
 
+interface Prefetched {
+  readonly blob: Promise<Blob | null>;
+  url: Promise<string | null> | null;
+}
+
+/** Reads a whole file, giving up when no bytes arrive for the stall limit (a hung server never answers). */
+async function fetchBlob(url: string): Promise<Blob | null> {
+  const controller = new AbortController();
+  let timer = setTimeout(() => controller.abort(), stallLimitMs);
+  const restartTimer = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => controller.abort(), stallLimitMs);
+  };
+  try {
+    const response = await fetch(url, { signal: controller.signal });
+    if (!response.ok || response.body === null) return null;
+    const reader = response.body.getReader();
+    const chunks: Uint8Array<ArrayBuffer>[] = [];
+    for (;;) {
+      restartTimer();
+      const { done, value } = await reader.read();
+      if (done) break;
+      chunks.push(value);
+    }
+    return new Blob(chunks, { type: response.headers.get('content-type') ?? '' });
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** Keeps the bytes of the next tracks in memory so a swap does not wait for the network. */
 class Prefetcher {
-  private readonly _urls = new Map<string, Promise<string | null>>();
+  private readonly _entries = new Map<string, Prefetched>();
 
-  /** The most recently asked-for entries are kept; the playing and the next track are always the two newest. */
+  /**
+   * The most recently asked-for entries are kept; the playing and the next track are always the two newest.
+   * A failed fetch is forgotten, so the track's turn tries again by streaming it and its failure is reported then.
+   */
   get(url: string): Promise<string | null> {
-    let entry = this._urls.get(url);
+    let entry = this._entries.get(url);
     if (entry !== undefined) {
-      this._urls.delete(url);
-      this._urls.set(url, entry);
+      this._entries.delete(url);
+      this._entries.set(url, entry);
     } else {
-      entry = fetch(url)
-        .then((response) => (response.ok ? response.blob() : null))
-        .then((blob) => (blob === null ? null : URL.createObjectURL(blob)))
-        .catch(() => null);
-      this._urls.set(url, entry);
+      const blob: Promise<Blob | null> = fetchBlob(url)
+        .catch(() => null)
+        .then((fetched) => {
+          if (fetched === null && this._entries.get(url)?.blob === blob) this._entries.delete(url);
+          return fetched;
+        });
+      entry = { blob, url: null };
+      this._entries.set(url, entry);
       this.trim();
     }
-    return entry;
+    entry.url ??= entry.blob.then((blob) => (blob === null ? null : URL.createObjectURL(blob)));
+    return entry.url;
+  }
+
+  /** The bytes held for `url`, without fetching them. */
+  held(url: string): Promise<Blob | null> {
+    return this._entries.get(url)?.blob ?? Promise.resolve(null);
   }
 
   private trim(): void {
-    while (this._urls.size > prefetchLimit) {
-      const [oldest, entry] = this._urls.entries().next().value as [string, Promise<string | null>];
-      this._urls.delete(oldest);
-      void entry.then((blobUrl) => blobUrl !== null && URL.revokeObjectURL(blobUrl));
+    while (this._entries.size > prefetchLimit) {
+      const [oldest, entry] = this._entries.entries().next().value as [string, Prefetched];
+      this._entries.delete(oldest);
+      void entry.url?.then((blobUrl) => blobUrl !== null && URL.revokeObjectURL(blobUrl));
     }
   }
 }
@@ -61,6 +104,10 @@ export class WebAudioEngineFactory implements AudioEngineFactory {
     private readonly baseUri: () => string = () => document.baseURI,
   ) {
     element.preload = 'auto';
+  }
+
+  heldBytes(uri: string): Promise<Blob | null> {
+    return this._prefetcher.held(playableUrl(uri, this.baseUri()));
   }
 
   create<T>(): AudioEngine<T> {
@@ -84,6 +131,9 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
   /** After stop the element's own events no longer move the state, until the next play or load. */
   private _stopped = false;
   private _ticker: ReturnType<typeof setInterval> | null = null;
+  /** Watches the loaded source for errors and stalls until the next load. */
+  private _watch: SourceWatch | null = null;
+  private _gaveUp = false;
   private _disposed = false;
   private readonly _removeListeners: () => void;
 
@@ -109,7 +159,8 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
       on('canplay', () => this.setElementState('ready')),
       on('playing', () => this.setElementState('ready')),
       on('durationchange', () => this.publishDuration()),
-      on('timeupdate', () => this.publishPosition()),
+      // While playing, the ticker reports the position; the element's own reports would double the work.
+      on('timeupdate', () => this._ticker === null && this.publishPosition()),
       on('seeked', () => this.publishPosition()),
       on('ended', () => this.onEnded()),
     ];
@@ -187,6 +238,9 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
     this._stopped = false;
     this._playing.next(true);
     this.startTicker();
+    const index = this.currentIndex;
+    // The source was given up: a new wish to play loads it again.
+    if (this._gaveUp && index !== null) await this.load(index, false);
     this.publish();
     try {
       if (this._state === 'completed') await this.seek(0, 0);
@@ -254,6 +308,7 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
 
   /** A newer engine took the element: this one goes quiet. */
   relinquish(): void {
+    this.stopWatch();
     this.stopTicker();
     if (this._playing.value) this._playing.next(false);
     this.setState('idle');
@@ -267,6 +322,7 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
       this.element.load();
     }
     this._disposed = true;
+    this.stopWatch();
     this.stopTicker();
     this._removeListeners();
     this._playing.next(false);
@@ -290,6 +346,9 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
     if (source === undefined) throw new PlaybackEngineError('No such track', index);
     const token = ++this._loadToken;
     this._stopped = false;
+    // The source on its way out is no longer watched; its failures would only be noise.
+    this.stopWatch();
+    this._gaveUp = false;
     const url = playableUrl(source.uri, this.baseUri());
     const prefetched = await this.prefetcher.get(url);
     if (token !== this._loadToken || !this.active) return;
@@ -301,37 +360,50 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
     element.defaultPlaybackRate = this._speed;
     element.playbackRate = this._speed;
     element.loop = this._loopMode === 'one';
+    const outcome: { loaded: boolean; failure?: PlaybackEngineError } = { loaded: false };
+    const watch = new SourceWatch(
+      element,
+      () => this.wantsPlayback,
+      (message) => {
+        outcome.failure = new PlaybackEngineError(`Cannot play ${source.uri}: ${message}`, index);
+        this.giveUp(outcome.failure, rejectOnError && !outcome.loaded);
+      },
+    );
+    this._watch = watch;
     // Asked at once, so the browser starts as soon as it can decode, not after the metadata round.
     if (this.playing) element.play().catch(() => undefined);
     this.prefetchNext(index);
-    await new Promise<void>((resolve, reject) => {
-      const done = () => {
-        element.removeEventListener('loadedmetadata', onLoaded);
-        element.removeEventListener('error', onError);
-      };
-      const onLoaded = () => {
-        done();
-        resolve();
-      };
-      const onError = () => {
-        done();
-        if (token !== this._loadToken || !this.active) return resolve();
-        const error = new PlaybackEngineError(
-          `Cannot play ${source.uri}: ${element.error?.message || 'media error'}`,
-          index,
-        );
-        this.element.pause();
-        // A playlist that fails to prepare keeps the wish to play for the next attempt.
-        if (!rejectOnError) this.setPlaying(false);
-        this.setState('idle');
-        this.playbackErrors.next(error);
-        if (rejectOnError) reject(error);
-        else resolve();
-      };
-      element.addEventListener('loadedmetadata', onLoaded);
-      element.addEventListener('error', onError);
-    });
+    try {
+      await watch.ready;
+    } catch {
+      if (rejectOnError && outcome.failure !== undefined) throw outcome.failure;
+      return;
+    }
+    outcome.loaded = true;
     if (element.playbackRate !== this._speed) element.playbackRate = this._speed;
+  }
+
+  private get wantsPlayback(): boolean {
+    return this._playing.value && !this._stopped && this._state !== 'completed';
+  }
+
+  /** The source failed or stalled for good: stop the element's own retries and report it once. */
+  private giveUp(error: PlaybackEngineError, preparing: boolean): void {
+    this._watch = null;
+    this._gaveUp = true;
+    const element = this.element;
+    element.pause();
+    element.removeAttribute('src');
+    element.load();
+    // A playlist that fails to prepare keeps the wish to play for the next attempt.
+    if (!preparing) this.setPlaying(false);
+    this.setState('idle');
+    this.playbackErrors.next(error);
+  }
+
+  private stopWatch(): void {
+    this._watch?.stop();
+    this._watch = null;
   }
 
   private prefetchNext(index: number): void {
@@ -401,7 +473,9 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
   }
 
   private publish(): void {
-    if (!this._disposed) this._events.next(this.event());
+    if (this._disposed) return;
+    this._watch?.check();
+    this._events.next(this.event());
   }
 }
 

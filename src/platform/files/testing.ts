@@ -24,8 +24,9 @@ export class FakeFiles implements FilesPort {
     this.files.set(path, bytes.slice());
   }
 
-  async displayUrl(path: string): Promise<string> {
-    if (!this.files.has(path)) throw new Error(`No file ${path}`);
-    return `blob:fake${path}`;
+  async readFile(path: string): Promise<Blob> {
+    const bytes = this.files.get(path);
+    if (bytes === undefined) throw new Error(`No file ${path}`);
+    return new Blob([bytes.slice()]);
   }
 }

@@ -14,8 +14,8 @@ export interface FilesPort {
   temporaryDirectory(): Promise<string>;
   /** Creates or replaces the file. */
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
-  /** An address the page can show (for example for artwork); replaced ones are released. */
-  displayUrl(path: string): Promise<string>;
+  /** A copy of the file's bytes as they are now: a later rewrite of the file leaves it intact. */
+  readFile(path: string): Promise<Blob>;
 }
 
 /** "file:///" directly followed by an absolute path, as the handler receives artwork addresses. */

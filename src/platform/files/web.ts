@@ -1,7 +1,6 @@
 import { NoTemporaryDirectoryError, type FilesPort } from './types';
 
 const temporaryFolder = 'tmp';
-const shownLimit = 6;
 
 async function opfsRoot(): Promise<FileSystemDirectoryHandle> {
   if (typeof navigator === 'undefined' || navigator.storage?.getDirectory === undefined)
@@ -24,8 +23,6 @@ async function locate(path: string, create: boolean): Promise<{ folder: FileSyst
 
 /** Assets from the app's own folder; the temporary directory on the Origin Private File System. */
 export class WebFiles implements FilesPort {
-  private readonly _shown: string[] = [];
-
   constructor(private readonly baseUri: () => string = () => document.baseURI) {}
 
   async loadAsset(path: string): Promise<Uint8Array> {
@@ -47,17 +44,11 @@ export class WebFiles implements FilesPort {
     await writable.close();
   }
 
-  /**
-   * A copy in memory: a blob of the file itself breaks once the file is rewritten. The last few stay
-   * valid, since a viewer may still be loading an older one.
-   */
-  async displayUrl(path: string): Promise<string> {
+  /** A copy in memory: a blob of the file itself breaks once the file is rewritten. */
+  async readFile(path: string): Promise<Blob> {
     const { folder, name } = await locate(path, false);
     const file = await (await folder.getFileHandle(name)).getFile();
-    const url = URL.createObjectURL(new Blob([await file.arrayBuffer()], { type: file.type }));
-    this._shown.push(url);
-    for (const old of this._shown.splice(0, Math.max(0, this._shown.length - shownLimit))) URL.revokeObjectURL(old);
-    return url;
+    return new Blob([await file.arrayBuffer()], { type: file.type });
   }
 }
 

@@ -82,6 +82,7 @@ describe('web media session', () => {
     expect([...browser.handlers.keys()].sort()).toEqual([
       'nexttrack',
       'pause',
+      'play',
       'previoustrack',
       'seekbackward',
       'seekforward',
@@ -89,10 +90,10 @@ describe('web media session', () => {
       'stop',
     ]);
     for (const [action, run] of browser.handlers) run({ action, seekTime: 12.5 } as MediaSessionActionDetails);
-    expect(calls.sort()).toEqual(['fastForward', 'next', 'pause', 'previous', 'rewind', 'seek 12500', 'stop']);
+    expect(calls.sort()).toEqual(['fastForward', 'next', 'pause', 'play', 'previous', 'rewind', 'seek 12500', 'stop']);
     expect(browser.playbackState).toBe('playing');
     state.next(report({ processingState: 'ready', playing: false, controls: [control('play')] }));
-    expect([...browser.handlers.keys()]).toEqual(['play']);
+    expect([...browser.handlers.keys()].sort()).toEqual(['pause', 'play']);
     expect(browser.playbackState).toBe('paused');
   });
 
@@ -115,6 +116,66 @@ describe('web media session', () => {
         artwork: [{ src: 'blob:/tmp/music.png' }],
       }),
     );
+  });
+
+  it('tells the browser only what changed: handlers once, metadata once per track, position on jumps', async () => {
+    const { browser, handler, service, state, item } = setUp();
+    const registered = vi.spyOn(browser, 'setActionHandler');
+    const positions = vi.spyOn(browser, 'setPositionState');
+    const metadata = vi.fn();
+    vi.stubGlobal(
+      'MediaMetadata',
+      class extends FakeMetadata {
+        constructor(init: ConstructorParameters<typeof FakeMetadata>[0]) {
+          super(init);
+          metadata(init.title);
+        }
+      },
+    );
+    await service.start({} as MediaSessionConfig, () => handler);
+    const track = { id: 'asset:///a.mp3', title: '01.', duration: 60_000 };
+    item.next(track);
+    const controls = (middle: SessionControl['action']) =>
+      [control('skipToPrevious'), control(middle), control('stop'), control('skipToNext')] as const;
+    const playing: Partial<PlaybackReport> = {
+      processingState: 'ready',
+      playing: true,
+      controls: controls('pause'),
+      systemActions: new Set(['seek']),
+    };
+    // Ten position ticks a second for three seconds, each a new report of the same running position.
+    for (let tick = 0; tick < 30; tick++) state.next(report({ ...playing, updatePosition: 0, updateTime: 2000 }));
+    item.next({ ...track });
+    await vi.waitFor(() => expect(metadata).toHaveBeenCalledTimes(1));
+    expect(registered).toHaveBeenCalledTimes(8);
+    const afterStart = positions.mock.calls.length;
+    state.next(report({ ...playing, updatePosition: 40_000, updateTime: 2000 }));
+    state.next(report({ ...playing, controls: controls('play'), playing: false, updatePosition: 40_000 }));
+    item.next({ ...track, id: 'asset:///b.mp3', title: '02.' });
+    await vi.waitFor(() => expect(metadata).toHaveBeenCalledTimes(2));
+    expect(positions.mock.calls.length - afterStart).toBe(3);
+    expect(registered).toHaveBeenCalledTimes(8);
+  });
+
+  it('makes one address per artwork and releases it when the artwork is replaced', async () => {
+    const { browser, handler, item } = setUp();
+    const created: string[] = [];
+    const revoked: string[] = [];
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:${created.push('made')}`);
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => void revoked.push(url));
+    const service = new WebMediaSessionService(
+      browser as unknown as MediaSession,
+      async (uri) => new Blob([uri]),
+      () => 2000,
+    );
+    await service.start({} as MediaSessionConfig, () => handler);
+    item.next({ id: 'a', title: '01.', artUri: 'file:////tmp/music.png' });
+    item.next({ id: 'a', title: '01.', artUri: 'file:////tmp/music.png', duration: 5000 });
+    await vi.waitFor(() => expect(browser.metadata?.artwork).toEqual([{ src: 'blob:1' }]));
+    item.next({ id: 'a', title: '01.', artUri: 'file:////tmp/image01..jpg', duration: 5000 });
+    await vi.waitFor(() => expect(browser.metadata?.artwork).toEqual([{ src: 'blob:2' }]));
+    expect(created).toHaveLength(2);
+    expect(revoked).toEqual(['blob:1']);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { combineLatest, Subscription } from 'rxjs';
+import { combineLatest, distinctUntilChanged, Subscription } from 'rxjs';
 import type {
   MediaSessionConfig,
   MediaSessionService,
@@ -8,14 +8,18 @@ import type {
   SessionMediaItem,
 } from './types';
 
-/** Resolves an artwork address ("file:////tmp/x.png") to one the page can load, or null. */
-export type ArtworkResolver = (artUri: string) => Promise<string | null>;
+/**
+ * Resolves an artwork address ("file:////tmp/x.png") to the picture itself (a blob, shown through an
+ * address this session owns), to an address the page can load, or to null.
+ */
+export type ArtworkResolver = (artUri: string) => Promise<Blob | string | null>;
 
 type WebAction = 'play' | 'pause' | 'stop' | 'previoustrack' | 'nexttrack' | 'seekto' | 'seekbackward' | 'seekforward';
 
 const actionOf: Record<SessionAction, WebAction[]> = {
-  play: ['play'],
-  pause: ['pause'],
+  // The browser picks play or pause from the playback state, so offering one offers both.
+  play: ['play', 'pause'],
+  pause: ['play', 'pause'],
   stop: ['stop'],
   skipToPrevious: ['previoustrack'],
   skipToNext: ['nexttrack'],
@@ -47,10 +51,38 @@ export function validPositionState(
   return { duration: durationMs / 1000, position: position / 1000, playbackRate: speed };
 }
 
-/** The browser's media session: lock screen, notification and hardware media keys. */
+/** How far a reported position may stray from the extrapolated one before it counts as a seek. */
+const seekToleranceMs = 1000;
+
+/** What the lock screen's position bar depends on; the system extrapolates between changes. */
+interface PositionInputs {
+  readonly report: PlaybackReport;
+  readonly trackId: string | undefined;
+  readonly duration: number | undefined;
+}
+
+const sameMetadata = (a: SessionMediaItem | null, b: SessionMediaItem | null): boolean =>
+  a === b ||
+  (a !== null &&
+    b !== null &&
+    a.id === b.id &&
+    a.title === b.title &&
+    a.artist === b.artist &&
+    a.album === b.album &&
+    a.artUri === b.artUri);
+
+/**
+ * The browser's media session: lock screen, notification and hardware media keys. Only what changed
+ * is passed on: metadata once per track and artwork, handlers when the offered actions change, the
+ * position on play, pause, seek, speed and track changes.
+ */
 export class WebMediaSessionService implements MediaSessionService {
   private _subscription: Subscription | null = null;
   private _artworkToken = 0;
+  private _artwork: { readonly uri: string; readonly src: string | null; readonly owned: boolean } | null = null;
+  private _handler: SessionHandler | null = null;
+  private _offered = new Set<WebAction>();
+  private _position: PositionInputs | null = null;
 
   constructor(
     private readonly session: MediaSession | undefined,
@@ -65,50 +97,92 @@ export class WebMediaSessionService implements MediaSessionService {
     const session = this.session;
     if (session === undefined) return handler;
     this._subscription = new Subscription();
+    this._handler = handler;
+    this._position = null;
+    this._subscription.add(
+      handler.playbackState.subscribe((report) => {
+        const state = report.processingState === 'idle' ? 'none' : report.playing ? 'playing' : 'paused';
+        if (session.playbackState !== state) session.playbackState = state;
+        this.offer(session, report);
+      }),
+    );
     this._subscription.add(
       combineLatest([handler.playbackState, handler.mediaItem]).subscribe(([report, item]) =>
-        this.show(session, handler, report, item),
+        this.showPosition(session, report, item),
       ),
     );
-    this._subscription.add(handler.mediaItem.subscribe((item) => void this.showMetadata(session, item)));
+    this._subscription.add(
+      handler.mediaItem
+        .pipe(distinctUntilChanged(sameMetadata))
+        .subscribe((item) => void this.showMetadata(session, item)),
+    );
     return handler;
   }
 
-  private show(
-    session: MediaSession,
-    handler: SessionHandler,
-    report: PlaybackReport,
-    item: SessionMediaItem | null,
-  ): void {
-    session.playbackState = report.processingState === 'idle' ? 'none' : report.playing ? 'playing' : 'paused';
+  /** Registered once per action; each calls whichever handler is current. */
+  private readonly _handlers: Record<WebAction, MediaSessionActionHandler> = {
+    play: () => void this._handler?.play(),
+    pause: () => void this._handler?.pause(),
+    stop: () => void this._handler?.stop(),
+    previoustrack: () => void this._handler?.skipToPrevious(),
+    nexttrack: () => void this._handler?.skipToNext(),
+    seekto: (details) =>
+      details.seekTime !== undefined && void this._handler?.seek(Math.round(details.seekTime * 1000)),
+    seekbackward: () => void this._handler?.rewind(),
+    seekforward: () => void this._handler?.fastForward(),
+  };
+
+  /** Registers the handlers of newly offered actions and removes the withdrawn ones. */
+  private offer(session: MediaSession, report: PlaybackReport): void {
     const offered = new Set<WebAction>(
       [...report.controls.map((control) => control.action), ...report.systemActions].flatMap(
         (action) => actionOf[action],
       ),
     );
-    const handlers: Record<WebAction, MediaSessionActionHandler> = {
-      play: () => void handler.play(),
-      pause: () => void handler.pause(),
-      stop: () => void handler.stop(),
-      previoustrack: () => void handler.skipToPrevious(),
-      nexttrack: () => void handler.skipToNext(),
-      seekto: (details) => details.seekTime !== undefined && void handler.seek(Math.round(details.seekTime * 1000)),
-      seekbackward: () => void handler.rewind(),
-      seekforward: () => void handler.fastForward(),
-    };
     for (const action of allWebActions) {
+      const wanted = offered.has(action);
+      if (wanted === this._offered.has(action)) continue;
       try {
-        session.setActionHandler(action, offered.has(action) ? handlers[action] : null);
+        session.setActionHandler(action, wanted ? this._handlers[action] : null);
       } catch {
         // An action this browser does not know is simply not offered.
       }
     }
-    const position = report.processingState === 'idle' ? null : validPositionState(report, item?.duration, this.now());
+    this._offered = offered;
+  }
+
+  private showPosition(session: MediaSession, report: PlaybackReport, item: SessionMediaItem | null): void {
+    const now = this.now();
+    const duration = item?.duration;
+    if (!this.positionChanged(report, item, now)) return;
+    this._position = { report, trackId: item?.id, duration };
+    const position = report.processingState === 'idle' ? null : validPositionState(report, duration, now);
     try {
       session.setPositionState(position ?? undefined);
     } catch {
       session.setPositionState(undefined);
     }
+  }
+
+  /** Whether the report differs from what the system extrapolates from the last one it was told. */
+  private positionChanged(report: PlaybackReport, item: SessionMediaItem | null, now: number): boolean {
+    const last = this._position;
+    if (last === null) return true;
+    const before = last.report;
+    const duration = item?.duration;
+    if (
+      item?.id !== last.trackId ||
+      duration !== last.duration ||
+      report.playing !== before.playing ||
+      report.speed !== before.speed ||
+      report.queueIndex !== before.queueIndex ||
+      (report.processingState === 'idle') !== (before.processingState === 'idle') ||
+      (report.processingState === 'ready') !== (before.processingState === 'ready')
+    )
+      return true;
+    const expected = validPositionState(before, duration, now)?.position;
+    const actual = validPositionState(report, duration, now)?.position;
+    return expected !== actual && Math.abs((expected ?? 0) - (actual ?? 0)) * 1000 > seekToleranceMs;
   }
 
   private async showMetadata(session: MediaSession, item: SessionMediaItem | null): Promise<void> {
@@ -117,7 +191,7 @@ export class WebMediaSessionService implements MediaSessionService {
       session.metadata = null;
       return;
     }
-    const artwork = item.artUri === undefined ? null : await this.resolveArtwork(item.artUri).catch(() => null);
+    const artwork = await this.artworkFor(item.artUri, () => token === this._artworkToken);
     if (token !== this._artworkToken) return;
     session.metadata = new MediaMetadata({
       title: item.title,
@@ -125,6 +199,18 @@ export class WebMediaSessionService implements MediaSessionService {
       album: item.album ?? '',
       artwork: artwork === null ? [] : [{ src: artwork }],
     });
+  }
+
+  /** One address per artwork: resolved when the artwork changes, the one it replaces released. */
+  private async artworkFor(uri: string | undefined, current: () => boolean): Promise<string | null> {
+    if (uri === undefined) return null;
+    if (this._artwork?.uri === uri) return this._artwork.src;
+    const resolved = await this.resolveArtwork(uri).catch(() => null);
+    if (!current()) return null;
+    const src = resolved instanceof Blob ? URL.createObjectURL(resolved) : resolved;
+    if (this._artwork?.owned && this._artwork.src !== null) URL.revokeObjectURL(this._artwork.src);
+    this._artwork = { uri, src, owned: resolved instanceof Blob };
+    return src;
   }
 }
 

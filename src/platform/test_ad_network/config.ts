@@ -44,16 +44,15 @@ export interface TestAdNetworkConfig {
   readonly applovinBannerRefreshMs: number;
 }
 
-const defaultLatencyMs = 250;
-
-/** Every unit fills after a short latency; consent is not required, as outside the regions that need it. */
+/** Every unit fills and every start-up answers at once; consent is not required, as outside the regions that need it. */
 export const defaultTestAdNetworkConfig: TestAdNetworkConfig = {
-  units: Object.fromEntries(
-    testAdUnitKinds.map((kind) => [kind, { outcome: 'fill', latencyMs: defaultLatencyMs }]),
-  ) as Record<TestAdUnitKind, UnitBehaviour>,
-  admobStart: { outcome: 'ready', latencyMs: 100 },
-  applovinStart: { outcome: 'ready', latencyMs: 100 },
-  consent: { status: 'notRequired', formAvailable: false, updateFails: false, latencyMs: 100 },
+  units: Object.fromEntries(testAdUnitKinds.map((kind) => [kind, { outcome: 'fill', latencyMs: 0 }])) as Record<
+    TestAdUnitKind,
+    UnitBehaviour
+  >,
+  admobStart: { outcome: 'ready', latencyMs: 0 },
+  applovinStart: { outcome: 'ready', latencyMs: 0 },
+  consent: { status: 'notRequired', formAvailable: false, updateFails: false, latencyMs: 0 },
   umpOutdateAnswers: true,
   applovinBannerRefreshMs: 30_000,
 };

@@ -28,7 +28,6 @@ describe('AdReporter', () => {
     log = captureLog();
   });
   afterEach(() => {
-    AdReporter.resetForTests();
     log.dispose();
     vi.useRealTimers();
   });
@@ -236,8 +235,6 @@ describe('signImpression', () => {
 });
 
 describe('adReporterFactory', () => {
-  afterEach(() => AdReporter.resetForTests());
-
   it('creates the app-wide reporter for the given interstitial target and model', () => {
     const http = new FakeHttp();
     const reporter = adReporterFactory({ http, lifecycle: new FakeLifecycle() })(

@@ -2,6 +2,7 @@ import { Subject, type Observable } from 'rxjs';
 import type { HttpPort } from '../../../platform/http/types';
 import type { AppLifecycleState, LifecyclePort } from '../../../platform/lifecycle/types';
 import { logLine } from '../../helpers/log';
+import { serviceSlot } from '../../helpers/service_slot';
 import type { AdReporterModel } from './ad_reporter_model';
 import { impressionMessage, signImpression } from './impression_signature';
 import { applyPingResponse, decodeBody } from './ping_response';
@@ -20,21 +21,16 @@ export interface AdReporterDeps {
   readonly random?: () => number;
 }
 
+const adReporterSlot = serviceSlot<AdReporter>('AdReporter', (reporter) => reporter.dispose());
+
 /**
  * Keeps the app in touch with the builder's usage server: pings at launch, every 30 minutes in the
  * foreground and on return from the background, and sends signed impression reports.
  */
 export class AdReporter implements UsageReporter {
-  private static _instance: AdReporter | null = null;
-
   /** The app-wide reporter, once the ads start-up has created it. */
   static get instance(): AdReporter | null {
-    return AdReporter._instance;
-  }
-
-  static resetForTests(): void {
-    AdReporter._instance?.dispose();
-    AdReporter._instance = null;
+    return adReporterSlot.current;
   }
 
   private _launchPending = true;
@@ -54,7 +50,7 @@ export class AdReporter implements UsageReporter {
   ) {
     this._http = deps.http;
     this._random = deps.random ?? Math.random;
-    AdReporter._instance = this;
+    adReporterSlot.install(this);
     this._stopObserving = deps.lifecycle.observe((state) => this.didChangeAppLifecycleState(state));
     if (model.reportingEnabled) void this._pingRoutine();
   }
@@ -116,7 +112,7 @@ export class AdReporter implements UsageReporter {
     this._cancelTimer();
     this._stopObserving();
     this.closeSplashDelays();
-    if (AdReporter._instance === this) AdReporter._instance = null;
+    adReporterSlot.release(this);
   }
 
   private async _pingRoutine(): Promise<void> {

@@ -1,21 +1,15 @@
+import { serviceSlot } from '../../helpers/service_slot';
 import type { AdmobPort } from '../../../platform/admob/types';
 import type { AppLovinPort } from '../../../platform/applovin/types';
 import type { ConsentPort } from '../../../platform/ump/types';
 
-/** The ad network SDKs, handed over once by the ads start-up routine. */
+/** The ad network SDKs. */
 export interface AdSdks {
   readonly admob: AdmobPort;
   readonly appLovin: AppLovinPort;
   readonly consent: ConsentPort;
 }
 
-let current: AdSdks | null = null;
+export const adSdksSlot = serviceSlot<AdSdks>('The ad SDKs');
 
-export function setAdSdks(sdks: AdSdks | null): void {
-  current = sdks;
-}
-
-export function adSdks(): AdSdks {
-  if (current === null) throw new Error('The ad SDKs are used before the ads start-up routine handed them over');
-  return current;
-}
+export const adSdks = (): AdSdks => adSdksSlot.instance;

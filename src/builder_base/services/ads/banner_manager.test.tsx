@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installAdFakes, resetAdServices, screenWithAds } from '../../../test_support/ads_kit';
+import { describe, expect, it, vi } from 'vitest';
+import { installAdFakes, screenWithAds } from '../../../test_support/ads_kit';
 import { captureLog } from '../../helpers/log';
 import { BottomBanner } from '../../widgets/bottom_banner';
 import { AdmobBanner } from './admob_banner';
@@ -19,8 +19,6 @@ function setUp() {
   return { ...fakes, manager };
 }
 
-afterEach(() => resetAdServices());
-
 describe('BannerManager.bannerFor', () => {
   it.each([
     ['banners off on the screen', screenWithAds({ bannerAdsEnabled: false })],
@@ -31,10 +29,12 @@ describe('BannerManager.bannerFor', () => {
   });
 
   it('gives no banner before the ads start-up filled the list', () => {
+    installAdFakes();
     expect(BannerManager.instance.bannerFor(screenWithAds())).toBeNull();
   });
 
   it('never takes a navigation over', async () => {
+    installAdFakes();
     expect(await BannerManager.instance.intercept()).toBe(false);
   });
 

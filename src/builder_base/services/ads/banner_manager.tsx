@@ -1,21 +1,17 @@
 import type { ReactNode } from 'react';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
-import { singleInstance } from '../../helpers/single_instance';
+import { serviceSlot } from '../../helpers/service_slot';
 import { logAnalyticsEvent } from '../firebase/analytics';
 import type { NavigationListener } from '../navigation_controller';
 import type { BannerController, BannerImpressionListener } from './ads_init';
 import { shuffled } from './shuffle';
 
-const holder = singleInstance(() => new BannerManager());
+export const bannerManagerSlot = serviceSlot<BannerManager>('BannerManager');
 
 /** The app-wide list of banner units and the choice of one for a screen's slot. */
 export class BannerManager implements NavigationListener, BannerImpressionListener {
   static get instance(): BannerManager {
-    return holder.instance;
-  }
-
-  static resetForTests(): void {
-    holder.resetForTests();
+    return bannerManagerSlot.instance;
   }
 
   readonly controllers: BannerController[] = [];

@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FakeMethodChannels } from '../../../platform/method_channel/testing';
 import type { ConsentStatus } from '../../../platform/ump/types';
-import { installAdFakes, resetAdServices } from '../../../test_support/ads_kit';
-import { MethodChannelUmpOutdate, UmpOutdatePlatform } from '../../../ump_outdate/ump_outdate_platform';
+import { installAdFakes } from '../../../test_support/ads_kit';
+import { MethodChannelUmpOutdate, UmpOutdatePlatform } from '../../../platform/ump_outdate/types';
 import { GdprConsent } from './gdpr_consent';
 import { GoogleMobileAdsConsent } from './google_mobile_ads_consent';
 
@@ -14,8 +14,6 @@ function setUp() {
   UmpOutdatePlatform.instance = new MethodChannelUmpOutdate(channels);
   return { ...fakes, channels };
 }
-
-afterEach(() => resetAdServices());
 
 describe('GoogleMobileAdsConsent.requestConsent', () => {
   it('clears the consent string first and completes once the update is requested, with default parameters', async () => {
@@ -85,6 +83,7 @@ describe('GoogleMobileAdsConsent.requestConsent', () => {
 
 describe('GdprConsent', () => {
   it('completes at once with false', async () => {
+    installAdFakes();
     expect(await GdprConsent.instance.requestConsent()).toBe(false);
   });
 });

@@ -1,11 +1,11 @@
-import { singleInstance } from '../../helpers/single_instance';
+import { serviceSlot } from '../../helpers/service_slot';
 
-const holder = singleInstance(() => new GdprConsent());
+export const gdprConsentSlot = serviceSlot<GdprConsent>('GdprConsent');
 
 /** The consent step for AppLovin MAX first: there is nothing to ask. */
 export class GdprConsent {
   static get instance(): GdprConsent {
-    return holder.instance;
+    return gdprConsentSlot.instance;
   }
 
   async requestConsent(): Promise<boolean> {

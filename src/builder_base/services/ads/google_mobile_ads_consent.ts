@@ -1,15 +1,15 @@
-import { UmpOutdatePlatform } from '../../../ump_outdate/ump_outdate_platform';
-import { singleInstance } from '../../helpers/single_instance';
+import { UmpOutdatePlatform } from '../../../platform/ump_outdate/types';
+import { serviceSlot } from '../../helpers/service_slot';
 import { adSdks } from './ad_sdks';
 import { GdprConsent } from './gdpr_consent';
 
-const holder = singleInstance(() => new GoogleMobileAdsConsent());
+export const googleMobileAdsConsentSlot = serviceSlot<GoogleMobileAdsConsent>('GoogleMobileAdsConsent');
 const ignore = () => undefined;
 
 /** The consent step through Google's consent platform. */
 export class GoogleMobileAdsConsent {
   static get instance(): GoogleMobileAdsConsent {
-    return holder.instance;
+    return googleMobileAdsConsentSlot.instance;
   }
 
   /** Completes once the consent information update has been requested; the form, if any, comes later. */

@@ -3,8 +3,8 @@ import { buildAppModel } from '../../../builder/config/app_model';
 import { FakeCrashReporting } from '../../../platform/crash_reporting/testing';
 import { FakeDeviceInfo } from '../../../platform/device_info/testing';
 import { FakeMethodChannels } from '../../../platform/method_channel/testing';
-import { FakeReporter, installAdFakes, resetAdServices } from '../../../test_support/ads_kit';
-import { MethodChannelUmpOutdate, UmpOutdatePlatform } from '../../../ump_outdate/ump_outdate_platform';
+import { FakeReporter, installAdFakes } from '../../../test_support/ads_kit';
+import { MethodChannelUmpOutdate, UmpOutdatePlatform } from '../../../platform/ump_outdate/types';
 import { captureLog } from '../../helpers/log';
 import { AppModel } from '../../models/app_model';
 import { NavigationController } from '../navigation_controller';
@@ -41,9 +41,6 @@ function setUp({ apiLevel = 34 as number | null, units = thisAppsUnits() as Unit
   const run = () =>
     initAds(appModel, {
       deviceInfo: new FakeDeviceInfo(apiLevel),
-      admob: fakes.admob,
-      appLovin: fakes.appLovin,
-      consent: fakes.consent,
       crashReporting,
       createReporter,
     });
@@ -57,14 +54,15 @@ beforeEach(() => {
 afterEach(() => {
   log.dispose();
   vi.useRealTimers();
-  resetAdServices();
 });
 
 describe('initAds', () => {
   it('runs consent, both SDKs and fills the managers, with the listeners in order', async () => {
     const { run, channels, consent, appLovin, admob, appModel, reporter } = setUp();
-    const { interstitialManager, reporter: created } = await run();
+    const { interstitialManager, rewardedManager, reporter: created } = await run();
     expect(created).toBe(reporter);
+    // This app configures no rewarded units: the rewarded manager is made with an empty list.
+    expect(rewardedManager.controllers).toEqual([]);
     expect(interstitialManager.reporter).toBe(reporter);
     expect(channels.calls.map((c) => `${c.channel}/${c.method}`)).toEqual(['ump_outdate/deleteTCString']);
     expect(consent.updates).toHaveLength(1);

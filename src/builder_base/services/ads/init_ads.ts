@@ -1,19 +1,16 @@
-import type { AdmobPort } from '../../../platform/admob/types';
-import type { AppLovinPort } from '../../../platform/applovin/types';
 import type { CrashReportingPort } from '../../../platform/crash_reporting/types';
 import type { DeviceInfoPort } from '../../../platform/device_info/types';
-import type { ConsentPort } from '../../../platform/ump/types';
 import { debugPrint, logLine } from '../../helpers/log';
 import type { AppModel } from '../../models/app_model';
 import type { ReporterFactory, UsageReporter } from '../ad_reporter/types';
 import { NavigationController } from '../navigation_controller';
-import { setAdSdks } from './ad_sdks';
 import type { AdsInit } from './ads_init';
 import { BannerManager } from './banner_manager';
 import { GdprConsent } from './gdpr_consent';
 import { GoogleMobileAdsConsent } from './google_mobile_ads_consent';
 import { InterstitialManager } from './interstitial_manager';
 import { NativeAdManager } from './native_ad_manager';
+import { RewardedManager } from './rewarded_manager';
 
 /** Devices below this Android API level get no ads at all. */
 export const minimumApiLevel = 20;
@@ -21,9 +18,6 @@ export const adsInitHintKey = 'Exception in ads initialization: ';
 
 export interface InitAdsDeps {
   readonly deviceInfo: DeviceInfoPort;
-  readonly admob: AdmobPort;
-  readonly appLovin: AppLovinPort;
-  readonly consent: ConsentPort;
   readonly crashReporting: CrashReportingPort;
   readonly createReporter: ReporterFactory;
 }
@@ -32,6 +26,7 @@ export interface AdsStart {
   /** Null only when the routine failed before creating it. */
   readonly reporter: UsageReporter | null;
   readonly interstitialManager: InterstitialManager;
+  readonly rewardedManager: RewardedManager;
 }
 
 /**
@@ -41,14 +36,14 @@ export interface AdsStart {
  */
 export async function initAds(appModel: AppModel, deps: InitAdsDeps): Promise<AdsStart> {
   const interstitialManager = new InterstitialManager();
+  const rewardedManager = new RewardedManager();
   let reporter: UsageReporter | null = null;
   try {
-    setAdSdks({ admob: deps.admob, appLovin: deps.appLovin, consent: deps.consent });
     reporter = deps.createReporter(interstitialManager, appModel.adReporterModel);
     interstitialManager.reporter = reporter;
 
     const { sdkInt } = await deps.deviceInfo.androidInfo();
-    if (sdkInt !== null && sdkInt < minimumApiLevel) return { reporter, interstitialManager };
+    if (sdkInt !== null && sdkInt < minimumApiLevel) return { reporter, interstitialManager, rewardedManager };
 
     const units: readonly AdsInit[] = [...appModel.nativeAds, ...appModel.bannerAds, ...appModel.interstitialAds];
     const first = units.find((unit) => unit.isAdmob || unit.isAppLovin);
@@ -70,6 +65,8 @@ export async function initAds(appModel: AppModel, deps: InitAdsDeps): Promise<Ad
       }
     }
 
+    if (appModel.rewardAds.length > 0) rewardedManager.controllers.push(...appModel.rewardAds);
+
     if (appModel.bannerAds.length > 0) {
       const banners = BannerManager.instance;
       banners.controllers.push(...appModel.bannerAds);
@@ -84,5 +81,5 @@ export async function initAds(appModel: AppModel, deps: InitAdsDeps): Promise<Ad
       logLine(`Crash report failed: ${String(reportError)}`);
     }
   }
-  return { reporter, interstitialManager };
+  return { reporter, interstitialManager, rewardedManager };
 }

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../helpers/log';
-import { installAdFakes, resetAdServices } from '../../../test_support/ads_kit';
+import { installAdFakes } from '../../../test_support/ads_kit';
 import { AdmobInterstitial } from './admob_interstitial';
 import { AppLovinInterstitial } from './applovin_interstitial';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();
-  resetAdServices();
 });
 
 describe('AdmobInterstitial', () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeReporter, installAdFakes, resetAdServices, screenWithAds } from '../../../test_support/ads_kit';
+import { FakeReporter, installAdFakes, screenWithAds } from '../../../test_support/ads_kit';
 import { AdReporterModel } from '../ad_reporter/ad_reporter_model';
 import { AdmobInterstitial } from './admob_interstitial';
 import { AppLovinInterstitial } from './applovin_interstitial';
@@ -39,7 +39,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  resetAdServices();
 });
 
 describe('InterstitialManager.intercept', () => {

@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resetAdServices, screenWithAds } from '../../../test_support/ads_kit';
+import { describe, expect, it, vi } from 'vitest';
+import { installFakeServices } from '../../../test_support/fake_ports';
+import { screenWithAds } from '../../../test_support/ads_kit';
 import type { AppRoute } from '../../navigator/navigator';
 import { NavigationController } from '../navigation_controller';
 import { InterstitialPopNavigatorObserver } from './interstitial_pop_navigator_observer';
@@ -8,13 +9,12 @@ const route = (name: string | null, kind: AppRoute['kind'] = 'page'): AppRoute =
 const player = screenWithAds({ routeName: '/player' });
 
 function setUp() {
+  installFakeServices();
   const controller = NavigationController.instance;
   const run = vi.spyOn(controller, 'runNavigation').mockResolvedValue();
   const observer = new InterstitialPopNavigatorObserver(controller, new Map([['/player', player]]));
   return { observer, run };
 }
-
-afterEach(() => resetAdServices());
 
 describe('InterstitialPopNavigatorObserver', () => {
   it('going back from a known screen runs the navigation procedure for it, with a continuation that does nothing', () => {

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { buildAppModel } from '../../../builder/config/app_model';
-import { installAdFakes, resetAdServices, screenWithAds } from '../../../test_support/ads_kit';
+import { installAdFakes, screenWithAds } from '../../../test_support/ads_kit';
 import { NativeAdActivitySettings } from '../../activities/base_activity_model';
 import type { ColorScheme } from '../../helpers/app_theme';
 import { AppModelProvider } from '../../state/app_model_scope';
@@ -23,8 +23,6 @@ function setUp() {
   return { ...fakes, onError, show, mount };
 }
 
-afterEach(() => resetAdServices());
-
 describe('NativeAdManager.nativeAdFor', () => {
   it.each([
     ['no native settings', screenWithAds()],
@@ -38,6 +36,7 @@ describe('NativeAdManager.nativeAdFor', () => {
   });
 
   it('gives no ad view before the ads start-up filled the list', () => {
+    installAdFakes();
     expect(NativeAdManager.instance.nativeAdFor(dashboardLike, vi.fn())).toBeNull();
   });
 });

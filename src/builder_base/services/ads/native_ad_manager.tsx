@@ -1,20 +1,16 @@
 import type { ReactNode } from 'react';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
-import { singleInstance } from '../../helpers/single_instance';
+import { serviceSlot } from '../../helpers/service_slot';
 import { AdNetworkName, type NativeAdController } from './ads_init';
 import { NativeAdWidget } from './native_ad_widget';
 import { shuffled } from './shuffle';
 
-const holder = singleInstance(() => new NativeAdManager());
+export const nativeAdManagerSlot = serviceSlot<NativeAdManager>('NativeAdManager');
 
 /** The app-wide list of native units and the choice of one for a screen. */
 export class NativeAdManager {
   static get instance(): NativeAdManager {
-    return holder.instance;
-  }
-
-  static resetForTests(): void {
-    holder.resetForTests();
+    return nativeAdManagerSlot.instance;
   }
 
   readonly controllers: NativeAdController[] = [];

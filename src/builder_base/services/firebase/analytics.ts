@@ -2,37 +2,30 @@ import type { FirebaseAnalyticsHandle, FirebasePort } from '../../../platform/fi
 import type { FlurryPort } from '../../../platform/flurry/types';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import { debugPrint } from '../../helpers/log';
+import { serviceSlot } from '../../helpers/service_slot';
 import type { AppModel } from '../../models/app_model';
 import type { NavigationListener } from '../navigation_controller';
 
-let flurry: FlurryPort | null = null;
-
-/** Start-up hands over the Flurry agent; until then events have nowhere to go. */
-export function setAnalyticsFlurryPort(port: FlurryPort | null): void {
-  flurry = port;
-}
+/** The Flurry agent; until start-up installs it, events have nowhere to go. */
+export const flurrySlot = serviceSlot<FlurryPort>('Flurry');
 
 /** Logs one analytics event with Flurry. Callers do not wait and ignore the outcome. */
 export function logAnalyticsEvent(name: string, parameters: Readonly<Record<string, string>>): void {
-  flurry?.logEvent(name, parameters).catch(() => undefined);
+  flurrySlot.current?.logEvent(name, parameters).catch(() => undefined);
 }
+
+const analyticsSlot = serviceSlot<Analytics>('Analytics');
 
 /** Firebase Analytics as a navigation listener: it never takes a navigation over and does nothing after one. */
 export class Analytics implements NavigationListener {
-  private static _instance: Analytics | null = null;
-
   /** The app-wide service, created on first use with the started Firebase Analytics. */
   static instanceFor(handle: FirebaseAnalyticsHandle): Analytics {
-    Analytics._instance ??= new Analytics(handle);
-    return Analytics._instance;
+    if (analyticsSlot.current === null) analyticsSlot.install(new Analytics(handle));
+    return analyticsSlot.instance;
   }
 
   static get current(): Analytics | null {
-    return Analytics._instance;
-  }
-
-  static resetForTests(): void {
-    Analytics._instance = null;
+    return analyticsSlot.current;
   }
 
   private constructor(readonly firebaseAnalytics: FirebaseAnalyticsHandle) {}
@@ -60,7 +53,7 @@ export async function startFirebase(
 
 /** Sets the Flurry agent up and logs the launch event; each call is started without waiting for the one before. */
 export function startFlurry(appModel: AppModel): void {
-  const agent = flurry;
+  const agent = flurrySlot.current;
   if (agent === null) return;
   const settle = (call: Promise<unknown>) => void call.catch(() => undefined);
   settle(agent.build(appModel.flurryAndroidApiKey, appModel.flurryIosApiKey));

@@ -1,5 +1,6 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 import type { AppTheme } from '../../helpers/app_theme';
@@ -14,6 +15,15 @@ export const leadingAllowed = (appBarLeadingType: string): boolean => appBarLead
 /** The drawer of a screen: only for the leading type "drawer". */
 export const drawerFor = (appBarLeadingType: string, appDrawer: AppDrawer): AppDrawer | null =>
   appBarLeadingType === 'drawer' ? appDrawer : null;
+
+// The leading control sits centred in a slot as wide as the toolbar is high.
+const leadingSlotWidth = 56;
+
+function LeadingSlot({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <Box sx={{ width: leadingSlotWidth, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>{children}</Box>
+  );
+}
 
 /** The toolkit's usual choice: the drawer button with a drawer, else a back button when the navigator can go back. */
 export function AppBarLeading({
@@ -34,20 +44,23 @@ export function AppBarLeading({
   if (!allowed) return null;
   if (drawer !== null) {
     return (
-      <IconButton
-        color="inherit"
-        edge="start"
-        aria-label="Open navigation menu"
-        onClick={() => openAppDrawer(navigator, drawer, theme)}
-      >
-        <MenuIcon />
-      </IconButton>
+      <LeadingSlot>
+        <IconButton
+          color="inherit"
+          aria-label="Open navigation menu"
+          onClick={() => openAppDrawer(navigator, drawer, theme)}
+        >
+          <MenuIcon />
+        </IconButton>
+      </LeadingSlot>
     );
   }
   if (!canPop) return null;
   return (
-    <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => navigator.handleBackRequest()}>
-      <ArrowBackIcon sx={{ transform: (t) => (t.direction === 'rtl' ? 'scaleX(-1)' : undefined) }} />
-    </IconButton>
+    <LeadingSlot>
+      <IconButton color="inherit" aria-label="Back" onClick={() => navigator.handleBackRequest()}>
+        <ArrowBackIcon sx={{ transform: (t) => (t.direction === 'rtl' ? 'scaleX(-1)' : undefined) }} />
+      </IconButton>
+    </LeadingSlot>
   );
 }

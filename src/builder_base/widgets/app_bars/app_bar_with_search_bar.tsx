@@ -47,18 +47,11 @@ export function AppBarWithSearchBar({
   return (
     <Box sx={{ position: 'relative', height: appBarAreaHeight }}>
       <AppBar position="absolute" elevation={elevation ?? 4} sx={{ height: appBarAreaHeight, pt: statusBarHeight }}>
-        <Toolbar
-          disableGutters
-          sx={{ minHeight: `${toolbarHeight}px !important`, height: toolbarHeight, px: '4px', gap: '0px' }}
-        >
+        <Toolbar disableGutters sx={{ minHeight: `${toolbarHeight}px !important`, height: toolbarHeight, px: 0 }}>
           <AppBarLeading allowed={leadingAllowed} drawer={drawer} theme={theme} />
           <Box sx={{ flex: 1, px: '16px', minWidth: 0 }}>
             {shop === null ? (
-              <Typography
-                component="h1"
-                noWrap
-                sx={{ ...textStyleCss(theme.primaryTextTheme.titleLarge), fontWeight: 500 }}
-              >
+              <Typography component="h1" noWrap sx={textStyleCss(theme.primaryTextTheme.titleLarge)}>
                 {title}
               </Typography>
             ) : (

@@ -4,12 +4,13 @@ describe('collapsing header', () => {
   it.each([
     // expanded, scrolled, top padding -> current extent, opacity
     [56, 0, 24, 80, 1],
-    [56, 30, 24, 80, 0.4642857142857143],
-    [56, 100, 0, 56, 0],
+    // With the expanded height of the toolbar there is nothing to shrink: the toolbar stays.
+    [56, 30, 24, 80, 1],
+    [56, 100, 0, 56, 1],
     [156, 0, 24, 180, 1],
     [156, 60, 24, 120, 1],
-    [156, 140, 24, 80, 0.2857142857142857],
-    [156, 200, 24, 80, 0],
+    [156, 140, 24, 80, 1],
+    [156, 200, 24, 80, 1],
   ])(
     'expanded %s, scrolled %s, status bar %s -> extent %s, opacity %s',
     (expandedHeight, scrollOffset, topPadding, extent, opacity) => {

@@ -9,9 +9,11 @@ export function collapsingHeaderMetrics(options: {
   const collapsedHeight = toolbarHeight + topPadding;
   const minExtent = collapsedHeight;
   const maxExtent = Math.max(collapsedHeight, topPadding + expandedHeight);
-  const currentExtent = Math.max(minExtent, maxExtent - scrollOffset);
+  // The header is pinned: it shrinks by at most the difference of its extents and then scrolls no further.
+  const shrinkOffset = Math.min(Math.max(0, scrollOffset), maxExtent - minExtent);
+  const currentExtent = maxExtent - shrinkOffset;
   const rawOpacity =
-    (maxExtent - scrollOffset - topPadding - Math.max(0, collapsedHeight - topPadding - toolbarHeight)) / toolbarHeight;
+    (maxExtent - shrinkOffset - topPadding - Math.max(0, collapsedHeight - topPadding - toolbarHeight)) / toolbarHeight;
   return { minExtent, maxExtent, currentExtent, toolbarOpacity: Math.min(1, Math.max(0, rawOpacity)) };
 }
 

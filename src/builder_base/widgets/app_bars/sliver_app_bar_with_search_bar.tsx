@@ -51,13 +51,20 @@ export function SliverAppBarWithSearchBar(props: SliverAppBarWithSearchBarProps)
       >
         <Toolbar
           disableGutters
-          sx={{ minHeight: `${toolbarHeight}px !important`, height: toolbarHeight, px: '4px', opacity: toolbarOpacity }}
+          sx={{
+            minHeight: `${toolbarHeight}px !important`,
+            height: toolbarHeight,
+            px: 0,
+            opacity: toolbarOpacity,
+            // A toolbar faded out entirely takes no taps.
+            visibility: toolbarOpacity === 0 ? 'hidden' : undefined,
+          }}
         >
           <AppBarLeading allowed={props.leadingAllowed} drawer={props.drawer} theme={props.theme} />
           <Typography
             component="h1"
             noWrap
-            sx={{ ...textStyleCss(props.theme.primaryTextTheme.titleLarge), fontWeight: 500, flex: 1, px: '16px' }}
+            sx={{ ...textStyleCss(props.theme.primaryTextTheme.titleLarge), flex: 1, px: '16px' }}
           >
             {props.title}
           </Typography>

@@ -4,14 +4,21 @@ import type { DashboardWidget } from './dashboard_widget';
 import { AdCardErrorListener, type AdCardErrorNotification } from './native_ad_card';
 import { placeStaggeredTiles } from './staggered_layout';
 
+/**
+ * The element's width, kept while it measures 0: a screen covered by another is hidden, and its tiles
+ * (with their loaded ads) must stay mounted until it shows again.
+ */
 function useElementWidth(): [(element: HTMLElement | null) => void, number] {
   const [width, setWidth] = useState(0);
   const observer = useRef<ResizeObserver | null>(null);
   const ref = useCallback((element: HTMLElement | null) => {
     observer.current?.disconnect();
     if (element === null) return;
-    setWidth(element.clientWidth);
-    observer.current = new ResizeObserver(() => setWidth(element.clientWidth));
+    const measure = () => {
+      if (element.clientWidth > 0) setWidth(element.clientWidth);
+    };
+    measure();
+    observer.current = new ResizeObserver(measure);
     observer.current.observe(element);
   }, []);
   return [ref, width];

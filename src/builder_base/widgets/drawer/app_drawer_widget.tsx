@@ -16,7 +16,8 @@ import { FaIcon } from '../fa_icon';
 import { aboutRouteName } from './about_button';
 import { DrawerDivider, DrawerTile, type AppDrawer } from './app_drawer';
 
-const iconBox = (theme: AppTheme) => ({ minWidth: theme.iconTheme.size + 5 });
+// The icon's box is at least 5 wider than the icon, then the list row's usual gap of 16 before the label.
+const iconBox = (theme: AppTheme) => ({ minWidth: theme.iconTheme.size + 5, marginInlineEnd: '16px' });
 
 function DrawerTileRow({ tile, theme }: { tile: DrawerTile; theme: AppTheme }): ReactNode {
   const navigator = useNavigator();
@@ -34,6 +35,8 @@ function AboutTile({ theme }: { theme: AppTheme }): ReactNode {
   const navigator = useNavigator();
   return (
     <ListItemButton
+      // One row high at the bottom, not stretched over the drawer's free height.
+      sx={{ flexGrow: 0 }}
       onClick={() => {
         navigator.pop();
         navigator.pushNamed(aboutRouteName);

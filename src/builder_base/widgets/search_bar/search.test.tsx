@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { testAboutModel } from '../../../builder/testing/test_models';
+import { installFakeServices } from '../../../test_support/fake_ports';
+import { testAboutModel } from '../../../test_support/test_models';
 import { AppNavigator } from '../../navigator/navigator';
 import { NavigatorProvider, NavigatorView } from '../../navigator/navigator_react';
-import { NavigationController } from '../../services/navigation_controller';
 import { CubitValue } from '../../state/cubit_react';
 import {
   CloseSearchBarEvent,
@@ -65,7 +65,7 @@ describe('results overlay', () => {
   });
 
   it('shows a spinner while loading without results, and rows that open their activity', async () => {
-    NavigationController.resetForTests();
+    installFakeServices();
     const { query, navigator } = renderWithHolders(<SearchResultsView rowHeight={80} />);
     act(() => query.showResults([], true));
     expect(screen.getByRole('progressbar', { name: 'Searching' })).toBeTruthy();

@@ -1,5 +1,5 @@
 import type { BaseActivityModel } from '../../activities/base_activity_model';
-import { valuesEqual } from '../../helpers/value_equality';
+import { valuesEqual } from '../../state/value_equality';
 import { Cubit } from '../../state/cubit';
 
 /** One hit: the activity it opens. */

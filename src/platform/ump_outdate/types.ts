@@ -1,4 +1,4 @@
-import { MissingPluginException, type MethodChannelPort } from '../platform/method_channel/types';
+import { MissingPluginException, type MethodChannelPort } from '../method_channel/types';
 
 const createdThroughInterface = new WeakSet<object>();
 
@@ -26,6 +26,11 @@ export abstract class UmpOutdatePlatform {
   static set instance(implementation: UmpOutdatePlatform) {
     if (!createdThroughInterface.has(implementation)) throw new UmpOutdateImplementationError();
     UmpOutdatePlatform._instance = implementation;
+  }
+
+  /** Brings the default back: the test set-up's reset, beside the app's services. */
+  static reset(): void {
+    UmpOutdatePlatform._instance = null;
   }
 
   abstract deleteTCString(): Promise<boolean | null>;

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { BaseActivity } from '../../builder_base/activities/base_activity';
-import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
-import type { AppBarAction } from '../../builder_base/activities/app_bar_action';
-import { AppModel } from '../../builder_base/models/app_model';
-import { AboutModel } from '../../about_activity/about_model';
-import { WebViewModel, type WebViewModelFields } from '../../web_view_activity/web_view_model';
-import { buildAppModel } from '../config/app_model';
-import { aboutModel1728798380530686, webviewModel1728798380523391 } from '../config/activities';
+import { BaseActivity } from '../builder_base/activities/base_activity';
+import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
+import type { AppBarAction } from '../builder_base/activities/app_bar_action';
+import { AppModel } from '../builder_base/models/app_model';
+import { AboutModel } from '../about_activity/about_model';
+import { WebViewModel, type WebViewModelFields } from '../web_view_activity/web_view_model';
+import { buildAppModel } from '../builder/config/app_model';
+import { aboutModel1728798380530686, webviewModel1728798380523391 } from '../builder/config/activities';
 
 /** A screen of a test configuration: the common frame around a plain body. */
 export class FramedTestActivity extends BaseActivity<WebViewModel> {

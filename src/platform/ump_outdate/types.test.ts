@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FakeMethodChannels } from '../platform/method_channel/testing';
-import { MissingPluginException } from '../platform/method_channel/types';
-import { MethodChannelUmpOutdate, UmpOutdateImplementationError, UmpOutdatePlatform } from './ump_outdate_platform';
+import { FakeMethodChannels } from '../method_channel/testing';
+import { MissingPluginException } from '../method_channel/types';
+import { MethodChannelUmpOutdate, UmpOutdateImplementationError, UmpOutdatePlatform } from './types';
 
 describe('UmpOutdatePlatform', () => {
   it('refuses an implementation that was not built through the interface', () => {

@@ -1,0 +1,62 @@
+// What the audio benchmarks share: opening the player without ads, the element, main-thread work.
+
+export const engineAudio = 'audio[data-role="audio-engine"]';
+
+export const button = (page, name) => page.getByRole('button', { name, exact: true });
+
+/** A fresh page on the player screen, ads off (no interstitial covers the player). */
+export async function openPlayer(browser, baseUrl, prepare) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  if (prepare) await prepare(page);
+  await page.goto(`${baseUrl}?testAds=off`);
+  await page.getByRole('button', { name: 'Audio player (play)', exact: true }).click();
+  await button(page, 'Play').waitFor();
+  return { context, page };
+}
+
+/** Seconds of main-thread task time the page spends during `ms` of waiting. */
+export async function mainThreadWork(page, ms) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const taskTime = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+  const before = await taskTime();
+  await page.waitForTimeout(ms);
+  const after = await taskTime();
+  await cdp.detach();
+  return after - before;
+}
+
+/** Clicks `name`, resolving with the time until another track than `from` is shown and audibly playing. */
+export async function timeToNextTrackPlaying(page, name) {
+  const from = await page.getByTestId('track-title').textContent();
+  await page.evaluate(
+    ({ from, selector }) => {
+      window.__nextPlaying = new Promise((resolve) => {
+        document.addEventListener(
+          'click',
+          () => {
+            const pressed = performance.now();
+            const audio = document.querySelector(selector);
+            let startedAt = null;
+            const check = () => {
+              const title = document.querySelector('[data-testid="track-title"]')?.textContent;
+              if (title !== from && !audio.paused && audio.readyState >= 3) {
+                startedAt ??= audio.currentTime;
+                // Playing means the clock has moved on from where the new track began.
+                if (audio.currentTime > startedAt) return resolve(performance.now() - pressed);
+              }
+              setTimeout(check, 1);
+            };
+            check();
+          },
+          { capture: true, once: true },
+        );
+      });
+    },
+    { from, selector: engineAudio },
+  );
+  await button(page, name).click();
+  return page.evaluate(() => window.__nextPlaying);
+}

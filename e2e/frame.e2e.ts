@@ -1,0 +1,162 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, openDashboard, test } from './fixtures';
+
+const region = (page: Page, name: string) => page.getByRole('region', { name });
+const nativeImpressions = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { __flurryEvents: { name: string }[] }).__flurryEvents.filter(
+        (event) => event.name === 'v3-imp-native-ad',
+      ).length,
+  );
+const box = async (locator: Locator) => (await locator.boundingBox())!;
+/** Where a control's text itself starts (its box may carry padding). */
+const textStart = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return range.getBoundingClientRect().x;
+  });
+
+async function openFrameHarness(page: Page): Promise<void> {
+  await page.goto('./e2e/harness/frame.html');
+  await page.locator('html[data-app-ready]').waitFor({ state: 'attached' });
+  await expect(region(page, 'Web view page')).toBeVisible();
+}
+
+test.describe('dashboard', () => {
+  test('a covered dashboard keeps its tiles and the loaded native ad: one load per card view', async ({ page }) => {
+    await openDashboard(page, '?testAds=latency:20');
+    const ad = page.getByTestId('native-ad-card').getByRole('group', { name: 'Test ad (AdMob native)' });
+    await expect(ad).toBeVisible();
+    const content = await ad.textContent();
+    await expect.poll(() => nativeImpressions(page)).toBe(1);
+    for (const screen of ['About', 'Lumora guide']) {
+      await page.getByRole('button', { name: screen, exact: true }).click();
+      await expect(region(page, screen === 'About' ? 'About page' : 'Web view page')).toBeVisible();
+      await page.goBack();
+      await expect(region(page, 'Dashboard page')).toBeVisible();
+      await expect(ad).toBeVisible();
+      await expect(page.getByTestId('native-ad-card').getByRole('progressbar')).toHaveCount(0);
+    }
+    await expect(ad).toHaveText(content!);
+    expect(await nativeImpressions(page)).toBe(1);
+  });
+
+  test('scrolled tiles leave the app bar whole: title and About stay visible', async ({ page }) => {
+    await page.setViewportSize({ width: 412, height: 420 });
+    await openDashboard(page);
+    const dashboard = region(page, 'Dashboard page');
+    const scroller = page.getByTestId('collapsing-app-bar').locator('..').locator('..');
+    await scroller.evaluate((element) => element.scrollTo(0, 120));
+    await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(56);
+    await expect(dashboard.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    await expect(dashboard.getByRole('heading', { name: 'Dashboard' })).toHaveCSS('opacity', '1');
+    await expect(page.getByTestId('collapsing-app-bar')).toBeInViewport();
+    await dashboard.getByRole('button', { name: 'About' }).click();
+    await expect(region(page, 'About page')).toBeVisible();
+  });
+});
+
+test.describe('app bar', () => {
+  test('the leading control is centred in a 56-wide slot, the title starts at 72, or at 16 without one', async ({
+    page,
+  }) => {
+    await openDashboard(page);
+    const title = region(page, 'Dashboard page').getByRole('heading', { name: 'Dashboard' });
+    expect(await textStart(title)).toBeCloseTo(16, 0);
+    await expect(title).toHaveCSS('font-weight', '300');
+    expect(await box(region(page, 'Dashboard page').getByRole('button', { name: 'About' }))).toMatchObject({
+      width: 48,
+      height: 48,
+      x: 412 - 48,
+    });
+
+    await page.getByRole('button', { name: 'Lumora guide' }).click();
+    const web = region(page, 'Web view page');
+    const back = web.getByRole('button', { name: 'Back', exact: true });
+    expect(await box(back)).toMatchObject({ x: 4, width: 48, height: 48 });
+    const icon = await box(back.locator('svg'));
+    expect(icon.x + icon.width / 2).toBeCloseTo(28, 0);
+    expect(await textStart(web.getByRole('heading', { name: 'Lumora guide' }))).toBeCloseTo(72, 0);
+    await expect(web.getByRole('heading', { name: 'Lumora guide' })).toHaveCSS('font-weight', '300');
+  });
+
+  test('the overflow menu opens 50 below the top of its button, in the scheme background', async ({ page }) => {
+    await openFrameHarness(page);
+    const more = page.getByRole('button', { name: 'More' });
+    // Measured before it opens: the open menu hides the rest of the page from the accessibility tree.
+    const button = await box(more);
+    await more.click();
+    const menu = page.getByRole('menu');
+    await expect(menu).toBeVisible();
+    await expect(menu.getByRole('menuitem')).toHaveText(['Action 3', 'Action 4', 'Action 5', 'About']);
+    const paper = page.locator('.MuiMenu-paper');
+    expect((await box(paper)).y - button.y).toBeCloseTo(50, 0);
+    await expect(paper).toHaveCSS('background-color', 'rgb(11, 20, 27)');
+    await expect(paper).toHaveCSS('background-image', 'none');
+  });
+
+  test("the drawer's About row is one row high at the bottom, its label 16 after the icon's box", async ({ page }) => {
+    await openFrameHarness(page);
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    const drawer = page.getByRole('dialog').or(page.locator('.MuiDrawer-paper'));
+    await expect(drawer.first()).toBeVisible();
+    const about = page.locator('.MuiDrawer-paper').getByRole('button', { name: 'About' });
+    const row = await box(about);
+    expect(row.height).toBeCloseTo(48, 0);
+    expect(row.y + row.height).toBeCloseTo(860, 0);
+    const icon = await box(about.locator('svg'));
+    expect((await textStart(about.getByText('About'))) - icon.x).toBeCloseTo(25 + 16, 0);
+  });
+});
+
+test.describe('right to left', () => {
+  test.use({ locale: 'he-IL' });
+
+  test('the launch screen is mirrored from its first frame', async ({ page, consoleWatch }) => {
+    consoleWatch.allow(/Failed to load resource/);
+    // The app's code never arrives: what shows is the launch screen alone.
+    await page.route('**/assets/*.js', (route) => route.abort());
+    await page.goto('./');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    const about = await box(page.getByRole('button', { name: 'About' }));
+    expect(about.x).toBeLessThan(100);
+  });
+
+  test('screens mirror: back arrow flipped and at the right, About at the left, the drawer from the right', async ({
+    page,
+  }) => {
+    await openDashboard(page);
+    expect((await box(region(page, 'Dashboard page').getByRole('button', { name: 'About' }))).x).toBe(0);
+    const card = await box(page.getByTestId('native-ad-card'));
+    expect(card.x + card.width).toBeCloseTo(412 - 6, 0);
+
+    await page.getByRole('button', { name: 'Lumora guide' }).click();
+    const back = region(page, 'Web view page').getByRole('button', { name: 'Back', exact: true });
+    expect(await box(back)).toMatchObject({ x: 412 - 4 - 48 });
+    expect(await back.locator('svg').evaluate((icon) => getComputedStyle(icon).transform)).toBe(
+      'matrix(-1, 0, 0, 1, 0, 0)',
+    );
+
+    await openFrameHarness(page);
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    const paper = page.locator('.MuiDrawer-paper');
+    await expect(paper).toBeVisible();
+    await expect.poll(async () => (await box(paper)).x + (await box(paper)).width).toBeCloseTo(412, 0);
+    // Margins flip too: the divider's indent is on the right.
+    const divider = paper.locator('li.MuiDivider-root').first();
+    await expect(divider).toHaveCSS('margin-right', '15px');
+    await expect(divider).toHaveCSS('margin-left', '0px');
+  });
+});
+
+test.describe('launch screen', () => {
+  test('shows that the app is loading while its controls cannot act yet', async ({ page, consoleWatch }) => {
+    consoleWatch.allow(/Failed to load resource/);
+    await page.route('**/assets/*.js', (route) => route.abort());
+    await page.goto('./');
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Audio player (play)' })).toBeDisabled();
+  });
+});

@@ -1,0 +1,42 @@
+// Browser-test page (built into test builds only): the real root and frame on the web ports, for a
+// configuration the shipped app does not have, a home screen with the drawer and five app bar actions.
+import { createRoot } from 'react-dom/client';
+import '../builder_base/widgets/icon_fonts.css';
+import { adReporterFactory } from '../builder_base/services/ad_reporter/ad_reporter';
+import { AppointmentConfig, AppointmentRepository } from '../builder_base/services/appointment/appointment_repository';
+import type { AppBarAction } from '../builder_base/activities/app_bar_action';
+import { installServices } from '../builder/install_services';
+import { MyApp, MyAppState } from '../builder/my_app';
+import { createWebPorts } from '../builder/web_ports';
+import { FramedAboutActivity, FramedTestActivity, testAboutModel, testAppModel, testScreenModel } from './test_models';
+
+const actions: AppBarAction[] = Array.from({ length: 5 }, (_, i) => ({
+  key: `action-${i + 1}`,
+  barControl: () => <button type="button">Action {i + 1}</button>,
+  menuEntry: { label: `Action ${i + 1}`, height: 48, value: () => undefined },
+}));
+
+const appModel = testAppModel({
+  activityList: [
+    new FramedTestActivity(
+      testScreenModel({ routeName: '/home', title: 'Home', appBarLeadingType: 'drawer', appBarActions: actions }),
+    ),
+    new FramedAboutActivity(testAboutModel()),
+  ],
+  initialRoute: '/home',
+});
+const ports = createWebPorts();
+installServices(ports);
+const reporter = adReporterFactory({ http: ports.http, lifecycle: ports.lifecycle })(
+  { interstitialDelay: appModel.interstitialDelay },
+  appModel.adReporterModel,
+);
+const state = new MyAppState(
+  appModel,
+  new AppointmentRepository(new AppointmentConfig(false, '', ''), ports.preferences),
+  ports,
+  reporter,
+);
+createRoot(document.getElementById('root')!).render(<MyApp state={state} />);
+state.start();
+document.documentElement.setAttribute('data-app-ready', '');
