@@ -86,9 +86,11 @@ test.describe('a new version', () => {
     await waitForOfflineCopy(page);
     publishNextBuild();
     await launch(page);
+    const reloaded = page.waitForEvent('load');
     await restart(page).click();
-    await expect.poll(() => runningBuild(page)).not.toBe(first);
+    await reloaded;
     await page.locator('html[data-app-ready]').waitFor({ state: 'attached' });
+    expect(await runningBuild(page)).not.toBe(first);
     await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
   });
 });
