@@ -2,21 +2,13 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { boundaries } from './tools/eslint/boundaries.mjs';
 
-const appFolders = [
-  'src/builder_base/**',
-  'src/dashboard_activity/**',
-  'src/audio_player_activity/**',
-  'src/audio_utilities/**',
-  'src/audio_widgets/**',
-  'src/content_source/**',
-  'src/web_view_activity/**',
-  'src/internal_web_view/**',
-  'src/about_activity/**',
-];
+// Tests and their helpers may reach anything: fakes, implementations, the composition root.
+const tests = ['**/*.test.{ts,tsx}', 'src/test_support/**', 'src/test_setup.ts'];
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report'] },
+  { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report', 'android'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -29,50 +21,66 @@ export default tseslint.config(
       'no-console': 'error',
     },
   },
+  // Layers, as allow-lists: a new folder under src/ is bound by them without being named here.
   {
-    // The platform layer knows nothing of the app.
-    files: ['src/platform/**'],
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: tests,
+    plugins: { boundaries },
+  },
+  {
+    // Only the composition root picks implementations; everything else uses a port's contract.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/builder/**', 'src/platform/**', ...tests],
     rules: {
-      'no-restricted-imports': [
+      'boundaries/ports-through-contracts': [
         'error',
         {
-          patterns: [
-            {
-              group: [
-                '**/builder/**',
-                '**/builder_base/**',
-                '**/*_activity/**',
-                '**/audio_*/**',
-                '**/content_source/**',
-                '**/internal_web_view/**',
-              ],
-              message: 'platform/ must not depend on the app.',
-            },
-          ],
+          forbid: ['src/platform/**'],
+          allow: ['src/platform/*/types'],
+          message: 'Use the port contract (types.ts); only src/builder picks implementations',
+        },
+      ],
+      'boundaries/no-composition-root': [
+        'error',
+        { forbid: ['src/builder/**'], message: 'Only the entry point and tests depend on src/builder' },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: {
+      'boundaries/platform-knows-no-app': [
+        'error',
+        { forbid: ['src/**'], allow: ['src/platform/**'], message: 'platform/ must not depend on the app' },
+      ],
+    },
+  },
+  {
+    files: ['src/builder_base/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: {
+      'boundaries/framework-knows-no-features': [
+        'error',
+        {
+          forbid: ['src/**'],
+          allow: ['src/builder_base/**', 'src/platform/**'],
+          message: 'The framework is the same for every app: it must not depend on an activity or feature folder',
         },
       ],
     },
   },
   {
-    // The framework and the activities reach ports only through their contracts; the composition root picks implementations.
-    files: appFolders,
-    ignores: ['**/*.test.{ts,tsx}'],
+    // Activities build on the framework's widgets and services; the rest of the framework knows them by type only.
+    files: ['src/builder_base/**/*.{ts,tsx}'],
+    ignores: ['src/builder_base/activities/**', ...tests],
     rules: {
-      'no-restricted-imports': [
+      'boundaries/activities-by-type': [
         'error',
         {
-          patterns: [
-            {
-              group: [
-                '**/platform/*/web',
-                '**/platform/*/web.ts',
-                '**/platform/*/testing',
-                '**/platform/*/testing.ts',
-                '**/builder/**',
-              ],
-              message: 'Use the port contract (types.ts); only src/builder picks implementations.',
-            },
-          ],
+          forbid: ['src/builder_base/activities/**'],
+          allowTypeImports: true,
+          message: 'Only type imports from builder_base/activities/ outside it',
         },
       ],
     },

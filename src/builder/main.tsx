@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { StrictMode, useEffect, type ReactNode } from 'react';
 import '../builder_base/widgets/icon_fonts.css';
 import { startAds } from './ad_setup';
+import { inNativeShell } from '../platform/native/native_shell';
 import { markAppReady, showStartUpFailure, startApp } from './start_up';
 import { createWebPorts } from './web_ports';
 
@@ -10,10 +11,11 @@ function WhenMounted({ run, children }: { run: () => void; children: ReactNode }
   return children;
 }
 
-const ports = createWebPorts();
 const container = document.getElementById('root')!;
 
 try {
+  // Chosen once: the Android app's plugins, or the browser's own implementations (without the plugins' code).
+  const ports = inNativeShell() ? (await import('./native_ports')).createNativePorts() : createWebPorts();
   const started = startApp({
     ports,
     initAds: startAds,

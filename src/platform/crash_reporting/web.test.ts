@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { CrashReportingOptions } from './types';
 import { createSentryCrashReporting, type SentrySdk } from './web';
 
-const fetchTransport = () => ({});
+const offlineTransport = () => ({});
 
 function fakeSdk() {
   const calls: unknown[][] = [];
@@ -14,8 +14,7 @@ function fakeSdk() {
     setUser: (user: unknown) => calls.push(['setUser', user]),
     setTag: (key: string, value: unknown) => calls.push(['setTag', key, value]),
     addBreadcrumb: (crumb: unknown) => calls.push(['addBreadcrumb', crumb]),
-    makeFetchTransport: fetchTransport,
-    makeBrowserOfflineTransport: (inner: unknown) => ({ offlineAround: inner }),
+    offlineTransport,
   };
   return { sdk: sdk as unknown as SentrySdk & { init: typeof sdk.init }, calls };
 }
@@ -90,7 +89,7 @@ describe('Sentry crash reporting', () => {
       dsn: 'https://key@crash.example.com/1',
       release: 'app+1.0+1@2',
       sampleRate: 0.1,
-      transport: { offlineAround: fetchTransport },
+      transport: offlineTransport,
       transportOptions: { flushAtStartup: true },
     });
     expect(init.beforeSend({})).toEqual({ tags: { activity: '/dashboard' } });

@@ -1,0 +1,220 @@
+package com.plumtarn.lumoraapp.plugins;
+
+import android.graphics.Color;
+import android.graphics.drawable.GradientDrawable;
+import android.util.TypedValue;
+import android.view.LayoutInflater;
+import android.view.View;
+import android.view.ViewGroup;
+import android.widget.FrameLayout;
+import android.widget.ImageView;
+import android.widget.TextView;
+import com.getcapacitor.JSObject;
+import com.getcapacitor.Plugin;
+import com.getcapacitor.PluginCall;
+import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.CapacitorPlugin;
+import com.google.android.gms.ads.AdListener;
+import com.google.android.gms.ads.AdLoader;
+import com.google.android.gms.ads.AdRequest;
+import com.google.android.gms.ads.LoadAdError;
+import com.google.android.gms.ads.ResponseInfo;
+import com.google.android.gms.ads.nativead.MediaView;
+import com.google.android.gms.ads.nativead.NativeAd;
+import com.google.android.gms.ads.nativead.NativeAdView;
+import com.plumtarn.lumoraapp.R;
+import java.util.HashMap;
+import java.util.Map;
+import org.json.JSONObject;
+
+/**
+ * AdMob native ads drawn with our "velbrixNativeAd" layout (res/layout/velbrix_native_ad.xml), styled
+ * from the style map, as views above the web view that the page moves onto its host elements.
+ */
+@CapacitorPlugin(name = "VelbrixNativeAd")
+public class VelbrixNativeAdPlugin extends Plugin {
+
+    private static final String FACTORY_ID = "velbrixNativeAd";
+
+    private final Map<String, NativeAd> ads = new HashMap<>();
+    private final Map<String, NativeAdView> views = new HashMap<>();
+    private FrameLayout overlay;
+
+    @PluginMethod
+    public void load(PluginCall call) {
+        String adId = call.getString("adId");
+        String adUnitId = call.getString("adUnitId");
+        if (adId == null || adUnitId == null || !FACTORY_ID.equals(call.getString("factoryId"))) {
+            call.reject("A native ad needs an id, an ad unit and the " + FACTORY_ID + " factory");
+            return;
+        }
+        JSObject styles = call.getObject("customOptions", new JSObject());
+        getActivity().runOnUiThread(() -> {
+            AdLoader loader = new AdLoader.Builder(getContext(), adUnitId)
+                .forNativeAd(nativeAd -> {
+                    if (getActivity().isDestroyed() || views.containsKey(adId) || !pending(adId)) {
+                        nativeAd.destroy();
+                        return;
+                    }
+                    ads.put(adId, nativeAd);
+                    views.put(adId, layOut(nativeAd, styles));
+                    JSObject result = new JSObject();
+                    result.put("loaded", true);
+                    ResponseInfo info = nativeAd.getResponseInfo();
+                    result.put("mediationAdapterClassName", info == null ? JSONObject.NULL : info.getMediationAdapterClassName());
+                    call.resolve(result);
+                })
+                .withAdListener(
+                    new AdListener() {
+                        @Override
+                        public void onAdFailedToLoad(LoadAdError error) {
+                            loading.remove(adId);
+                            JSObject result = new JSObject();
+                            result.put("loaded", false);
+                            result.put("code", error.getCode());
+                            result.put("message", error.getMessage());
+                            call.resolve(result);
+                        }
+                    }
+                )
+                .build();
+            loading.put(adId, true);
+            loader.loadAd(new AdRequest.Builder().build());
+        });
+    }
+
+    private final Map<String, Boolean> loading = new HashMap<>();
+
+    private boolean pending(String adId) {
+        return loading.remove(adId) != null;
+    }
+
+    @PluginMethod
+    public void show(PluginCall call) {
+        String adId = call.getString("adId");
+        float density = getContext().getResources().getDisplayMetrics().density;
+        int x = Math.round(call.getFloat("x", 0f) * density);
+        int y = Math.round(call.getFloat("y", 0f) * density);
+        int width = Math.round(call.getFloat("width", 0f) * density);
+        int height = Math.round(call.getFloat("height", 0f) * density);
+        getActivity().runOnUiThread(() -> {
+            NativeAdView view = views.get(adId);
+            if (view == null) {
+                call.reject("No loaded native ad " + adId);
+                return;
+            }
+            if (view.getParent() == null) overlay().addView(view);
+            // The page's boxes are relative to the web view, which may not start at the window's corner.
+            View webView = getBridge().getWebView();
+            FrameLayout.LayoutParams params = new FrameLayout.LayoutParams(width, height);
+            params.leftMargin = webView.getLeft() + x;
+            params.topMargin = webView.getTop() + y;
+            view.setLayoutParams(params);
+            view.setVisibility(View.VISIBLE);
+            call.resolve();
+        });
+    }
+
+    @PluginMethod
+    public void hide(PluginCall call) {
+        String adId = call.getString("adId");
+        getActivity().runOnUiThread(() -> {
+            NativeAdView view = views.get(adId);
+            if (view != null) view.setVisibility(View.GONE);
+            call.resolve();
+        });
+    }
+
+    @PluginMethod
+    public void destroy(PluginCall call) {
+        String adId = call.getString("adId");
+        getActivity().runOnUiThread(() -> {
+            loading.remove(adId);
+            NativeAdView view = views.remove(adId);
+            if (view != null && view.getParent() != null) ((ViewGroup) view.getParent()).removeView(view);
+            NativeAd ad = ads.remove(adId);
+            if (ad != null) ad.destroy();
+            call.resolve();
+        });
+    }
+
+    @Override
+    protected void handleOnDestroy() {
+        for (NativeAd ad : ads.values()) ad.destroy();
+        ads.clear();
+        views.clear();
+        loading.clear();
+    }
+
+    /** One layer above the web view for every native ad. */
+    private FrameLayout overlay() {
+        if (overlay == null) {
+            overlay = new FrameLayout(getContext());
+            ViewGroup content = getActivity().findViewById(android.R.id.content);
+            content.addView(overlay, new FrameLayout.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT));
+        }
+        return overlay;
+    }
+
+    private NativeAdView layOut(NativeAd ad, JSObject styles) {
+        NativeAdView view = (NativeAdView) LayoutInflater.from(getContext()).inflate(R.layout.velbrix_native_ad, null);
+        TextView headline = view.findViewById(R.id.velbrix_headline);
+        TextView advertiser = view.findViewById(R.id.velbrix_advertiser);
+        TextView body = view.findViewById(R.id.velbrix_body);
+        TextView store = view.findViewById(R.id.velbrix_store);
+        TextView price = view.findViewById(R.id.velbrix_price);
+        TextView callToAction = view.findViewById(R.id.velbrix_call_to_action);
+        ImageView icon = view.findViewById(R.id.velbrix_icon);
+        MediaView media = view.findViewById(R.id.velbrix_media);
+
+        showText(headline, ad.getHeadline(), styles.optJSONObject("headlineTextStyle"));
+        showText(advertiser, ad.getAdvertiser(), styles.optJSONObject("advertiserTextStyle"));
+        showText(body, ad.getBody(), styles.optJSONObject("bodyTextStyle"));
+        showText(store, ad.getStore(), styles.optJSONObject("storeTextStyle"));
+        showText(price, ad.getPrice(), styles.optJSONObject("priceTextStyle"));
+        showText(callToAction, ad.getCallToAction(), styles.optJSONObject("callToActionStyle"));
+        if (ad.getIcon() != null) icon.setImageDrawable(ad.getIcon().getDrawable());
+        else icon.setVisibility(View.GONE);
+
+        view.setHeadlineView(headline);
+        view.setAdvertiserView(advertiser);
+        view.setBodyView(body);
+        view.setStoreView(store);
+        view.setPriceView(price);
+        view.setCallToActionView(callToAction);
+        view.setIconView(icon);
+        view.setMediaView(media);
+        view.setNativeAd(ad);
+        view.setVisibility(View.GONE);
+        return view;
+    }
+
+    /** A style is a map of fontSize (sp), color and backgroundColor ("#" and ARGB hex). */
+    private static void showText(TextView view, String text, JSONObject style) {
+        if (text == null || text.isEmpty()) {
+            view.setVisibility(View.GONE);
+            return;
+        }
+        view.setText(text);
+        if (style == null) return;
+        if (style.has("fontSize")) view.setTextSize(TypedValue.COMPLEX_UNIT_SP, (float) style.optDouble("fontSize"));
+        Integer color = parseColor(style.optString("color", null));
+        if (color != null) view.setTextColor(color);
+        Integer background = parseColor(style.optString("backgroundColor", null));
+        if (background != null) {
+            GradientDrawable shape = new GradientDrawable();
+            shape.setColor(background);
+            shape.setCornerRadius(4 * view.getResources().getDisplayMetrics().density);
+            view.setBackground(shape);
+        }
+    }
+
+    private static Integer parseColor(String hex) {
+        if (hex == null || !hex.startsWith("#")) return null;
+        try {
+            return (int) Long.parseLong(hex.substring(1), 16);
+        } catch (NumberFormatException e) {
+            return null;
+        }
+    }
+}

@@ -1,0 +1,92 @@
+import { AdMob } from '@capacitor-community/admob';
+import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Device } from '@capacitor/device';
+import { Filesystem } from '@capacitor/filesystem';
+import { Preferences } from '@capacitor/preferences';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { MediaSession } from '@capgo/capacitor-media-session';
+import { logLine } from '../builder_base/helpers/log';
+import type { AppPorts } from '../builder_base/state/app_ports';
+import { createNativeAdmob } from '../platform/admob/native';
+import { VelbrixNativeAd } from '../platform/admob/native_ad_plugin';
+import { createNativeAppLovin } from '../platform/applovin/native';
+import { createNativeAppUpdates } from '../platform/app_updates/native';
+import { createWebAudioEngineFactory } from '../platform/audio_engine/web';
+import { createNativeBackButton } from '../platform/back_button/native';
+import { createNativeCrashReporting } from '../platform/crash_reporting/native';
+import { createNativeDeviceInfo } from '../platform/device_info/native';
+import { pathOfFileAddress } from '../platform/files/types';
+import { createNativeFiles } from '../platform/files/native';
+import { createWebFiles } from '../platform/files/web';
+import { createNativeFirebase } from '../platform/firebase/native';
+import { Flurry } from '../platform/flurry/flurry_plugin';
+import { createNativeFlurry } from '../platform/flurry/native';
+import { createWebHttp } from '../platform/http/web';
+import { createNativeLifecycle } from '../platform/lifecycle/native';
+import { createWebLocales } from '../platform/locales/web';
+import { createNativeMediaSession } from '../platform/media_session/native';
+import { createWebMethodChannels } from '../platform/method_channel/web';
+import { createNativeOrientation } from '../platform/orientation/native';
+import { createNativePreferences } from '../platform/preferences/native';
+import { createNativeConsent } from '../platform/ump/native';
+import { UmpOutdate } from '../platform/ump_outdate/native_plugin';
+import { createNativeUrlLauncher } from '../platform/url_launcher/native';
+import { createWebWebView } from '../platform/web_view/web';
+
+/** Thrown when the Android app was built without AppLovin's Cordova plugin. */
+export class MissingCordovaPluginError extends Error {
+  override readonly name = 'MissingCordovaPluginError';
+  constructor() {
+    super('AppLovin MAX: window.applovin is missing; run `npm run android:sync` and rebuild the app');
+  }
+}
+
+const throwMissingCordovaPlugin = (): never => {
+  throw new MissingCordovaPluginError();
+};
+
+/**
+ * The Android app's implementations of every port, on the Capacitor plugins. Audio, locales, HTTP and
+ * the web view's frames are the web view's own, as in a browser.
+ */
+export function createNativePorts(): AppPorts {
+  const files = createNativeFiles({ filesystem: Filesystem, assets: createWebFiles() });
+  return {
+    backButton: createNativeBackButton(App),
+    lifecycle: createNativeLifecycle(App),
+    locales: createWebLocales(),
+    orientation: createNativeOrientation(ScreenOrientation),
+    preferences: createNativePreferences(Preferences),
+    deviceInfo: createNativeDeviceInfo(Device),
+    crashReporting: createNativeCrashReporting({ log: logLine }),
+    flurry: createNativeFlurry(Flurry),
+    audioEngine: createWebAudioEngineFactory(),
+    // Artwork comes as "file:" addresses of the cache directory; the notification takes data: addresses.
+    mediaSession: createNativeMediaSession(
+      MediaSession,
+      async (artUri) => {
+        const path = pathOfFileAddress(artUri);
+        return path === null ? artUri : files.dataUrl(path);
+      },
+      logLine,
+    ),
+    files,
+    http: createWebHttp(),
+    admob: createNativeAdmob({ admob: AdMob, nativeAds: VelbrixNativeAd, log: logLine }),
+    appLovin: createNativeAppLovin({
+      plugin: () => window.applovin ?? throwMissingCordovaPlugin(),
+      ready: new Promise((resolve) => document.addEventListener('deviceready', () => resolve(), { once: true })),
+      events: window,
+    }),
+    consent: createNativeConsent(AdMob),
+    methodChannels: createWebMethodChannels({
+      ump_outdate: { deleteTCString: async () => (await UmpOutdate.deleteTCString()).deleted },
+    }),
+    firebase: createNativeFirebase(FirebaseAnalytics),
+    webView: createWebWebView(),
+    urlLauncher: createNativeUrlLauncher(AppLauncher),
+    appUpdates: createNativeAppUpdates(),
+  };
+}

@@ -1,0 +1,126 @@
+import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
+import type { AppPlugin, BackButtonListener, StateChangeListener } from '@capacitor/app';
+import type { DeviceInfo, DevicePlugin } from '@capacitor/device';
+import type { PreferencesPlugin } from '@capacitor/preferences';
+import type { ScreenOrientationPlugin } from '@capacitor/screen-orientation';
+import { createNativeBackButton } from '../back_button/native';
+import { createNativeDeviceInfo } from '../device_info/native';
+import { createNativeFirebase } from '../firebase/native';
+import { createNativeLifecycle } from '../lifecycle/native';
+import { createNativeOrientation } from '../orientation/native';
+import type { DeviceOrientation } from '../orientation/types';
+import { createNativePreferences } from '../preferences/native';
+import { FakePluginListeners } from './testing';
+
+function fakeApp() {
+  const listeners = new FakePluginListeners();
+  const calls: string[] = [];
+  const app = {
+    addListener: ((eventName: string, listener: (data: never) => void) =>
+      listeners.add(eventName, listener)) as AppPlugin['addListener'],
+    exitApp: async () => void calls.push('exitApp'),
+  } satisfies Pick<AppPlugin, 'addListener' | 'exitApp'>;
+  return { app, listeners, calls };
+}
+
+describe('device information through @capacitor/device', () => {
+  it.each<[Partial<DeviceInfo>, number | null]>([
+    [{ platform: 'android', androidSDKVersion: 34 }, 34],
+    [{ platform: 'android' }, null],
+    [{ platform: 'ios', androidSDKVersion: 34 }, null],
+  ])('%o has the API level %s', async (info, sdkInt) => {
+    const device = { getInfo: async () => info as DeviceInfo } satisfies Pick<DevicePlugin, 'getInfo'>;
+    expect(await createNativeDeviceInfo(device).androidInfo()).toEqual({ sdkInt });
+  });
+});
+
+describe('preferences through @capacitor/preferences', () => {
+  it('stores, reads and removes text', async () => {
+    const store = new Map<string, string>();
+    const preferences = {
+      get: async ({ key }) => ({ value: store.get(key) ?? null }),
+      set: async ({ key, value }) => void store.set(key, value),
+      remove: async ({ key }) => void store.delete(key),
+    } satisfies Pick<PreferencesPlugin, 'get' | 'set' | 'remove'>;
+    const port = createNativePreferences(preferences);
+    await port.setString('booking', 'off');
+    const read = [await port.getString('booking')];
+    await port.remove('booking');
+    read.push(await port.getString('booking'));
+    expect(read).toEqual(['off', null]);
+  });
+});
+
+describe('orientation through @capacitor/screen-orientation', () => {
+  it.each<[DeviceOrientation[], string]>([
+    [['portraitUp'], 'lock portrait'],
+    [['portraitUp', 'portraitDown'], 'lock portrait'],
+    [['portraitUp', 'landscapeLeft'], 'unlock'],
+    [[], 'unlock'],
+  ])('%o: %s', async (orientations, call) => {
+    const calls: string[] = [];
+    const plugin = {
+      lock: async ({ orientation }) => void calls.push(`lock ${orientation}`),
+      unlock: async () => void calls.push('unlock'),
+    } satisfies Pick<ScreenOrientationPlugin, 'lock' | 'unlock'>;
+    expect(await createNativeOrientation(plugin).setPreferredOrientations(orientations)).toBe('applied');
+    expect(calls).toEqual([call]);
+  });
+});
+
+describe('Firebase through @capacitor-firebase/analytics', () => {
+  it.each([
+    ['an app instance id', async () => ({ appInstanceId: 'abc' }), { appName: '[DEFAULT]' }],
+    ['no app instance id (no google-services.json)', async () => ({}), /google-services\.json/],
+    [
+      'the plugin failing',
+      () => Promise.reject(new Error('Default FirebaseApp is not initialized')),
+      /not initialized/,
+    ],
+  ] as const)('starts with %s', async (_, getAppInstanceId, expected) => {
+    const analytics = { setEnabled: async () => undefined, getAppInstanceId } satisfies Pick<
+      FirebaseAnalyticsPlugin,
+      'setEnabled' | 'getAppInstanceId'
+    >;
+    const started = createNativeFirebase(analytics).initializeDefaultApp();
+    if (expected instanceof RegExp) await expect(started).rejects.toThrow(expected);
+    else expect(await started).toEqual(expected);
+  });
+});
+
+describe('lifecycle through @capacitor/app', () => {
+  it('follows the activity into the background and back, telling observers of changes only', () => {
+    const { app, listeners } = fakeApp();
+    const port = createNativeLifecycle(app);
+    const seen: string[] = [];
+    const stop = port.observe((state) => seen.push(state));
+    const change = (isActive: boolean) =>
+      listeners.emit('appStateChange', { isActive } satisfies Parameters<StateChangeListener>[0]);
+    const states = [port.current];
+    change(false);
+    change(false);
+    states.push(port.current);
+    change(true);
+    stop();
+    change(false);
+    expect(states).toEqual(['resumed', 'paused']);
+    expect(seen).toEqual(['paused', 'resumed']);
+  });
+});
+
+describe('the back button through @capacitor/app', () => {
+  it('turns each press into one back request per handler, and leaving exits the app', () => {
+    const { app, listeners, calls } = fakeApp();
+    const port = createNativeBackButton(app);
+    const requests: string[] = [];
+    const press = () => listeners.emit('backButton', { canGoBack: false } satisfies Parameters<BackButtonListener>[0]);
+    const stopFirst = port.onBackRequest(() => requests.push('first'));
+    port.onBackRequest(() => requests.push('second'));
+    press();
+    stopFirst();
+    press();
+    port.leaveApp();
+    expect(requests).toEqual(['first', 'second', 'second']);
+    expect(calls).toEqual(['exitApp']);
+  });
+});

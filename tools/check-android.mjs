@@ -1,0 +1,79 @@
+// After `cap sync android`: checks that the Android project registers every plugin and carries the app's
+// identity, without Gradle or the Android SDK. Exits non-zero with the list of what is wrong.
+import { readFileSync, existsSync, readdirSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const read = (path) => readFileSync(join(root, path), 'utf8');
+const problems = [];
+const expect = (ok, problem) => ok || problems.push(problem);
+
+const pkg = JSON.parse(read('package.json'));
+const dependencies = Object.keys(pkg.dependencies ?? {});
+const manifestOf = (name) => JSON.parse(read(`node_modules/${name}/package.json`));
+
+// Capacitor plugins: every dependency with an Android side, in the sync's plugin list and Gradle settings.
+const capacitorPlugins = dependencies.filter((name) => manifestOf(name).capacitor?.android !== undefined);
+const registered = JSON.parse(read('android/app/src/main/assets/capacitor.plugins.json')).map((p) => p.pkg);
+const settings = read('android/capacitor.settings.gradle');
+for (const name of capacitorPlugins) {
+  expect(registered.includes(name), `${name} is not in android/app/src/main/assets/capacitor.plugins.json`);
+  expect(settings.includes(`node_modules/${name}/android`), `${name} is not in android/capacitor.settings.gradle`);
+}
+
+// Cordova plugins: copied into capacitor-cordova-android-plugins, declared in config.xml, their scripts in the web assets.
+const cordovaPlugins = dependencies.filter((name) => manifestOf(name).cordova !== undefined);
+const configXml = read('android/app/src/main/res/xml/config.xml');
+const cordovaList = read('android/app/src/main/assets/public/cordova_plugins.js');
+for (const name of cordovaPlugins) {
+  const features = [...read(`node_modules/${name}/plugin.xml`).matchAll(/<feature name="([^"]+)"/g)].map((m) => m[1]);
+  for (const feature of new Set(features))
+    expect(
+      configXml.includes(`<feature name="${feature}">`),
+      `${name}: feature ${feature} is not in res/xml/config.xml`,
+    );
+  expect(cordovaList.includes(`"pluginId": "${name}"`), `${name} is not in the web assets' cordova_plugins.js`);
+}
+expect(
+  existsSync(
+    join(root, 'android/capacitor-cordova-android-plugins/src/main/java/com/applovin/cordova/AppLovinMAX.java'),
+  ),
+  "AppLovin MAX's Android source was not copied into capacitor-cordova-android-plugins",
+);
+
+// Our own plugins: each @CapacitorPlugin class is registered by the main activity.
+const pluginFolder = 'android/app/src/main/java/com/plumtarn/lumoraapp/plugins';
+const mainActivity = read('android/app/src/main/java/com/plumtarn/lumoraapp/MainActivity.java');
+for (const file of readdirSync(join(root, pluginFolder)).filter((f) => f.endsWith('.java'))) {
+  const source = read(`${pluginFolder}/${file}`);
+  const name = /@CapacitorPlugin\(name = "([^"]+)"\)/.exec(source)?.[1];
+  const className = file.replace(/\.java$/, '');
+  expect(name !== undefined, `${file} is not a Capacitor plugin`);
+  expect(mainActivity.includes(`registerPlugin(${className}.class)`), `MainActivity does not register ${className}`);
+  const typescript = execFileSync('grep', ['-rl', `registerPlugin<[A-Za-z]*>('${name}'`, join(root, 'src/platform')], {
+    encoding: 'utf8',
+  }).trim();
+  expect(typescript !== '', `no TypeScript definitions register the plugin ${name}`);
+}
+
+// The app's identity.
+const gradle = read('android/app/build.gradle');
+const manifest = read('android/app/src/main/AndroidManifest.xml');
+const strings = read('android/app/src/main/res/values/strings.xml');
+expect(gradle.includes('applicationId "com.plumtarn.lumoraapp"'), 'the application id is not com.plumtarn.lumoraapp');
+expect(gradle.includes(`versionName "${pkg.version}"`), `the version name is not ${pkg.version} (package.json)`);
+expect(/versionCode 1004\b/.test(gradle), 'the version code is not 1004');
+expect(strings.includes('<string name="app_name">Lumora</string>'), 'the app name is not Lumora');
+expect(manifest.includes('android:screenOrientation="portrait"'), 'the activity is not portrait');
+expect(manifest.includes('com.google.android.gms.ads.APPLICATION_ID'), 'the AdMob app id is missing from the manifest');
+expect(existsSync(join(root, 'android/app/src/main/assets/public/index.html')), 'the web app was not copied');
+
+if (problems.length > 0) {
+  console.error(`Android project check failed:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+  process.exit(1);
+}
+console.log(
+  `Android project check passed: ${capacitorPlugins.length} Capacitor plugins, ${cordovaPlugins.length} Cordova plugin(s), ` +
+    `${readdirSync(join(root, pluginFolder)).length} plugins of our own registered.`,
+);
