@@ -59,3 +59,26 @@ test('the browser back button pops the screen on top, then leaves the app', asyn
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });
+
+test.describe('when the browser refuses site storage', () => {
+  test('the app starts and works, and the log says once why', async ({ page }) => {
+    await page.addInitScript(() => {
+      const refuse = () => {
+        throw new DOMException('Access is denied for this document.', 'SecurityError');
+      };
+      for (const name of ['localStorage', 'sessionStorage'])
+        Object.defineProperty(window, name, { configurable: true, get: refuse });
+      Object.defineProperty(StorageManager.prototype, 'getDirectory', {
+        configurable: true,
+        value: () => Promise.reject(new DOMException('Storage directory access is denied.', 'SecurityError')),
+      });
+    });
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await openDashboard(page);
+    await page.getByRole('button', { name: 'Audio player (play)' }).click();
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    expect(lines.filter((line) => line.startsWith('Site storage refused'))).toHaveLength(1);
+  });
+});

@@ -158,6 +158,8 @@ test.describe('web view activity', () => {
     const frame = page.frames().find((f) => f.url() === 'about:srcdoc');
     await frame!.evaluate(() => window.open('tel:+1777'));
     await expect.poll(() => launched(page)).toEqual(['tel:+1777']);
+    // A page's requests are spaced out.
+    await page.waitForTimeout(1_000);
     await frame!.evaluate(() => {
       const form = document.createElement('form');
       form.action = 'velbrixv3://custompage_1728782870_fca2501c38/tips.html';
@@ -165,5 +167,105 @@ test.describe('web view activity', () => {
       form.submit();
     });
     await expect(topFrame(page).getByRole('heading', { name: 'Listening tips' })).toBeVisible();
+  });
+
+  test('script links run in the page, and a fragment link scrolls without a reload or a history step', async ({
+    page,
+  }) => {
+    const frame = page.frames().find((f) => f.url() === 'about:srcdoc')!;
+    await frame.evaluate(() => {
+      const script = Object.assign(document.createElement('a'), {
+        href: 'javascript:void(0)',
+        textContent: 'Script link',
+      });
+      script.addEventListener('click', () => (document.body.dataset.clicked = 'yes'));
+      const jump = Object.assign(document.createElement('a'), { href: '#far', textContent: 'Jump down' });
+      const far = Object.assign(document.createElement('p'), { id: 'far', textContent: 'Far below' });
+      far.style.marginTop = '3000px';
+      document.body.prepend(script, jump);
+      document.body.append(far);
+    });
+    await topFrame(page).getByRole('link', { name: 'Script link' }).click();
+    await expect(topFrame(page).locator('body')).toHaveAttribute('data-clicked', 'yes');
+    await topFrame(page).getByRole('link', { name: 'Jump down' }).click();
+    await expect(topFrame(page).getByText('Far below')).toBeInViewport();
+    await expect(topFrame(page).locator('body')).toHaveAttribute('data-clicked', 'yes');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+  });
+
+  test('a timed move of a packaged page goes through the link policy', async ({ page }) => {
+    await page.route('**/custompage_1728782870_fca2501c38/tips.html', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><html><head><meta http-equiv="refresh" content="0; url=tel:+1555"></head><body><h1>Listening tips</h1></body></html>',
+      }),
+    );
+    await topFrame(page)
+      .getByRole('link', { name: /Listening tips/ })
+      .click();
+    await expect(topFrame(page).getByRole('heading', { name: 'Listening tips' })).toBeVisible();
+    await expect.poll(() => launched(page)).toEqual(['tel:+1555']);
+  });
+
+  test('a packaged page that sets its location by script is put back, not left for a remote page', async ({ page }) => {
+    await serveDeveloperSite(page);
+    const frame = page.frames().find((f) => f.url() === 'about:srcdoc')!;
+    await frame.evaluate(() => setTimeout(() => (location.href = 'https://lumora.plumtarn.com/'), 0));
+    await expect(topFrame(page).getByRole('heading', { name: 'Lumora guide' })).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(topFrame(page).getByRole('heading', { name: 'Lumora website' })).toHaveCount(0);
+    await expect(topFrame(page).getByRole('heading', { name: 'Lumora guide' })).toBeVisible();
+  });
+
+  test('a remote page that sends its frame to the app origin gets no rights there', async ({ page, baseURL }) => {
+    // The same server under another name stands for a remote site.
+    const remotePage = 'downloaded_assets/custompage_1728782870_fca2501c38/tips_more.html';
+    const site = new URL(baseURL!);
+    site.hostname = 'localhost';
+    const remoteAddress = new URL(remotePage, site).href;
+    await page.route(remoteAddress, (route) => route.continue({ url: new URL(remotePage, baseURL).href }));
+    await page
+      .frames()
+      .find((f) => f.url() === 'about:srcdoc')!
+      .evaluate((address) => {
+        document.body.prepend(Object.assign(document.createElement('a'), { href: address, textContent: 'Remote' }));
+      }, remoteAddress);
+    await topFrame(page).getByRole('link', { name: 'Remote' }).click();
+    await expect(topFrame(page).getByRole('heading', { name: 'More tips' })).toBeVisible();
+    const target = new URL('downloaded_assets/custompage_1728782870_fca2501c38/tips.html', baseURL).href;
+    const remote = page.frames().find((f) => f.url() === remoteAddress)!;
+    await remote.evaluate((address) => setTimeout(() => (location.href = address), 0), target);
+    await expect(topFrame(page).getByRole('heading', { name: 'Listening tips' })).toBeVisible();
+    const moved = page.frames().find((f) => f.url() === target)!;
+    const reach = await moved.evaluate(() => {
+      try {
+        return parent.document.title;
+      } catch {
+        return 'blocked';
+      }
+    });
+    expect(reach).toBe('blocked');
+  });
+
+  test('a page that asks for navigations in a loop opens one screen, not hundreds', async ({ page }) => {
+    const frame = page.frames().find((f) => f.url() === 'about:srcdoc')!;
+    await frame.evaluate(() => {
+      for (let i = 0; i < 200; i++)
+        parent.postMessage(
+          { lumoraWebView: true, kind: 'navigate', url: 'velbrixV3://audioplayer_1728782317_3f64ce6a3b' },
+          '*',
+        );
+    });
+    await expect(page.getByRole('region', { name: 'Audio player page' })).toBeVisible();
+    await page.waitForTimeout(1_500);
+    const navigations = await page.evaluate(
+      () =>
+        (window as unknown as { __flurryEvents: { name: string }[] }).__flurryEvents.filter(
+          (e) => e.name === 'v3-navigation',
+        ).length,
+    );
+    // The guide itself was one navigation.
+    expect(navigations).toBe(2);
   });
 });

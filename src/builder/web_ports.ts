@@ -29,7 +29,7 @@ export function createWebPorts(): AppPorts {
     lifecycle: createWebLifecycle(),
     locales: createWebLocales(),
     orientation: createWebOrientation(),
-    preferences: createWebPreferences(),
+    preferences: createWebPreferences(logLine),
     deviceInfo: createWebDeviceInfo(),
     crashReporting: createSentryCrashReporting({ log: logLine }),
     flurry: createWebFlurry(logLine),

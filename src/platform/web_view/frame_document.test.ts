@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { packagedDocument, readFrameMessage } from './frame_document';
+import { packagedDocument, readFrameMessage, takeRefresh } from './frame_document';
 
 const origin = 'https://app.example';
 
@@ -25,6 +25,24 @@ describe('packaged document', () => {
     const result = packagedDocument('<p>x</p>', `${origin}/a.html?"><script>alert(1)</script>#</script><img>`, origin);
     expect(result.match(/<script>/g)).toHaveLength(1);
     expect(result.match(/<\/script>/g)).toHaveLength(1);
+  });
+});
+
+describe('timed moves of a page', () => {
+  it.each([
+    ['<meta http-equiv="refresh" content="5; url=next.html">', { seconds: 5, url: 'next.html' }],
+    [`<META HTTP-EQUIV=Refresh CONTENT="0;URL='tel:123'">`, { seconds: 0, url: 'tel:123' }],
+    ['<meta content="2,https://example.com/" http-equiv="refresh" />', { seconds: 2, url: 'https://example.com/' }],
+    ['<meta http-equiv="refresh" content="30">', null],
+  ])('%s is taken out of the page and asked as %j', (tag, refresh) => {
+    const result = takeRefresh(`<head>${tag}<title>x</title></head>`);
+    expect(result).toEqual({ html: '<head><title>x</title></head>', refresh });
+  });
+
+  it('leaves other meta tags alone', () => {
+    const html =
+      '<meta http-equiv="content-type" content="text/html; charset=utf-8"><meta name="refresh" content="1;url=x">';
+    expect(takeRefresh(html)).toEqual({ html, refresh: null });
   });
 });
 

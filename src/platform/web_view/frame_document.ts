@@ -4,20 +4,36 @@
  * such request goes through the app's decision. Written as plain script text so no build step
  * rewrites it.
  */
-const frameScript = `(function (appOrigin, fragment) {
+const frameScript = `(function (appOrigin, fragment, refresh) {
   var post = function (message) { message.lumoraWebView = true; parent.postMessage(message, appOrigin); };
   var resolve = function (url) { try { return new URL(String(url), document.baseURI).href; } catch (e) { return String(url); } };
   // An absolute address goes as written (the parser would lower-case its scheme); a relative one is resolved.
   var address = function (url) { var raw = String(url).trim(); return /^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(raw) ? raw : resolve(raw); };
   var request = function (url) { post({ kind: 'navigate', url: String(url) }); };
+  var scrollToFragment = function (name) {
+    var target = name === '' ? null : document.getElementById(name) || document.getElementsByName(name)[0];
+    if (target) target.scrollIntoView(); else if (name === '' || name.toLowerCase() === 'top') window.scrollTo(0, 0);
+  };
+  // The same document with another fragment: the browser would reload a srcdoc page, so scroll here.
+  var fragmentOf = function (href) {
+    var url = new URL(resolve(href)), here = new URL(document.baseURI);
+    if (href.indexOf('#') < 0 || url.href.split('#')[0] !== here.href.split('#')[0]) return null;
+    try { return decodeURIComponent(url.hash.slice(1)); } catch (e) { return url.hash.slice(1); }
+  };
   window.open = function (url) { if (url != null && String(url) !== '') request(address(url)); return null; };
   window.addEventListener('click', function (event) {
     if (event.defaultPrevented) return;
     var link = event.target instanceof Element ? event.target.closest('a[href], area[href]') : null;
     if (link === null) return;
+    var href = link.getAttribute('href');
+    // Script links run in the page itself, as the page meant.
+    if (/^\\s*javascript:/i.test(href)) return;
     event.preventDefault();
-    request(address(link.getAttribute('href')));
+    var name = fragmentOf(href);
+    if (name !== null) scrollToFragment(name);
+    else request(address(href));
   });
+  if (refresh) setTimeout(function () { request(address(refresh.url)); }, refresh.seconds * 1000);
   var submitForm = function (form, submitter) {
     var action = (submitter && submitter.getAttribute('formaction')) || form.getAttribute('action') || '';
     var url = new URL(resolve(action));
@@ -32,10 +48,7 @@ const frameScript = `(function (appOrigin, fragment) {
     submitForm(event.target, event.submitter);
   });
   HTMLFormElement.prototype.submit = function () { submitForm(this, null); };
-  if (fragment) document.addEventListener('DOMContentLoaded', function () {
-    var target = document.getElementById(fragment);
-    if (target) target.scrollIntoView();
-  });
+  if (fragment) document.addEventListener('DOMContentLoaded', function () { scrollToFragment(fragment); });
 })`;
 
 // JSON is not safe inside a script element as is: "</script>" or "<!--" would end or change it.
@@ -51,10 +64,35 @@ const fragmentOf = (url: URL): string => {
   }
 };
 
+const metaRefresh = /<meta\b[^>]*\bhttp-equiv\s*=\s*["']?refresh\b[^>]*>/gi;
+
+/** A page's timed move to another address (`<meta http-equiv="refresh" content="5; url=next.html">`). */
+export interface Refresh {
+  readonly seconds: number;
+  readonly url: string;
+}
+
+/** The first timed move of the page, and its HTML without any: the move is asked of the app, not made. */
+export function takeRefresh(html: string): { html: string; refresh: Refresh | null } {
+  let refresh: Refresh | null = null;
+  const rest = html.replace(metaRefresh, (tag) => {
+    const content = /\bcontent\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/i.exec(tag);
+    const parsed = /^\s*(\d+(?:\.\d*)?)?\s*[;,]?\s*(?:url\s*=\s*)?(["']?)(.*?)\2\s*$/i.exec(
+      content?.[1] ?? content?.[2] ?? content?.[3] ?? '',
+    );
+    // A refresh without an address would only reload the page: dropped.
+    if (refresh === null && parsed !== null && parsed[3] !== '')
+      refresh = { seconds: Number(parsed[1] ?? 0), url: parsed[3]! };
+    return '';
+  });
+  return { html: rest, refresh };
+}
+
 /** The page's HTML with its address as base (relative links and images keep working) and the frame script. */
-export function packagedDocument(html: string, address: string, appOrigin: string): string {
+export function packagedDocument(source: string, address: string, appOrigin: string): string {
   const url = new URL(address);
-  const prelude = `<base href="${attribute(address)}"><script>${frameScript}(${scriptLiteral(appOrigin)}, ${scriptLiteral(fragmentOf(url))});</script>`;
+  const { html, refresh } = takeRefresh(source);
+  const prelude = `<base href="${attribute(address)}"><script>${frameScript}(${scriptLiteral(appOrigin)}, ${scriptLiteral(fragmentOf(url))}, ${refresh === null ? 'null' : `{ seconds: ${refresh.seconds}, url: ${scriptLiteral(refresh.url)} }`});</script>`;
   // Inside the head when there is one, else after the doctype (before it, the page would lose standards mode).
   const anchor = /<head(\s[^>]*)?>/i.exec(html) ?? /^\s*<!doctype[^>]*>/i.exec(html);
   const end = anchor === null ? 0 : anchor.index + anchor[0].length;

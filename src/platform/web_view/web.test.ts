@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { NavigationAction, WebViewCallbacks, WebViewController } from './types';
 import { WebViewErrorCode } from './types';
+import { unpromptedSpacingMs } from './navigation_request_gate';
 import { createWebWebView } from './web';
 
 const options = {
@@ -101,21 +102,50 @@ describe('web view in the browser', () => {
       { shouldOverrideUrlLoading: async (url) => (asked.push(url), answer) },
     );
     await settle();
-    const post = (source: MessageEventSource | null, url: string) =>
+    const post = (source: MessageEventSource | null, url: string, origin = 'null') =>
       window.dispatchEvent(
-        new MessageEvent('message', { data: { lumoraWebView: true, kind: 'navigate', url }, source }),
+        new MessageEvent('message', { data: { lumoraWebView: true, kind: 'navigate', url }, source, origin }),
       );
+    vi.useFakeTimers({ toFake: ['Date'] });
     post(window, 'tel:1');
-    post(frame()!.contentWindow, 'tel:2');
+    post(frame()!.contentWindow, 'tel:2', window.location.origin);
+    post(frame()!.contentWindow, 'tel:3');
+    // A page posting in a loop is obeyed at a sane rate only.
+    post(frame()!.contentWindow, 'tel:4');
     await settle();
-    expect(asked).toEqual(['tel:2']);
+    expect(asked).toEqual(['tel:3']);
     expect(controller().canGoBackOrForward(-1)).toBe(false);
     answer = 'allow';
+    vi.setSystemTime(Date.now() + unpromptedSpacingMs);
     const next = new URL('downloaded_assets/guide/tips.html', document.baseURI).href;
     post(frame()!.contentWindow, next);
     await settle();
     expect(controller().getUrl()).toBe(next);
     expect(controller().canGoBackOrForward(-1)).toBe(true);
+    vi.useRealTimers();
+  });
+
+  it('never obeys a remote page', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('')),
+    );
+    const asked: string[] = [];
+    const { frame } = open(
+      { url: 'https://example.com/' },
+      { shouldOverrideUrlLoading: async (url) => (asked.push(url), 'allow') },
+    );
+    await settle();
+    expect(frame()!.getAttribute('sandbox')).not.toContain('allow-same-origin');
+    window.dispatchEvent(
+      new MessageEvent('message', {
+        data: { lumoraWebView: true, kind: 'navigate', url: 'tel:1' },
+        source: frame()!.contentWindow,
+        origin: 'null',
+      }),
+    );
+    await settle();
+    expect(asked).toEqual([]);
   });
 
   it('stops reporting once disposed', async () => {

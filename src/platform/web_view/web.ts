@@ -1,4 +1,5 @@
 import { packagedDocument, readFrameMessage } from './frame_document';
+import { NavigationRequestGate } from './navigation_request_gate';
 import type { PullToRefreshController, WebViewController, WebViewCreation, WebViewHandle, WebViewPort } from './types';
 import { WebViewErrorCode } from './types';
 import { WebViewHistory } from './web_view_history';
@@ -29,12 +30,17 @@ class WebPullToRefresh implements PullToRefreshController {
   }
 }
 
-const sandboxFor = (url: URL, appOrigin: string): string =>
-  // A remote page keeps its own origin so it works as on its site; one served from the app's own
-  // origin would then reach the app, so it gets an opaque origin instead.
-  url.origin === appOrigin
-    ? 'allow-scripts allow-forms'
-    : 'allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox';
+type FrameKind = 'packaged' | 'remote';
+
+/**
+ * Every frame runs scripts in an opaque origin, never with `allow-same-origin`: a frame keeps its
+ * sandbox when the page in it moves on, so a remote page that sent its frame to the app's own origin
+ * would otherwise run there with the app's rights.
+ */
+const sandboxOf: Record<FrameKind, string> = {
+  packaged: 'allow-scripts allow-forms',
+  remote: 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox',
+};
 
 /**
  * One view: a fresh sandboxed iframe per load, so the browser's session history never sees the
@@ -77,6 +83,8 @@ class PrecachedFiles {
 class IframeWebView implements WebViewHandle, WebViewController {
   private readonly history = new WebViewHistory();
   private frame: HTMLIFrameElement | null = null;
+  private frameKind: FrameKind = 'packaged';
+  private readonly requests: NavigationRequestGate;
   private loadToken = 0;
   private disposed = false;
   private readonly appOrigin: string;
@@ -89,6 +97,8 @@ class IframeWebView implements WebViewHandle, WebViewController {
     private readonly files: PrecachedFiles,
   ) {
     this.appOrigin = win.location.origin;
+    // A tap inside a frame activates the app's window too.
+    this.requests = new NavigationRequestGate(() => win.navigator.userActivation?.isActive ?? false);
     // The frame and the pull strip are laid over the container.
     if (win.getComputedStyle(container).position === 'static') container.style.position = 'relative';
     win.addEventListener('message', this.onMessage);
@@ -163,11 +173,7 @@ class IframeWebView implements WebViewHandle, WebViewController {
         .then((html) => {
           if (!current()) return;
           callbacks.onProgressChanged?.(60);
-          this.mount(
-            address,
-            (frame) => (frame.srcdoc = packagedDocument(html, address, this.appOrigin)),
-            sandboxFor(url, this.appOrigin),
-          );
+          this.mount(address, 'packaged', (frame) => (frame.srcdoc = packagedDocument(html, address, this.appOrigin)));
         })
         .catch((error: unknown) => {
           if (current())
@@ -181,7 +187,7 @@ class IframeWebView implements WebViewHandle, WebViewController {
       .then(() => {
         if (!current()) return;
         callbacks.onProgressChanged?.(30);
-        this.mount(address, (frame) => (frame.src = address), sandboxFor(url, this.appOrigin));
+        this.mount(address, 'remote', (frame) => (frame.src = address));
       })
       .catch(() => {
         if (current())
@@ -193,22 +199,27 @@ class IframeWebView implements WebViewHandle, WebViewController {
       });
   }
 
-  private mount(address: string, setSource: (frame: HTMLIFrameElement) => void, sandbox: string): void {
+  private mount(address: string, kind: FrameKind, setSource: (frame: HTMLIFrameElement) => void): void {
     const frame = this.win.document.createElement('iframe');
     frame.title = this.creation.title;
-    frame.setAttribute('sandbox', sandbox);
+    frame.setAttribute('sandbox', sandboxOf[kind]);
     frame.allow = this.creation.options.mediaPlaybackRequiresUserGesture ? '' : 'autoplay';
     frame.referrerPolicy = 'no-referrer';
     frame.style.cssText =
       'position:absolute;inset:0;width:100%;height:100%;border:0;display:block;background:transparent';
+    let loads = 0;
     frame.addEventListener('load', () => {
       if (this.frame !== frame || this.disposed) return;
+      // A packaged page that loads anything else left it without asking (a script set its location):
+      // such a move skipped the link policy, so the page is put back.
+      if (kind === 'packaged' && ++loads > 1) return this.show(address);
       this.creation.callbacks.onProgressChanged?.(100);
       this.creation.callbacks.onLoadStop?.(address);
     });
     setSource(frame);
     this.frame?.remove();
     this.frame = frame;
+    this.frameKind = kind;
     this.container.prepend(frame);
   }
 
@@ -218,10 +229,12 @@ class IframeWebView implements WebViewHandle, WebViewController {
     this.creation.callbacks.onLoadError?.(address, code, message);
   }
 
+  /** Only the packaged page's own frame may ask, in its opaque origin, and not without limit. */
   private handleMessage(event: MessageEvent): void {
     if (this.frame === null || event.source !== this.frame.contentWindow) return;
+    if (this.frameKind !== 'packaged' || event.origin !== 'null') return;
     const message = readFrameMessage(event.data);
-    if (message === null) return;
+    if (message === null || !this.requests.admit()) return;
     const decide = this.creation.options.useShouldOverrideUrlLoading
       ? this.creation.callbacks.shouldOverrideUrlLoading
       : undefined;
