@@ -3,18 +3,6 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
-// Vitest's reporter uses Map.groupBy, which Node 20 lacks.
-const mapWithGroupBy = Map as MapConstructor & { groupBy?: unknown };
-mapWithGroupBy.groupBy ??= <K, T>(items: Iterable<T>, key: (item: T, index: number) => K) => {
-  const groups = new Map<K, T[]>();
-  let index = 0;
-  for (const item of items) {
-    const k = key(item, index++);
-    groups.set(k, [...(groups.get(k) ?? []), item]);
-  }
-  return groups;
-};
-
 // The service worker keeps the shell and every packaged file (woff2 only: every browser that runs the
 // app reads it, so the woff copies would be kept for nothing). Tracks are content: none is too large.
 const serviceWorker = VitePWA({
