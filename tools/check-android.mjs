@@ -1,7 +1,8 @@
 // After `cap sync android`: checks that the Android project registers every plugin and carries the app's
 // identity, without Gradle or the Android SDK. Exits non-zero with the list of what is wrong.
-import { readFileSync, existsSync, readdirSync } from 'node:fs';
-import { execFileSync } from 'node:child_process';
+import { readFileSync, existsSync, readdirSync, mkdtempSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -56,6 +57,27 @@ for (const file of readdirSync(join(root, pluginFolder)).filter((f) => f.endsWit
   }).trim();
   expect(typescript !== '', `no TypeScript definitions register the plugin ${name}`);
 }
+
+// Our Java must at least parse; compiling it needs the Android SDK, which only the APK build has.
+const javaFiles = [
+  'android/app/src/main/java/com/plumtarn/lumoraapp/MainActivity.java',
+  ...readdirSync(join(root, pluginFolder))
+    .filter((f) => f.endsWith('.java'))
+    .map((f) => `${pluginFolder}/${f}`),
+];
+const parsed = spawnSync(
+  'javac',
+  [
+    '-XDshould-stop.ifNoError=PARSE',
+    '-XDshould-stop.ifError=PARSE',
+    '-d',
+    mkdtempSync(join(tmpdir(), 'javac-')),
+    ...javaFiles,
+  ],
+  { cwd: root, encoding: 'utf8' },
+);
+if (parsed.error !== undefined) console.log('No javac here: the Java sources were not parsed.');
+else expect(parsed.status === 0, `the Java sources do not parse:\n${parsed.stderr}`);
 
 // The app's identity.
 const gradle = read('android/app/build.gradle');

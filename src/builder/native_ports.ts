@@ -32,7 +32,8 @@ import { createNativePreferences } from '../platform/preferences/native';
 import { createNativeConsent } from '../platform/ump/native';
 import { UmpOutdate } from '../platform/ump_outdate/native_plugin';
 import { createNativeUrlLauncher } from '../platform/url_launcher/native';
-import { createWebWebView } from '../platform/web_view/web';
+import { createNativeWebView } from '../platform/web_view/native';
+import { LumoraWebView } from '../platform/web_view/native_plugin';
 
 /** Thrown when the Android app was built without AppLovin's Cordova plugin. */
 export class MissingCordovaPluginError extends Error {
@@ -47,8 +48,8 @@ const throwMissingCordovaPlugin = (): never => {
 };
 
 /**
- * The Android app's implementations of every port, on the Capacitor plugins. Audio, locales, HTTP and
- * the web view's frames are the web view's own, as in a browser.
+ * The Android app's implementations of every port, on the Capacitor plugins. Audio, locales and HTTP
+ * are the web view's own, as in a browser.
  */
 export function createNativePorts(): AppPorts {
   const files = createNativeFiles({ filesystem: Filesystem, assets: createWebFiles() });
@@ -84,7 +85,7 @@ export function createNativePorts(): AppPorts {
       ump_outdate: { deleteTCString: async () => (await UmpOutdate.deleteTCString()).deleted },
     }),
     firebase: createNativeFirebase(FirebaseAnalytics),
-    webView: createWebWebView(),
+    webView: createNativeWebView({ plugin: LumoraWebView, log: logLine }),
     urlLauncher: createNativeUrlLauncher(AppLauncher),
   };
 }

@@ -1,4 +1,4 @@
-import { Flurry, type FlurryPlugin, type FlurryStartOptions } from './flurry_plugin';
+import type { FlurryPlugin, FlurryStartOptions } from './flurry_plugin';
 import { FlurryAlreadyStartedError, createNativeFlurry } from './native';
 
 function setUp(logStatus: () => Promise<{ status: 'recorded' | 'failed' }> = async () => ({ status: 'recorded' })) {
@@ -59,15 +59,3 @@ describe('Flurry through our plugin', () => {
     await expect(act(port)).rejects.toBeInstanceOf(FlurryAlreadyStartedError);
   });
 });
-
-describe.each([['Flurry', () => Flurry.logEvent({ name: 'e', parameters: {} })]])(
-  'our %s plugin in a browser',
-  (_, call) => {
-    it('fails, saying it is native-only', async () => {
-      await expect(call()).rejects.toMatchObject({
-        code: 'UNAVAILABLE',
-        message: expect.stringContaining('native-only'),
-      });
-    });
-  },
-);

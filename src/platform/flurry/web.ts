@@ -7,7 +7,7 @@ export interface FlurryWebEvent {
 
 /**
  * Flurry has no web SDK: the agent keeps every event in a list (tests and the developer console read
- * `window.__flurryEvents`) and writes it to the log. The native bridge comes with the Android wrapper.
+ * `window.__flurryEvents`) and writes it to the log. The Android app uses the SDK (native.ts).
  */
 export function createWebFlurry(
   log: (line: string) => void,

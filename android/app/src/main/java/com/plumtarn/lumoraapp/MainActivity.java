@@ -3,6 +3,7 @@ package com.plumtarn.lumoraapp;
 import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
 import com.plumtarn.lumoraapp.plugins.FlurryPlugin;
+import com.plumtarn.lumoraapp.plugins.LumoraWebViewPlugin;
 import com.plumtarn.lumoraapp.plugins.UmpOutdatePlugin;
 import com.plumtarn.lumoraapp.plugins.VelbrixNativeAdPlugin;
 
@@ -12,6 +13,7 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         // The app's own plugins; the npm ones are registered by `cap sync` (assets/capacitor.plugins.json).
         registerPlugin(FlurryPlugin.class);
+        registerPlugin(LumoraWebViewPlugin.class);
         registerPlugin(UmpOutdatePlugin.class);
         registerPlugin(VelbrixNativeAdPlugin.class);
         super.onCreate(savedInstanceState);
