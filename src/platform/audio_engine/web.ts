@@ -412,7 +412,8 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
     const url = playableUrl(source.uri, this.baseUri());
     const blob = await this.prefetcher.bytes(url);
     const track = this.gapless ? await gaplessTrack(blob).catch(() => null) : null;
-    const prefetched = track === null ? await this.prefetcher.get(url) : null;
+    // Bytes that could not be had are not asked for again: the element tries the address itself.
+    const prefetched = track === null && blob !== null ? await this.prefetcher.get(url) : null;
     if (token !== this._loadToken || !this.active) return;
     this.closeTimeline();
     this.setIndex(index);
