@@ -124,10 +124,7 @@ export function DrawerOverlay({ drawer, theme }: { drawer: AppDrawer; theme: App
   const navigator = useNavigator();
   const entry = useRouteEntry();
   return (
-    <Drawer
-      open
-      onClose={() => entry && navigator.removeEntry(entry)}
-    >
+    <Drawer open onClose={() => entry && navigator.removeEntry(entry)}>
       <AppDrawerContent drawer={drawer} theme={theme} />
     </Drawer>
   );
