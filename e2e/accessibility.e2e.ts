@@ -52,7 +52,7 @@ test.describe('accessibility', () => {
     await expectNoViolations(page);
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    await expect(page.getByRole('navigation', { name: 'Navigation menu' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Navigation menu' }).getByRole('navigation')).toBeVisible();
     // The header's white on the scheme's green is this configuration's own choice of colours.
     await expectNoViolations(page, (axe) => axe.exclude('[data-testid="drawer-header"]'));
   });

@@ -69,7 +69,6 @@ function AppDrawerContent({ drawer, theme }: { drawer: AppDrawer; theme: AppThem
     // A navigation landmark: the drawer lies outside every screen's region.
     <Box
       component="nav"
-      aria-label="Navigation menu"
       sx={{
         width: 304,
         height: '100%',
@@ -124,7 +123,11 @@ export function DrawerOverlay({ drawer, theme }: { drawer: AppDrawer; theme: App
   const navigator = useNavigator();
   const entry = useRouteEntry();
   return (
-    <Drawer open onClose={() => entry && navigator.removeEntry(entry)}>
+    <Drawer
+      open
+      onClose={() => entry && navigator.removeEntry(entry)}
+      slotProps={{ paper: { 'aria-label': 'Navigation menu' } }}
+    >
       <AppDrawerContent drawer={drawer} theme={theme} />
     </Drawer>
   );
