@@ -203,6 +203,7 @@ public class LumoraWebViewPlugin extends Plugin {
             if (!intercept || request.isRedirect()) return false;
             JSObject event = event(viewId);
             event.put("url", request.getUrl().toString());
+            event.put("hasGesture", request.hasGesture());
             notifyListeners("navigation", event);
             return true;
         }
