@@ -1,44 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Page } from '@playwright/test';
-import { expect, openDashboard, test } from './fixtures';
-
-/** What the page's media session shows. */
-const session = (page: Page) =>
-  page.evaluate(() => {
-    const { metadata, playbackState } = navigator.mediaSession;
-    return {
-      title: metadata?.title ?? null,
-      artist: metadata?.artist ?? null,
-      artwork: metadata?.artwork.map((a) => a.src) ?? [],
-      playbackState,
-    };
-  });
-
-const media = (page: Page) =>
-  page.evaluate(() => {
-    const audio = document.querySelector<HTMLAudioElement>('audio[data-role="audio-engine"]')!;
-    return {
-      rate: audio.playbackRate,
-      paused: audio.paused,
-      time: audio.currentTime,
-      src: audio.src,
-      loop: audio.loop,
-    };
-  });
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function openPlayer(page: Page): Promise<void> {
-  await openDashboard(page);
-  await button(page, 'Audio player (play)').click();
-  await expect(page.getByRole('region', { name: 'Audio player page' })).toBeVisible();
-  await expect(button(page, 'Play')).toBeVisible();
-}
-
-const seekValue = async (page: Page) =>
-  Number(await page.getByRole('slider', { name: 'Seek' }).getAttribute('aria-valuenow'));
+import { expect, test } from './fixtures';
+import { button, media, openPlayer, recordLockScreen, seekValue, session, speedButton } from './player_fixtures';
 
 test.describe('audio player', () => {
   test('plays from the dashboard and shows the track in the media session', async ({ page }) => {
@@ -76,7 +40,7 @@ test.describe('audio player', () => {
     await slider.press('PageUp');
     await expect.poll(async () => (await media(page)).time).toBeGreaterThan(0.5);
 
-    await button(page, 'Change playback speed').click();
+    await speedButton(page).click();
     const menu = page.getByRole('menu', { name: 'Change playback speed' });
     await expect(menu.getByRole('menuitem')).toHaveText([
       '0.25x',
@@ -89,7 +53,7 @@ test.describe('audio player', () => {
       '2x',
     ]);
     await menu.getByRole('menuitem', { name: '2x' }).click();
-    await expect(button(page, 'Change playback speed')).toHaveText('2.0x');
+    await expect(speedButton(page)).toHaveText('2.0x');
     await expect.poll(async () => (await media(page)).rate).toBe(2);
 
     const loop = button(page, 'Loop');
@@ -149,12 +113,12 @@ test.describe('audio player', () => {
     await page.getByRole('list', { name: 'Playlist' }).getByRole('button').nth(4).click();
     await button(page, 'Playlist').click();
     await button(page, 'Play').click();
-    await button(page, 'Change playback speed').click();
+    await speedButton(page).click();
     await page.getByRole('menuitem', { name: '2x' }).click();
     await expect.poll(() => session(page)).toMatchObject({ title: '05.', playbackState: 'playing' });
     await expect(button(page, 'Play')).toBeVisible({ timeout: 8000 });
     await expect(page.getByTestId('track-title')).toHaveText('01.');
-    await expect(button(page, 'Change playback speed')).toHaveText('1.0x');
+    await expect(speedButton(page)).toHaveText('1.0x');
     await expect.poll(() => seekValue(page)).toBeLessThan(300);
     await expect.poll(async () => (await media(page)).paused).toBe(true);
   });
@@ -228,31 +192,7 @@ test.describe('audio player', () => {
   });
 
   test('the lock screen controls skip, pause and stop; play after stop starts the playlist again', async ({ page }) => {
-    // Keeps the handlers the app gives the media session, so the test can press them as the lock screen would.
-    await page.addInitScript(() => {
-      const actions: Record<string, MediaSessionActionHandler | null> = {};
-      (window as unknown as { __mediaActions: typeof actions }).__mediaActions = actions;
-      const original = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
-      navigator.mediaSession.setActionHandler = (action, handler) => {
-        actions[action] = handler;
-        original(action, handler);
-      };
-    });
-    const pressLockScreen = (action: string) =>
-      page.evaluate(
-        (name) =>
-          (window as unknown as { __mediaActions: Record<string, MediaSessionActionHandler | null> }).__mediaActions[
-            name
-          ]?.({ action: name as MediaSessionAction }),
-        action,
-      );
-    const offered = () =>
-      page.evaluate(() =>
-        Object.entries((window as unknown as { __mediaActions: Record<string, unknown> }).__mediaActions)
-          .filter(([, h]) => h !== null)
-          .map(([a]) => a)
-          .sort(),
-      );
+    const { pressLockScreen, offered } = await recordLockScreen(page);
     await openPlayer(page);
     await button(page, 'Play').click();
     await expect

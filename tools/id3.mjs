@@ -27,7 +27,11 @@ function pictureFrame({ mime, bytes, description = '', type = 3 }) {
   );
 }
 
-/** An ID3v2.3 tag with title, artist, album and any pictures, in the given order. */
+/**
+ * An ID3v2.3 tag with title, artist, album and any pictures, in the given order.
+ * @param {{ title: string, artist: string, album: string,
+ *   pictures?: { mime: string, bytes: Buffer, description?: string, type?: number }[] }} fields
+ */
 export function id3v2({ title, artist, album, pictures = [] }) {
   const frames = Buffer.concat([
     textFrame('TIT2', title),

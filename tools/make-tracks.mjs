@@ -110,10 +110,12 @@ try {
         : Buffer.concat([
             id3v2({
               ...fields,
+              // A second picture is the back cover (ID3 picture type 4), after the front cover (type 3).
               pictures: (track.covers ?? []).map((hue, i) => ({
                 mime: 'image/png',
                 bytes: cover(192, hue),
-                description: i === 0 ? 'front' : 'other',
+                description: i === 0 ? 'front' : 'back',
+                type: i === 0 ? 3 : 4,
               })),
             }),
             audio,

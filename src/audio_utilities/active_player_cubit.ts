@@ -265,7 +265,13 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     }
     await this.setDefaultBackgroundImage();
     this.set({ activePlayerStatus: ActivePlayerStatus.imageLoading });
-    const picture = await this.coverImageRepository.getAlbumCover(this.state.currentMediaItem?.id ?? item.id);
+    // A track that cannot be read (missing, offline) has no picture: the spinner must not stay.
+    const picture = await this.coverImageRepository
+      .getAlbumCover(this.state.currentMediaItem?.id ?? item.id)
+      .catch((error: unknown) => {
+        debugPrint(`Cover of a track that cannot be read: ${String(error)}`);
+        return null;
+      });
     if (picture === null) {
       this.set({ activePlayerStatus: ActivePlayerStatus.imageError });
       return;

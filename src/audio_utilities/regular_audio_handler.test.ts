@@ -49,6 +49,20 @@ describe('RegularAudioHandler start-up', () => {
     },
   );
 
+  it('a playlist where no track can be prepared ends paused on the track asked for, with one "Track Error"', async () => {
+    const engines = new FakeAudioEngineFactory({ prepareFailsAt: new Set([0, 1, 2, 3, 4]) });
+    const handler = new RegularAudioHandler(engines, new GlobalAudioPlayerCubit(), 1, tracks(5));
+    const errors = errorsOf(handler);
+    // The screen asks for playback before the playlist has been tried.
+    await engines.last!.play();
+    await handler.started;
+    expect(handler.latestReport.playing).toBe(false);
+    expect((await firstValueFrom(handler.mediaItem))?.title).toBe('02.');
+    expect(errors.map((e) => [e.title, e.message])).toEqual([
+      ['Track Error', 'An error has occurred while trying to play audio tack'],
+    ]);
+  });
+
   it('a queue with an id that is not an address reports "Player Error"', async () => {
     const engines = new FakeAudioEngineFactory();
     const broken = [tracks(1)[0]!.copyWith({}), ...tracks(1)];

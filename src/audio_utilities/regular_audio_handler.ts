@@ -31,6 +31,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   readonly engine: AudioEngine<TrackItem>;
   private _sources: readonly EngineSource<TrackItem>[] = [];
   private _errorReportingArmed = true;
+  /** Set when no track of the playlist could be prepared; the engine's index then names no real track. */
+  private _unplayable = false;
   private readonly _subscriptions = new Subscription();
   /** Settles when the start-up sequence has finished. */
   readonly started: Promise<void>;
@@ -54,39 +56,55 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
 
   private async startUp(): Promise<void> {
     this._queue.next(this.initialQueue);
-    await this.loadPlaylist();
+    const outcome = await this.loadPlaylist();
+    this._unplayable = outcome === 'unplayable';
     this._subscriptions.add(
       this.engine.playbackEvents.subscribe((event) => this._playbackState.next(this.transformEvent(event))),
     );
     this._subscriptions.add(this.engine.currentIndexStream.subscribe((index) => void this.followCurrentIndex(index)));
     this._subscriptions.add(this.engine.sequenceStream.subscribe(() => this.followSequence()));
     this._subscriptions.add(this.engine.playbackErrors.subscribe(() => this.reportTrackError()));
+    if (this._unplayable) await this.endUnplayable();
   }
 
-  private async loadPlaylist(): Promise<void> {
+  /** "reported" when the sources could not even be built; "unplayable" when no attempt could prepare them. */
+  private async loadPlaylist(): Promise<'prepared' | 'reported' | 'unplayable'> {
     try {
       this._sources = this.initialQueue.map((track) => ({ uri: new URL(track.id).href, tag: track }));
     } catch {
       this._errors.next(new ErrorState('Player Error', 'An error has occurred while trying to set Audios Source...'));
-      return;
+      return 'reported';
     }
     try {
       await this.engine.setAudioSources(this._sources, this.initialIndex);
+      return 'prepared';
     } catch {
-      await this.recoverPlaylist();
+      return (await this.recoverPlaylist()) ? 'prepared' : 'unplayable';
     }
   }
 
-  /** Tries again from the first track, at most six times. */
-  private async recoverPlaylist(): Promise<void> {
+  /** Tries again from the first track, at most six times; false when every attempt failed. */
+  private async recoverPlaylist(): Promise<boolean> {
     for (let i = 0; i < this._sources.length && i < maxRecoveryAttempts; i++) {
       try {
         await this.engine.setAudioSources(this._sources, i);
-        return;
+        return true;
       } catch {
         // The next track may prepare.
       }
     }
+    return false;
+  }
+
+  /**
+   * No track could be prepared: nothing plays, and the session and the screen say so, once. The track
+   * shown stays the one asked for, not the last one the recovery tried.
+   */
+  private async endUnplayable(): Promise<void> {
+    await this.engine.pause();
+    const requested = this.initialQueue[this.initialIndex];
+    if (requested !== undefined) this._mediaItem.next(requested);
+    this.reportTrackError();
   }
 
   transformEvent(event: PlaybackEvent): PlaybackReport {
@@ -114,7 +132,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   private async followCurrentIndex(index: number | null): Promise<void> {
-    if (index === null) return;
+    if (index === null || this._unplayable) return;
     const queue = await firstValueFrom(this.queue);
     const item = queue[this.effectiveIndex(index) ?? index];
     if (item !== undefined) this._mediaItem.next(item);

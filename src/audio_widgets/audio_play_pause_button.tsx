@@ -7,8 +7,11 @@ import type { ReactNode } from 'react';
 import type { ActivePlayerState } from '../audio_utilities/active_player_state';
 import { fireAndForget, sameTrack, usePlayer } from './player_context';
 
+// Loading and buffering spin; idle spins only while playing is wanted (the playlist is being prepared),
+// since an idle player that was paused, stopped or failed is waiting for nothing.
 const spinning = (state: ActivePlayerState): boolean =>
-  state.isPlayerActive && ['idle', 'loading', 'buffering'].includes(state.processingState);
+  state.isPlayerActive &&
+  (['loading', 'buffering'].includes(state.processingState) || (state.processingState === 'idle' && state.playing));
 
 /** The symbol morphs over 200 ms between play (0) and pause (1). */
 function AnimatedPlayPauseButton({

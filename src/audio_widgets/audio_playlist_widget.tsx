@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { AppTheme } from '../builder_base/helpers/app_theme';
@@ -30,9 +31,11 @@ const PlaylistRow = memo(function PlaylistRow({
   const scheme = theme.colorScheme;
   const highlight = argbToCss(scheme.primaryContainer ?? scheme.primary);
   return (
-    // Rows out of view are not laid out or painted; the size stands in for them.
-    <Box sx={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 49px' }}>
-      {index > 0 ? <Divider sx={{ mx: 2, borderColor: argbToCss(scheme.onBackground) }} /> : null}
+    // A list item, as a list holds; rows out of view are not laid out or painted, the size stands in for them.
+    <ListItem disablePadding sx={{ display: 'block', contentVisibility: 'auto', containIntrinsicSize: 'auto 49px' }}>
+      {index > 0 ? (
+        <Divider component="div" aria-hidden sx={{ mx: 2, borderColor: argbToCss(scheme.onBackground) }} />
+      ) : null}
       <ListItemButton
         aria-current={selected ? 'true' : undefined}
         onClick={() => onRow(index)}
@@ -46,7 +49,7 @@ const PlaylistRow = memo(function PlaylistRow({
           {rowText(track)}
         </Box>
       </ListItemButton>
-    </Box>
+    </ListItem>
   );
 });
 

@@ -3,8 +3,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useState, type ReactNode } from 'react';
-import { argbToCss } from '../builder_base/helpers/color';
-import { textStyleCss } from '../builder_base/helpers/mui_theme';
+import { solidPaper, textStyleCss } from '../builder_base/helpers/mui_theme';
 import { fireAndForget, usePlayer, usePlayerTheme } from './player_context';
 
 export const speedItems: readonly { readonly value: number; readonly label: string }[] = [
@@ -21,34 +20,42 @@ export const speedItems: readonly { readonly value: number; readonly label: stri
 /** The shortest decimal text of the speed, with at least one decimal, and "x": 1 -> "1.0x". */
 export const speedLabel = (speed: number): string => `${Number.isInteger(speed) ? speed.toFixed(1) : String(speed)}x`;
 
+const itemHeight = 48;
+/** How far above the button's top the menu's top sits. */
+const menuLift = (fontSize: unknown): number =>
+  speedItems.length * itemHeight + (typeof fontSize === 'number' ? fontSize : 14) / 2 + 8;
+
 export function PlaybackSpeedButton(): ReactNode {
   const theme = usePlayerTheme();
   const { cubit, state } = usePlayer((a, b) => a.speed !== b.speed || a.isPlayerActive !== b.isPlayerActive);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const open = anchor !== null;
   const labelStyle = textStyleCss(theme.textTheme.bodyMedium);
+  const label = speedLabel(state.speed);
   return (
     <>
       {/* Beside the button and click-through, so it never covers the controls above. */}
-      <Tooltip title="Change playback speed" placement="right" disableInteractive>
+      <Tooltip title="Change playback speed" placement="right" disableInteractive describeChild>
         <Button
+          // The name holds the visible text, so speech input and screen readers find it by what they see.
+          aria-label={`Playback speed ${label}`}
           aria-haspopup="menu"
           aria-expanded={open}
           onClick={(event) => setAnchor(event.currentTarget)}
           sx={{ ...labelStyle, p: 1, minWidth: 0, textTransform: 'none' }}
         >
-          {speedLabel(state.speed)}
+          {label}
         </Button>
       </Tooltip>
       <Menu
         open={open}
         anchorEl={anchor}
         onClose={() => setAnchor(null)}
-        // Opens over the button, upwards.
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'left' }}
-        transformOrigin={{ vertical: 'bottom', horizontal: 'left' }}
+        // Opens above the button: its top edge eight items, half the label's font size and 8 above the button's.
+        anchorOrigin={{ vertical: -menuLift(labelStyle.fontSize), horizontal: 'left' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'left' }}
         slotProps={{
-          paper: { sx: { backgroundColor: argbToCss(theme.colorScheme.background) } },
+          paper: solidPaper(theme.colorScheme.background),
           list: { 'aria-label': 'Change playback speed' },
         }}
       >
@@ -56,8 +63,7 @@ export function PlaybackSpeedButton(): ReactNode {
           <MenuItem
             key={value}
             disabled={!state.isPlayerActive}
-            selected={value === state.speed}
-            sx={{ height: 48 }}
+            sx={{ height: itemHeight }}
             onClick={() => {
               setAnchor(null);
               fireAndForget(() => cubit.setSpeed(value));

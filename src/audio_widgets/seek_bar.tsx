@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { textStyleCss } from '../builder_base/helpers/mui_theme';
 import { fireAndForget, sameTrack, usePlayer, usePlayerTheme } from './player_context';
 
@@ -22,6 +22,10 @@ export function formatTime(ms: number): string {
   return match?.[1] ?? text.split('.')[0]!;
 }
 
+const landedToleranceMs = 750;
+const seekSettleMs = 250;
+const seekHoldLimitMs = 2000;
+
 /** A slider over the track in milliseconds; seeks when a drag ends. */
 export function SeekBar({
   duration,
@@ -36,23 +40,45 @@ export function SeekBar({
 }): ReactNode {
   const theme = usePlayerTheme();
   const [dragValue, setDragValue] = useState<number | null>(null);
+  // What a finished drag asked for, shown until the seek has landed, so the thumb does not flick back to
+  // where it was: landed is a reported position near the target once the engine had a moment to seek
+  // (an engine may echo the target at once and report the old time a little longer); a seek that never
+  // lands is given up.
+  const [seek, setSeek] = useState<{ readonly target: number; readonly settled: boolean; readonly max: number } | null>(
+    null,
+  );
   const max = Math.max(0, Math.trunc(duration));
-  const value = Math.min(dragValue ?? Math.trunc(position), max);
+  // Dropped once landed, and for another track (or none), where a target in the old one means nothing.
+  if (seek !== null && (seek.max !== max || (seek.settled && Math.abs(position - seek.target) <= landedToleranceMs)))
+    setSeek(null);
+  useEffect(() => {
+    if (seek === null) return;
+    const timer = setTimeout(
+      () => setSeek(seek.settled ? null : { ...seek, settled: true }),
+      seek.settled ? seekHoldLimitMs : seekSettleMs,
+    );
+    return () => clearTimeout(timer);
+  }, [seek]);
+  const seekTarget = seek?.target ?? null;
+  const value = Math.min(dragValue ?? seekTarget ?? Math.trunc(position), max);
   const labelStyle = textStyleCss(theme.textTheme.bodySmall);
   return (
     <Box sx={{ position: 'relative', px: 2, pb: 2.5 }}>
       <Slider
         aria-label="Seek"
         min={0}
-        max={max}
+        // Without a duration the range is empty: thumb and filled track rest at zero.
+        max={max === 0 ? 1 : max}
         step={1}
-        value={value}
+        value={max === 0 ? 0 : value}
         disabled={disabled || max === 0}
         getAriaValueText={(v) => `${formatTime(v)} of ${formatTime(max)}`}
         onChange={(_, next) => setDragValue(next as number)}
         onChangeCommitted={(_, next) => {
-          onSeek(Math.round(next as number));
+          const target = Math.round(next as number);
+          setSeek({ target, settled: false, max });
           setDragValue(null);
+          onSeek(target);
         }}
         // No easing between ticks: a transition of the thumb would lay the page out on every frame.
         sx={{ color: 'primary.main', '& .MuiSlider-thumb, & .MuiSlider-track': { transition: 'none' } }}

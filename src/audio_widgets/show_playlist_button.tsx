@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import FormatListBulletedIcon from '@mui/icons-material/FormatListBulleted';
 import { useEffect, useState, type ReactNode } from 'react';
-import { argbToCss, withOpacity } from '../builder_base/helpers/color';
+import { argbToCss } from '../builder_base/helpers/color';
 import type { PlaylistAnimation } from './playlist_animation';
 import { usePlayerTheme } from './player_context';
 
@@ -32,7 +32,7 @@ export function ShowPlaylistButton({
           p: '3px',
           borderRadius: '3px',
           display: 'flex',
-          backgroundColor: highlighted ? argbToCss(withOpacity(theme.colorScheme.onBackground, 0.2)) : 'transparent',
+          backgroundColor: highlighted ? argbToCss(theme.highlightColor) : 'transparent',
         }}
       >
         <FormatListBulletedIcon sx={{ fontSize: iconSize }} />

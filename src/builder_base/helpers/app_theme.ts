@@ -58,6 +58,8 @@ export interface AppTheme {
   readonly dividerColor: Argb;
   readonly indicatorColor: Argb;
   readonly applyElevationOverlayColor: boolean;
+  /** The toolkit's highlight colour of pressed and selected things. */
+  readonly highlightColor: Argb;
   readonly bottomAppBarColor?: Argb;
   /** The app bar's own background colour; when unset the app bar uses `primaryColor`. */
   readonly appBarBackgroundColor?: Argb;
@@ -98,6 +100,10 @@ export function recolorTextTheme(theme: TextTheme, color: Argb): TextTheme {
   return Object.fromEntries(textThemeStyles.map((name) => [name, { ...theme[name], color }])) as unknown as TextTheme;
 }
 
+// The toolkit's defaults, by brightness.
+const darkHighlightColor: Argb = 0x40cccccc;
+const lightHighlightColor: Argb = 0x66bcbcbc;
+
 function schemeColors(scheme: ColorScheme) {
   return {
     brightness: scheme.brightness,
@@ -109,6 +115,7 @@ function schemeColors(scheme: ColorScheme) {
     dividerColor: withOpacity(scheme.onSurface, 0.12),
     indicatorColor: onStrongColor(scheme),
     applyElevationOverlayColor: scheme.brightness === 'dark',
+    highlightColor: scheme.brightness === 'dark' ? darkHighlightColor : lightHighlightColor,
   };
 }
 

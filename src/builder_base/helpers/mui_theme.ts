@@ -1,7 +1,7 @@
 import { createTheme, type Theme, type TypographyVariantsOptions } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { appBarBackgroundColor, type AppTheme } from './app_theme';
-import { argbToCss } from './color';
+import { argbToCss, type Argb } from './color';
 import type { TextStyle } from './font_catalogue';
 import type { TextDirection } from './text_direction_scope';
 
@@ -16,6 +16,12 @@ export function textStyleCss(style: TextStyle): CSSProperties & Record<string, s
     color: argbToCss(style.color),
   } satisfies CSSProperties;
 }
+
+/**
+ * A surface painted in exactly this colour: the elevation overlay of dark themes lightens only
+ * surfaces in the scheme's surface colour, never one given its own colour.
+ */
+export const solidPaper = (color: Argb) => ({ sx: { backgroundColor: argbToCss(color), backgroundImage: 'none' } });
 
 /** The MUI theme for one of our themes; one object per theme, so providers do not churn. */
 export function toMuiTheme(theme: AppTheme, direction: TextDirection = 'ltr'): Theme {

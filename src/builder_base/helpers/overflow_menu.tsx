@@ -6,7 +6,7 @@ import { useState, type ReactNode } from 'react';
 import type { AppBarAction } from '../activities/app_bar_action';
 import { useNavigator } from '../navigator/navigator_react';
 import type { AppTheme } from './app_theme';
-import { argbToCss } from './color';
+import { solidPaper } from './mui_theme';
 
 /** The overflow button and its menu of the actions that do not fit the bar. */
 export interface OverflowMenuProps {
@@ -37,10 +37,7 @@ export function OverflowMenu({ actions, theme }: OverflowMenuProps): ReactNode {
         onClose={() => setAnchor(null)}
         anchorOrigin={{ vertical: menuOffset, horizontal: 'right' }}
         transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-        // The scheme's background exactly: no lightening overlay for the elevation of a dark theme.
-        slotProps={{
-          paper: { sx: { backgroundColor: argbToCss(theme.colorScheme.background), backgroundImage: 'none' } },
-        }}
+        slotProps={{ paper: solidPaper(theme.colorScheme.background) }}
       >
         {actions.map((action) => (
           <MenuItem

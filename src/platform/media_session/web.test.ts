@@ -106,8 +106,9 @@ describe('web media session', () => {
   });
 
   it('shows the track with its artwork resolved from the file store', async () => {
-    const { browser, handler, service, item } = setUp();
+    const { browser, handler, service, item, state } = setUp();
     await service.start({} as MediaSessionConfig, () => handler);
+    state.next(report({ processingState: 'loading' }));
     item.next({ id: 'asset:///a.mp3', title: '01.', artist: 'Lumora', album: '', artUri: 'file:////tmp/music.png' });
     await vi.waitFor(() =>
       expect(browser.metadata).toMatchObject({
@@ -158,7 +159,8 @@ describe('web media session', () => {
   });
 
   it('makes one address per artwork and releases it when the artwork is replaced', async () => {
-    const { browser, handler, item } = setUp();
+    const { browser, handler, item, state } = setUp();
+    state.next(report({ processingState: 'ready' }));
     const created: string[] = [];
     const revoked: string[] = [];
     vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:${created.push('made')}`);
@@ -176,6 +178,28 @@ describe('web media session', () => {
     await vi.waitFor(() => expect(browser.metadata?.artwork).toEqual([{ src: 'blob:2' }]));
     expect(created).toHaveLength(2);
     expect(revoked).toEqual(['blob:1']);
+  });
+
+  it('after stop (an idle report) the lock screen shows no track and offers nothing, not even play', async () => {
+    const { browser, handler, service, item, state } = setUp();
+    await service.start({} as MediaSessionConfig, () => handler);
+    const controls = ['skipToPrevious', 'pause', 'stop', 'skipToNext'].map((a) =>
+      control(a as SessionControl['action']),
+    );
+    state.next(report({ processingState: 'ready', playing: true, controls, systemActions: new Set(['seek']) }));
+    item.next({ id: 'asset:///a.mp3', title: '05.', artUri: 'file:////tmp/music.png' });
+    await vi.waitFor(() => expect(browser.metadata).toMatchObject({ title: '05.' }));
+    // The base stop publishes a copy of the last report, controls included, with the state idle.
+    state.next({
+      ...state.value,
+      processingState: 'idle',
+      playing: false,
+      controls: [control('play'), control('stop')],
+    });
+    await vi.waitFor(() => expect(browser.metadata).toBeNull());
+    expect([...browser.handlers.keys()]).toEqual([]);
+    expect(browser.playbackState).toBe('none');
+    expect(browser.position).toBeUndefined();
   });
 
   it.each([

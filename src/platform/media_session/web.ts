@@ -1,4 +1,4 @@
-import { combineLatest, distinctUntilChanged, Subscription } from 'rxjs';
+import { combineLatest, distinctUntilChanged, map, Subscription } from 'rxjs';
 import type {
   MediaSessionConfig,
   MediaSessionService,
@@ -111,9 +111,17 @@ export class WebMediaSessionService implements MediaSessionService {
         this.showPosition(session, report, item),
       ),
     );
+    // Like the notification, the lock screen's track shows only while the report is not idle.
+    const idle = handler.playbackState.pipe(
+      map((report) => report.processingState === 'idle'),
+      distinctUntilChanged(),
+    );
     this._subscription.add(
-      handler.mediaItem
-        .pipe(distinctUntilChanged(sameMetadata))
+      combineLatest([handler.mediaItem, idle])
+        .pipe(
+          map(([item, isIdle]) => (isIdle ? null : item)),
+          distinctUntilChanged(sameMetadata),
+        )
         .subscribe((item) => void this.showMetadata(session, item)),
     );
     return handler;
@@ -134,10 +142,13 @@ export class WebMediaSessionService implements MediaSessionService {
 
   /** Registers the handlers of newly offered actions and removes the withdrawn ones. */
   private offer(session: MediaSession, report: PlaybackReport): void {
+    // Idle (stopped, disposed or not started): nothing on the lock screen can start playback.
     const offered = new Set<WebAction>(
-      [...report.controls.map((control) => control.action), ...report.systemActions].flatMap(
-        (action) => actionOf[action],
-      ),
+      report.processingState === 'idle'
+        ? []
+        : [...report.controls.map((control) => control.action), ...report.systemActions].flatMap(
+            (action) => actionOf[action],
+          ),
     );
     for (const action of allWebActions) {
       const wanted = offered.has(action);

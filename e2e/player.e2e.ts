@@ -1,0 +1,169 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { button, openPlayer, recordLockScreen, seekValue, session, speedButton } from './player_fixtures';
+
+const playRing = (page: Page) =>
+  page.getByRole('region', { name: 'Audio player page' }).locator('.MuiCircularProgress-root').last();
+const coverSpinner = (page: Page) => page.getByRole('progressbar', { name: 'Loading cover' });
+const playlistRows = (page: Page) => page.getByRole('list', { name: 'Playlist' }).getByRole('button');
+
+/** No duration: thumb and filled track rest at the start (only the track's own border is left). */
+async function expectSeekBarAtZero(page: Page): Promise<void> {
+  await expect(page.getByRole('slider', { name: 'Seek' })).toHaveAttribute('aria-valuenow', '0');
+  const rail = (await page.locator('.MuiSlider-root').boundingBox())!;
+  const thumb = (await page.locator('.MuiSlider-thumb').boundingBox())!;
+  expect(Math.abs(thumb.x + thumb.width / 2 - rail.x)).toBeLessThanOrEqual(1);
+  expect((await page.locator('.MuiSlider-track').boundingBox())?.width ?? 0).toBeLessThanOrEqual(2);
+}
+
+async function playRow(page: Page, row: number): Promise<void> {
+  await button(page, 'Playlist').click();
+  await playlistRows(page).nth(row).click();
+  await button(page, 'Playlist').click();
+  await button(page, 'Play').click();
+}
+
+test.describe('player', () => {
+  test('after stop the lock screen shows nothing and can start nothing, also after going back and returning', async ({
+    page,
+  }) => {
+    const { offered } = await recordLockScreen(page);
+    await openPlayer(page);
+    await playRow(page, 4);
+    await expect.poll(() => session(page)).toMatchObject({ title: '05.', playbackState: 'playing' });
+    await expect.poll(offered).toContain('pause');
+    await page.evaluate(() =>
+      (window as unknown as { __mediaActions: Record<string, MediaSessionActionHandler | null> }).__mediaActions.stop?.(
+        { action: 'stop' },
+      ),
+    );
+    await expect.poll(() => session(page)).toEqual({ title: null, artist: null, artwork: [], playbackState: 'none' });
+    await expect.poll(offered).toEqual([]);
+    await expect(button(page, 'Play')).toBeVisible();
+
+    await page.goBack();
+    await button(page, 'Audio player (play)').click();
+    await expect(button(page, 'Play')).toBeVisible();
+    await page.waitForTimeout(1500);
+    expect(await session(page)).toMatchObject({ title: null, playbackState: 'none' });
+    expect(await offered()).toEqual([]);
+  });
+
+  test('with every track missing, Play ends offered again, with the error once and no spinner', async ({
+    page,
+    consoleWatch,
+  }) => {
+    consoleWatch.allow(/Failed to load resource: the server responded with a status of 404/);
+    await page.route('**/*.mp3', (route) => route.fulfill({ status: 404, body: 'missing' }));
+    await openPlayer(page);
+    await button(page, 'Play').click();
+    const alert = page.getByRole('alert');
+    await expect(alert).toContainText('An error has occurred while trying to play audio tack');
+    await expect(alert).toHaveCount(1);
+    await expect(button(page, 'Play')).toBeVisible();
+    await expect(page.getByTestId('track-title')).toHaveText('01.');
+    await expect(playRing(page)).toHaveAttribute('aria-valuenow', '100');
+    await expect(coverSpinner(page)).toHaveCount(0, { timeout: 4000 });
+    await expect(page.getByTestId('cover-image')).toHaveCount(0);
+    await expectSeekBarAtZero(page);
+  });
+
+  test('a missing track in the middle: the error, then nothing keeps spinning', async ({ page, consoleWatch }) => {
+    consoleWatch.allow(/Failed to load resource: the server responded with a status of 404/);
+    await page.route('**/file_1728782349302.mp3', (route) => route.fulfill({ status: 404, body: 'missing' }));
+    await openPlayer(page);
+    await button(page, 'Play').click();
+    await expect.poll(() => session(page)).toMatchObject({ title: '01.', playbackState: 'playing' });
+    await expect.poll(() => seekValue(page)).toBeGreaterThan(1500);
+    await button(page, 'Next track').click();
+    await expect(page.getByRole('alert')).toContainText('An error has occurred while trying to play audio tack');
+    await expect(button(page, 'Play')).toBeVisible();
+    await expect(playRing(page)).toHaveAttribute('aria-valuenow', '100');
+    await expect(coverSpinner(page)).toHaveCount(0, { timeout: 4000 });
+    await expectSeekBarAtZero(page);
+  });
+
+  test('the seek bar rests at zero while inactive and keeps a dragged value until the seek lands', async ({ page }) => {
+    // Seeks land late, as they do on a slow device: the element takes a new time 400 ms after it is set.
+    await page.addInitScript(() => {
+      const time = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'currentTime')!;
+      Object.defineProperty(HTMLMediaElement.prototype, 'currentTime', {
+        configurable: true,
+        get() {
+          return time.get!.call(this);
+        },
+        set(value: number) {
+          setTimeout(() => time.set!.call(this, value), 400);
+        },
+      });
+    });
+    await openPlayer(page);
+    const slider = page.getByRole('slider', { name: 'Seek' });
+    await expect(slider).toHaveAttribute('aria-valuenow', '0');
+    await button(page, 'Play').click();
+    await expect.poll(async () => Number(await slider.getAttribute('aria-valuemax'))).toBeGreaterThan(7000);
+    const before = await seekValue(page);
+    // Every value the slider shows from here on.
+    await slider.evaluate((input) => {
+      const seen: number[] = [];
+      (window as unknown as { __seekValues: number[] }).__seekValues = seen;
+      new MutationObserver(() => seen.push(Number(input.getAttribute('aria-valuenow')))).observe(input, {
+        attributes: true,
+        attributeFilter: ['aria-valuenow'],
+      });
+    });
+    const rail = (await page.locator('.MuiSlider-root').boundingBox())!;
+    const thumb = (await page.locator('.MuiSlider-thumb').boundingBox())!;
+    await page.mouse.move(thumb.x + thumb.width / 2, thumb.y + thumb.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(rail.x + rail.width * 0.8, rail.y + rail.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await page.waitForTimeout(800);
+    const seen = await page.evaluate(() => (window as unknown as { __seekValues: number[] }).__seekValues);
+    const dragged = seen.findIndex((value) => value > before + 3000);
+    expect(dragged).toBeGreaterThanOrEqual(0);
+    expect(seen.slice(dragged).filter((value) => value < before + 3000)).toEqual([]);
+  });
+
+  test('the speed menu opens above its button without a selected item', async ({ page }) => {
+    await openPlayer(page);
+    await button(page, 'Play').click();
+    const speed = speedButton(page);
+    const top = (await speed.boundingBox())!.y;
+    await speed.click();
+    const menu = page.getByRole('menu', { name: 'Change playback speed' });
+    await expect(menu).toBeVisible();
+    // Measured once the menu has grown to its full size.
+    await expect.poll(async () => (await page.locator('.MuiMenu-paper').boundingBox())!.height).toBeCloseTo(400, 0);
+    const paper = (await page.locator('.MuiMenu-paper').boundingBox())!;
+    expect(Math.abs(paper.y - (top - (384 + 7 + 8)))).toBeLessThanOrEqual(1);
+    await expect(page.locator('.MuiMenu-paper')).toHaveCSS('background-color', 'rgb(11, 20, 27)');
+    await expect(menu.locator('.Mui-selected')).toHaveCount(0);
+  });
+
+  test("the playlist toggle is filled with the theme's highlight colour while the panel is open", async ({ page }) => {
+    await openPlayer(page);
+    const fill = page.getByRole('button', { name: 'Playlist', exact: true }).locator('div').first();
+    await expect(fill).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+    await button(page, 'Playlist').click();
+    await expect(fill).toHaveCSS('background-color', 'rgba(204, 204, 204, 0.25)');
+    // A press while the panel is still opening opens it further; this one waits for the 200 ms to end.
+    await page.waitForTimeout(300);
+    await button(page, 'Playlist').click();
+    await expect(fill).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+  });
+
+  test('track 03 shows the first picture of its tag, the front cover, not the back cover', async ({ page }) => {
+    await openPlayer(page);
+    await playRow(page, 2);
+    const cover = page.getByTestId('cover-image').getByRole('img', { name: 'Cover' });
+    await expect(cover).toBeVisible({ timeout: 5000 });
+    await expect(cover).toHaveCSS('opacity', '1');
+    // The front cover is blue rings (80, 120, 230), the back cover red ones (230, 90, 60).
+    const [red, , blue] = await cover.evaluate((canvas) => {
+      const element = canvas as HTMLCanvasElement;
+      return [...element.getContext('2d')!.getImageData(element.width / 2, element.height / 2, 1, 1).data];
+    });
+    expect(blue!).toBeGreaterThan(red! + 50);
+  });
+});

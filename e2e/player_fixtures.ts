@@ -1,0 +1,71 @@
+import type { Page } from '@playwright/test';
+import { expect, openDashboard } from './fixtures';
+
+/** What the page's media session shows. */
+export const session = (page: Page) =>
+  page.evaluate(() => {
+    const { metadata, playbackState } = navigator.mediaSession;
+    return {
+      title: metadata?.title ?? null,
+      artist: metadata?.artist ?? null,
+      artwork: metadata?.artwork.map((a) => a.src) ?? [],
+      playbackState,
+    };
+  });
+
+export const media = (page: Page) =>
+  page.evaluate(() => {
+    const audio = document.querySelector<HTMLAudioElement>('audio[data-role="audio-engine"]')!;
+    return {
+      rate: audio.playbackRate,
+      paused: audio.paused,
+      time: audio.currentTime,
+      src: audio.src,
+      loop: audio.loop,
+    };
+  });
+
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+export const speedButton = (page: Page) => page.getByRole('button', { name: /^Playback speed / });
+
+export async function openPlayer(page: Page): Promise<void> {
+  await openDashboard(page);
+  await button(page, 'Audio player (play)').click();
+  await expect(page.getByRole('region', { name: 'Audio player page' })).toBeVisible();
+  await expect(button(page, 'Play')).toBeVisible();
+}
+
+export const seekValue = async (page: Page) =>
+  Number(await page.getByRole('slider', { name: 'Seek' }).getAttribute('aria-valuenow'));
+
+/**
+ * Keeps the handlers the app gives the media session, so a test can press them as the lock screen would.
+ * Call before the page loads.
+ */
+export async function recordLockScreen(page: Page) {
+  await page.addInitScript(() => {
+    const actions: Record<string, MediaSessionActionHandler | null> = {};
+    (window as unknown as { __mediaActions: typeof actions }).__mediaActions = actions;
+    const original = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+    navigator.mediaSession.setActionHandler = (action, handler) => {
+      actions[action] = handler;
+      original(action, handler);
+    };
+  });
+  const pressLockScreen = (action: string) =>
+    page.evaluate(
+      (name) =>
+        (window as unknown as { __mediaActions: Record<string, MediaSessionActionHandler | null> }).__mediaActions[
+          name
+        ]?.({ action: name as MediaSessionAction }),
+      action,
+    );
+  const offered = () =>
+    page.evaluate(() =>
+      Object.entries((window as unknown as { __mediaActions: Record<string, unknown> }).__mediaActions)
+        .filter(([, h]) => h !== null)
+        .map(([a]) => a)
+        .sort(),
+    );
+  return { pressLockScreen, offered };
+}
