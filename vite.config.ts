@@ -2,18 +2,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
-// Vitest's reporter uses Map.groupBy, which Node 20 lacks.
-const mapWithGroupBy = Map as MapConstructor & { groupBy?: unknown };
-mapWithGroupBy.groupBy ??= <K, T>(items: Iterable<T>, key: (item: T, index: number) => K) => {
-  const groups = new Map<K, T[]>();
-  let index = 0;
-  for (const item of items) {
-    const k = key(item, index++);
-    groups.set(k, [...(groups.get(k) ?? []), item]);
-  }
-  return groups;
-};
-
 // Browser-test builds also hold the harness pages the tests open beside the app.
 const pages: Record<string, string> =
   process.env.VITE_E2E === '1'

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { AppTheme } from '../builder_base/helpers/app_theme';
+import { logLine } from '../builder_base/helpers/log';
 import { useCubit, useCubitState } from '../builder_base/state/cubit_react';
 import { ActivePlayerCubit } from '../audio_utilities/active_player_cubit';
 import type { ActivePlayerState } from '../audio_utilities/active_player_state';
@@ -27,9 +28,11 @@ export const sameTrack = (a: TrackItem | null, b: TrackItem | null): boolean =>
 
 /** Runs player work from a control; failures of a press go to the console log, never out of the view. */
 export function fireAndForget(work: () => unknown): void {
+  const log = (error: unknown) => logLine(`A player control failed: ${String(error)}`);
   try {
-    void Promise.resolve(work()).catch(() => undefined);
-  } catch {
+    void Promise.resolve(work()).catch(log);
+  } catch (error) {
     // A control pressed in a state that does not allow it changes nothing.
+    log(error);
   }
 }

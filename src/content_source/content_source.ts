@@ -7,8 +7,6 @@ export const AudioSourceType = {
 } as const;
 export type AudioSourceType = (typeof AudioSourceType)[keyof typeof AudioSourceType];
 
-export const audioSourceTypeText = (type: AudioSourceType): string => `AudioSourceType.${type}`;
-
 export class AudioMetaModel {
   constructor(
     readonly title: string,

@@ -1,9 +1,9 @@
-import { AboutModel } from '../about_activity/about_model';
 import { SearchType, type NativeAdActivitySettings } from '../builder_base/activities/base_activity_model';
 import { IconGlyph } from '../builder_base/models/icon_glyph';
 import { AdReporterModel } from '../builder_base/services/ad_reporter/ad_reporter_model';
 import type { ImpressionNetwork, UsageReporter } from '../builder_base/services/ad_reporter/types';
 import { installFakeServices } from './fake_ports';
+import { TestScreenModel } from './test_models';
 
 /** The app-wide services on fake ports, with the fakes of the ad SDKs and analytics at hand. */
 export function installAdFakes() {
@@ -36,8 +36,8 @@ interface ScreenAds {
 }
 
 /** A screen model with the given ad settings (every format on, both networks, by default). */
-export function screenWithAds(ads: ScreenAds = {}): AboutModel {
-  return new AboutModel({
+export function screenWithAds(ads: ScreenAds = {}): TestScreenModel {
+  return new TestScreenModel({
     routeName: '/screen',
     icon: new IconGlyph(0xf001, 'FontAwesome5_Solid'),
     title: 'Screen',
@@ -49,9 +49,7 @@ export function screenWithAds(ads: ScreenAds = {}): AboutModel {
     interstitialAdsEnabled: true,
     bannerAdNetworks: ['adMobBanner', 'applovinBanner'],
     interstitialAdNetworks: ['adMobInterstitial', 'applovinInterstitial'],
-    aboutText: '',
-    developerPageUrl: '',
-    privacyPolicyUrl: '',
+    detail: '',
     ...ads,
   });
 }

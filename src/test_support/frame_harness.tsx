@@ -8,7 +8,13 @@ import type { AppBarAction } from '../builder_base/activities/app_bar_action';
 import { installServices } from '../builder/install_services';
 import { MyApp, MyAppState } from '../builder/my_app';
 import { createWebPorts } from '../builder/web_ports';
-import { FramedAboutActivity, FramedTestActivity, testAboutModel, testAppModel, testScreenModel } from './test_models';
+import {
+  FramedAboutActivity,
+  FramedWebViewActivity,
+  testAboutModel,
+  testAppModel,
+  testWebViewModel,
+} from './test_models';
 
 const actions: AppBarAction[] = Array.from({ length: 5 }, (_, i) => ({
   key: `action-${i + 1}`,
@@ -18,8 +24,8 @@ const actions: AppBarAction[] = Array.from({ length: 5 }, (_, i) => ({
 
 const appModel = testAppModel({
   activityList: [
-    new FramedTestActivity(
-      testScreenModel({ routeName: '/home', title: 'Home', appBarLeadingType: 'drawer', appBarActions: actions }),
+    new FramedWebViewActivity(
+      testWebViewModel({ routeName: '/home', title: 'Home', appBarLeadingType: 'drawer', appBarActions: actions }),
     ),
     new FramedAboutActivity(testAboutModel()),
   ],

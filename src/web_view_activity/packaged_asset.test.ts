@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WebFiles } from '../platform/files/web';
 import { readPackagedAssetText } from './packaged_asset';
 
-const base = 'https://app.example/lumora/';
+// Through the web's files port, so the addresses it fetches can be seen.
+const files = new WebFiles(() => 'https://app.example/lumora/');
 
 describe('readPackagedAssetText', () => {
   afterEach(() => vi.unstubAllGlobals());
@@ -9,7 +11,7 @@ describe('readPackagedAssetText', () => {
   it('reads a page under the packaged assets', async () => {
     const fetch = vi.fn(async () => new Response('<p>tips</p>'));
     vi.stubGlobal('fetch', fetch);
-    await expect(readPackagedAssetText('downloaded_assets/page/tips.html', base)).resolves.toBe('<p>tips</p>');
+    await expect(readPackagedAssetText('downloaded_assets/page/tips.html', files)).resolves.toBe('<p>tips</p>');
     expect(String((fetch.mock.calls[0] as unknown[])[0])).toBe(
       'https://app.example/lumora/downloaded_assets/page/tips.html',
     );
@@ -17,7 +19,7 @@ describe('readPackagedAssetText', () => {
 
   it('fails for a page that is not there', async () => {
     vi.stubGlobal('fetch', async () => new Response('Not found', { status: 404 }));
-    await expect(readPackagedAssetText('downloaded_assets/page/nope.html', base)).rejects.toThrow(
+    await expect(readPackagedAssetText('downloaded_assets/page/nope.html', files)).rejects.toThrow(
       'could not be read (404)',
     );
   });
@@ -30,7 +32,7 @@ describe('readPackagedAssetText', () => {
   ])('refuses %s without reading it', async (path) => {
     const fetch = vi.fn();
     vi.stubGlobal('fetch', fetch);
-    await expect(readPackagedAssetText(path, base)).rejects.toThrow('Not a packaged asset');
+    await expect(readPackagedAssetText(path, files)).rejects.toThrow('Not a packaged asset');
     expect(fetch).not.toHaveBeenCalled();
   });
 });

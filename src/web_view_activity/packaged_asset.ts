@@ -2,19 +2,26 @@
 export const webViewErrorPage = 'assets/skarnel_sys_velbrix_error_page.html';
 export const webViewErrorPageMarker = 'skarnel_sys_velbrix_error_page';
 
-const assetRoot = 'downloaded_assets/';
+import type { FilesPort } from '../platform/files/types';
+
+// Paths are resolved as the bundle would resolve them, below a folder so that ".." can be seen leaving it.
+const bundle = 'https://bundle.invalid/app/';
+const assetRoot = new URL('downloaded_assets/', bundle);
 
 /**
- * Reads a packaged page as text. Paths come from page links, so one that resolves outside the
- * packaged assets (through "..", an absolute address or an encoded separator) is refused.
+ * Reads a packaged page as text through the files port. Paths come from page links, so one that
+ * resolves outside the packaged assets (through "..", an absolute address or an encoded separator)
+ * is refused.
  */
-export async function readPackagedAssetText(assetPath: string, baseUri: string = document.baseURI): Promise<string> {
-  const root = new URL(assetRoot, baseUri);
-  const url = new URL(assetPath, baseUri);
-  if (url.origin !== root.origin || !url.pathname.startsWith(root.pathname) || /%2f|%5c/i.test(url.pathname)) {
+export async function readPackagedAssetText(assetPath: string, files: Pick<FilesPort, 'loadAsset'>): Promise<string> {
+  const url = new URL(assetPath, bundle);
+  if (
+    url.origin !== assetRoot.origin ||
+    !url.pathname.startsWith(assetRoot.pathname) ||
+    /%2f|%5c/i.test(url.pathname)
+  ) {
     throw new Error(`Not a packaged asset: ${assetPath}`);
   }
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`Packaged asset ${assetPath} could not be read (${response.status})`);
-  return response.text();
+  const path = decodeURIComponent(url.pathname.slice(new URL(bundle).pathname.length));
+  return new TextDecoder().decode(await files.loadAsset(path));
 }

@@ -1,23 +1,25 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { renderApp } from '../test_support/render_app';
-import { FramedTestActivity, testAppModel, testScreenModel } from '../test_support/test_models';
+import { FramedWebViewActivity, testAppModel, testWebViewModel } from '../test_support/test_models';
 import { WebViewActivity } from './web_view_activity';
 import { webViewErrorPage } from './packaged_asset';
 
 const home = () =>
-  new FramedTestActivity(testScreenModel({ routeName: '/home', title: 'Home', appBarLeadingType: 'backButton' }));
+  new FramedWebViewActivity(testWebViewModel({ routeName: '/home', title: 'Home', appBarLeadingType: 'backButton' }));
 const guide = () =>
   new WebViewActivity(
-    testScreenModel({ routeName: '/guide', title: 'Guide', initialUrl: 'downloaded_assets/guide/index.html' }),
+    testWebViewModel({ routeName: '/guide', title: 'Guide', initialUrl: 'downloaded_assets/guide/index.html' }),
   );
-const player = () => new FramedTestActivity(testScreenModel({ routeName: '/player', title: 'Player' }));
+const player = () => new FramedWebViewActivity(testWebViewModel({ routeName: '/player', title: 'Player' }));
 
 async function openGuide() {
   const app = renderApp(testAppModel({ activityList: [home(), guide(), player()], initialRoute: '/home' }));
   await act(async () => app.navigator.pushNamed('/guide'));
   // The screen's code is loaded on first use, which can take a while on a busy machine.
   await screen.findAllByTestId('web-view', {}, { timeout: 5000 });
+  // The element comes first; the view itself is created by an effect after it.
+  await waitFor(() => app.ports.webView.last);
   return {
     ...app,
     view: () => app.ports.webView.last,
@@ -28,8 +30,6 @@ async function openGuide() {
 const flush = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
 describe('web view activity screen', () => {
-  afterEach(() => vi.unstubAllGlobals());
-
   it('opens its packaged page with JavaScript on, navigations offered to the policy, and no pull-to-refresh', async () => {
     const { view } = await openGuide();
     expect(view().creation).toMatchObject({
@@ -68,14 +68,11 @@ describe('web view activity screen', () => {
   });
 
   it.each([
-    ['a packaged sub-page', new Response('<p>tips</p>'), 'downloaded_assets/guide/tips.html'],
-    ['the error page for a sub-page that cannot be read', new Response('Not found', { status: 404 }), webViewErrorPage],
-  ])('pushes %s as a screen of its own, and back returns', async (_name, response, shown) => {
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () => response),
-    );
+    ['a packaged sub-page', '<p>tips</p>', 'downloaded_assets/guide/tips.html'],
+    ['the error page for a sub-page that cannot be read', null, webViewErrorPage],
+  ])('pushes %s as a screen of its own, and back returns', async (_name, page, shown) => {
     const { view, ports, routes } = await openGuide();
+    if (page !== null) ports.files.assets.set('downloaded_assets/guide/tips.html', new TextEncoder().encode(page));
     await act(async () => void (await view().navigateFromPage('velbrixv3://guide/tips.html')));
     await waitFor(() => expect(routes()).toEqual(['/home', '/guide', null]));
     expect(ports.webView.views).toHaveLength(2);

@@ -78,7 +78,7 @@ function WebViewScreen({ model }: { model: WebViewModel }): ReactNode {
       launchExternal: (address) => startExternalLaunch(ports.urlLauncher, ports.crashReporting, address),
       navigate: (target: BaseActivityModel) => void NavigationController.instance.navigate(navigator, target),
       openSubPage: (target, assetPath) => {
-        readPackagedAssetText(assetPath).then(
+        readPackagedAssetText(assetPath, ports.files).then(
           () => pushSubPage(navigator, target.copyWith({ initialUrl: assetPath })),
           (error: unknown) => {
             logLine(`Sub-page ${assetPath} could not be read: ${String(error)}`);

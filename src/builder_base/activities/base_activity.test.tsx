@@ -2,9 +2,9 @@ import { screen } from '@testing-library/react';
 import { buildRouteTable } from '../../builder/my_app';
 import { renderApp } from '../../test_support/render_app';
 import {
-  FramedAboutActivity,
+  FramedOtherTestActivity,
   FramedTestActivity,
-  testAboutModel,
+  otherTestScreenModel,
   testAppModel,
   testScreenModel,
 } from '../../test_support/test_models';
@@ -15,27 +15,14 @@ describe('activity models', () => {
     const model = testScreenModel({});
     expect(model.equals(testScreenModel({}))).toBe(true);
     expect(model.equals(testScreenModel({ title: 'Other' }))).toBe(false);
-    expect(model.equals(testScreenModel({ initialUrl: 'other/index.html' }))).toBe(false);
+    expect(model.equals(testScreenModel({ detail: 'other' }))).toBe(false);
     expect(model.equals(testScreenModel({ bannerAdNetworks: ['adMobBanner'] }))).toBe(false);
-    expect(model.equals(testAboutModel())).toBe(false);
-  });
-
-  it('copy replaces only the given values', () => {
-    const model = testScreenModel({});
-    const actions = [
-      { key: 'x', barControl: () => null, menuEntry: { label: 'X', height: 48, value: () => undefined } },
-    ];
-    const copy = model.copyWith({ appBarActions: actions, appBarLeadingType: 'drawer' });
-    expect(copy.appBarActions).toBe(actions);
-    expect(copy.appBarLeadingType).toBe('backButton');
-    expect(copy.initialUrl).toBe(model.initialUrl);
-    expect(copy.copyWith({}).equals(copy)).toBe(true);
-    expect(model.copyWith({ initialUrl: 'sub/page.html' }).initialUrl).toBe('sub/page.html');
+    expect(model.equals(otherTestScreenModel({ ...model }))).toBe(false);
   });
 
   it('name their kind in their text form and carry their page label', () => {
-    expect(String(testAboutModel())).toBe('AboutModel(routeName: /about, title: About)');
-    expect(testAboutModel().pageLabel).toBe('About page');
+    expect(String(otherTestScreenModel())).toBe('OtherTestScreenModel(routeName: /about, title: About)');
+    expect(otherTestScreenModel().pageLabel).toBe('Other test page');
   });
 });
 
@@ -48,7 +35,7 @@ describe('building an activity screen', () => {
     expect(buildRouteTable(appModel).size).toBe(1);
     renderApp(appModel);
     // The route table keeps the later activity, whose screen shows the earlier model.
-    expect(screen.getByRole('region', { name: 'Web view page' }).textContent).toContain('Body of First');
+    expect(screen.getByRole('region', { name: 'Test page' }).textContent).toContain('Body of First');
   });
 
   it('builds an activity missing from the list from its own model', () => {
@@ -57,7 +44,7 @@ describe('building an activity screen', () => {
   });
 
   it('fails with a type error when the route holds a model of another kind', () => {
-    const about = new FramedAboutActivity(testAboutModel({ routeName: '/x' }));
+    const about = new FramedOtherTestActivity(otherTestScreenModel({ routeName: '/x' }));
     const page = new FramedTestActivity(testScreenModel({ routeName: '/x' }));
     expect(() => resolveActivityModel(testAppModel({ activityList: [about, page] }), page)).toThrow(TypeError);
   });

@@ -1,23 +1,23 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { renderApp } from '../../test_support/render_app';
 import {
-  FramedAboutActivity,
+  FramedOtherTestActivity,
   FramedTestActivity,
+  otherTestScreenModel,
   recordingActions,
-  testAboutModel,
   testAppModel,
   testScreenModel,
+  type TestScreenModelFields,
 } from '../../test_support/test_models';
 import { AppDrawer, DrawerDivider, DrawerTile } from '../widgets/drawer/app_drawer';
-import type { WebViewModelFields } from '../../web_view_activity/web_view_model';
 
 /** A configuration of a home screen plus a second screen with the given settings, opened on top of it. */
-function openSecondScreen(second: Partial<WebViewModelFields>, extra: { drawer?: AppDrawer } = {}) {
+function openSecondScreen(second: Partial<TestScreenModelFields>, extra: { drawer?: AppDrawer } = {}) {
   const home = new FramedTestActivity(
     testScreenModel({ routeName: '/home', title: 'Home', appBarLeadingType: 'backButton' }),
   );
   const page = new FramedTestActivity(testScreenModel({ routeName: '/second', title: 'Second', ...second }));
-  const about = new FramedAboutActivity(testAboutModel());
+  const about = new FramedOtherTestActivity(otherTestScreenModel());
   const appModel = testAppModel({
     activityList: [home, page, about],
     initialRoute: '/home',
@@ -25,7 +25,7 @@ function openSecondScreen(second: Partial<WebViewModelFields>, extra: { drawer?:
   });
   const app = renderApp(appModel);
   act(() => app.navigator.pushNamed('/second'));
-  return { ...app, region: () => screen.getByRole('region', { name: 'Web view page', hidden: false }) };
+  return { ...app, region: () => screen.getByRole('region', { name: 'Test page', hidden: false }) };
 }
 
 const visibleRegion = () => screen.getAllByRole('region').at(-1)!;
@@ -89,13 +89,13 @@ describe('the common frame', () => {
     fireEvent.click(within(visibleRegion()).getByRole('button', { name: 'More' }));
     fireEvent.click(screen.getByRole('menuitem', { name: 'About' }));
     expect(app.navigator.top?.route.name).toBe('/about');
-    expect(screen.getByRole('region', { name: 'About page' })).toBeTruthy();
+    expect(screen.getByRole('region', { name: 'Other test page' })).toBeTruthy();
   });
 
   it.each(['/about', '/about-us'])(
     'offers no About action on a screen whose route contains /about (%s)',
     (routeName) => {
-      const about = new FramedAboutActivity(testAboutModel({ routeName }));
+      const about = new FramedOtherTestActivity(otherTestScreenModel({ routeName }));
       renderApp(testAppModel({ activityList: [about], initialRoute: routeName }));
       expect(within(visibleRegion()).queryByRole('button', { name: 'About' })).toBeNull();
     },
@@ -123,7 +123,7 @@ describe('the common frame', () => {
     });
     expect(app.navigator.stack.map((e) => e.route.name)).toEqual(['/home', '/second', '/home']);
     expect(app.ports.flurry.eventsNamed('v3-navigation')).toEqual([
-      { name: 'v3-navigation', parameters: { to: 'WebViewModel' } },
+      { name: 'v3-navigation', parameters: { to: 'TestScreenModel' } },
     ]);
   });
 

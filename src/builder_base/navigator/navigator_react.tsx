@@ -23,17 +23,6 @@ export function useRouteEntry(): StackEntry | null {
   return useContext(RouteEntryContext);
 }
 
-/** Whether the route holding this view is the visible top page. */
-export function useIsCurrentRoute(): boolean {
-  const navigator = useNavigator();
-  const entry = useRouteEntry();
-  const stack = useSyncExternalStore(
-    (onChange) => navigator.subscribe(onChange),
-    () => navigator.stack,
-  );
-  return entry !== null && stack[stack.length - 1] === entry;
-}
-
 /** Whether the navigator can go back from this view's route. */
 export function useCanPop(): boolean {
   const navigator = useNavigator();
@@ -105,15 +94,4 @@ export function NavigatorView({
       })}
     </NavigatorContext.Provider>
   );
-}
-
-/** Gives views outside the stack (the root's own overlays) access to the navigator. */
-export function NavigatorProvider({
-  navigator,
-  children,
-}: {
-  navigator: AppNavigator;
-  children: ReactNode;
-}): ReactNode {
-  return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
 }

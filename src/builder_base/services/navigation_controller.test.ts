@@ -1,5 +1,5 @@
 import { installFakeServices } from '../../test_support/fake_ports';
-import { testAboutModel, testScreenModel } from '../../test_support/test_models';
+import { otherTestScreenModel, testScreenModel } from '../../test_support/test_models';
 import type { BaseActivityModel } from '../activities/base_activity_model';
 import { NavigationController, type NavigationListener } from './navigation_controller';
 
@@ -32,13 +32,13 @@ function listener(name: string, trail: string[], takeOver = false) {
 }
 
 describe('navigation controller', () => {
-  const about = testAboutModel();
+  const about = otherTestScreenModel();
 
   it('with no listeners logs the navigation and pushes the route at once', async () => {
     const { controller, trail, navigator, navigations } = setUp();
     await controller.navigate(navigator, about);
     await flush();
-    expect(navigations()).toEqual([{ to: 'AboutModel' }]);
+    expect(navigations()).toEqual([{ to: 'OtherTestScreenModel' }]);
     expect(trail).toEqual(['push /about']);
   });
 
@@ -48,10 +48,10 @@ describe('navigation controller', () => {
     await controller.navigate(navigator, about);
     await flush();
     expect(trail).toEqual([
-      'a.intercept AboutModel',
-      'b.intercept AboutModel',
-      'a.onNavigate AboutModel',
-      'b.onNavigate AboutModel',
+      'a.intercept OtherTestScreenModel',
+      'b.intercept OtherTestScreenModel',
+      'a.onNavigate OtherTestScreenModel',
+      'b.onNavigate OtherTestScreenModel',
       'push /about',
     ]);
   });
@@ -62,11 +62,15 @@ describe('navigation controller', () => {
     controller.listeners.push(ads, listener('banner', trail));
     await controller.navigate(navigator, about);
     await flush();
-    expect(trail).toEqual(['ads.intercept AboutModel', 'banner.intercept AboutModel']);
+    expect(trail).toEqual(['ads.intercept OtherTestScreenModel', 'banner.intercept OtherTestScreenModel']);
     expect(navigations()).toEqual([]);
     ads.proceeds[0]!();
-    expect(navigations()).toEqual([{ to: 'AboutModel' }]);
-    expect(trail.slice(2)).toEqual(['ads.onNavigate AboutModel', 'banner.onNavigate AboutModel', 'push /about']);
+    expect(navigations()).toEqual([{ to: 'OtherTestScreenModel' }]);
+    expect(trail.slice(2)).toEqual([
+      'ads.onNavigate OtherTestScreenModel',
+      'banner.onNavigate OtherTestScreenModel',
+      'push /about',
+    ]);
   });
 
   it('pushes twice when two listeners take over and both proceed', async () => {
@@ -136,6 +140,6 @@ describe('navigation controller', () => {
     controller.listeners.push(listener('ads', trail, true));
     await controller.navigateFromDrawer(navigator, about);
     await flush();
-    expect(trail).toEqual(['pop', 'ads.intercept AboutModel']);
+    expect(trail).toEqual(['pop', 'ads.intercept OtherTestScreenModel']);
   });
 });

@@ -27,7 +27,7 @@ export class WebFiles implements FilesPort {
 
   async loadAsset(path: string): Promise<Uint8Array> {
     const response = await fetch(new URL(path, this.baseUri()));
-    if (!response.ok) throw new Error(`Asset ${path} not found (${response.status})`);
+    if (!response.ok) throw new Error(`Asset ${path} could not be read (${response.status})`);
     return new Uint8Array(await response.arrayBuffer());
   }
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { installFakeServices } from '../../../test_support/fake_ports';
-import { testAboutModel } from '../../../test_support/test_models';
+import { otherTestScreenModel } from '../../../test_support/test_models';
 import { AppNavigator } from '../../navigator/navigator';
-import { NavigatorProvider, NavigatorView } from '../../navigator/navigator_react';
+import { NavigatorView } from '../../navigator/navigator_react';
 import { CubitValue } from '../../state/cubit_react';
 import {
   CloseSearchBarEvent,
@@ -40,17 +40,22 @@ describe('result titles', () => {
   });
 });
 
+/** Renders `node` as the page of the navigator's first route, under the search holders. */
 function renderWithHolders(node: ReactNode, query = new SearchQueryCubit(), bloc = new SearchBarBloc()) {
-  const navigator = new AppNavigator(new Map([['/about', () => null]]), [], () => undefined);
-  render(
-    <NavigatorProvider navigator={navigator}>
-      <CubitValue type={SearchBarBloc} value={bloc}>
-        <CubitValue type={SearchQueryCubit} value={query}>
-          {node}
-        </CubitValue>
+  const page = () => (
+    <CubitValue type={SearchBarBloc} value={bloc}>
+      <CubitValue type={SearchQueryCubit} value={query}>
+        {node}
       </CubitValue>
-    </NavigatorProvider>,
+    </CubitValue>
   );
+  const routes = new Map<string, () => ReactNode>([
+    ['/search', page],
+    ['/about', () => null],
+  ]);
+  const navigator = new AppNavigator(routes, [], () => undefined);
+  navigator.pushNamed('/search');
+  render(<NavigatorView navigator={navigator} onScreenError={(error) => expect.fail(String(error))} />);
   return { query, bloc, navigator };
 }
 
@@ -69,7 +74,7 @@ describe('results overlay', () => {
     const { query, navigator } = renderWithHolders(<SearchResultsView rowHeight={80} />);
     act(() => query.showResults([], true));
     expect(screen.getByRole('progressbar', { name: 'Searching' })).toBeTruthy();
-    act(() => query.showResults([new SearchResult(testAboutModel())], true));
+    act(() => query.showResults([new SearchResult(otherTestScreenModel())], true));
     expect(screen.getByRole('progressbar', { name: 'Searching' })).toBeTruthy();
     const push = vi.spyOn(navigator, 'pushNamed');
     await act(async () => {
