@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from './find-chromium.mjs';
+import { refreshRevision, serviceWorkerFile } from './precache_manifest.mjs';
 import { startStaticServer } from './serve.mjs';
 
 // The launch screen's controls answer nothing until the app is live, so a start that takes longer than a
@@ -36,6 +37,7 @@ const quiet = {
   VITE_SENTRY_DSN: '',
   VITE_FIREBASE_API_KEY: '',
   VITE_E2E: '',
+  VITE_SERVICE_WORKER: 'off',
 };
 const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn', '--outDir', captureDist], {
   stdio: 'inherit',
@@ -89,6 +91,7 @@ try {
     );
   if (baked === index) throw new Error('index.html has no empty #root to fill');
   writeFileSync(indexPath, baked);
+  if (existsSync(join(dist, serviceWorkerFile))) refreshRevision(dist, 'index.html');
   console.log(
     `prerender: launch screen baked into ${indexPath} (${(snapshot.html.length / 1024).toFixed(1)} KB markup)`,
   );

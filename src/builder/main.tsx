@@ -22,7 +22,14 @@ try {
     mount: (root) =>
       createRoot(container).render(
         <StrictMode>
-          <WhenMounted run={() => markAppReady(container)}>{root}</WhenMounted>
+          <WhenMounted
+            run={() => {
+              markAppReady(container);
+              ports.appUpdates.start();
+            }}
+          >
+            {root}
+          </WhenMounted>
         </StrictMode>,
       ),
   });

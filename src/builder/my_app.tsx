@@ -23,6 +23,8 @@ import { RateApp } from '../builder_base/services/rate_app';
 import { AppModelProvider } from '../builder_base/state/app_model_scope';
 import { PortsProvider, type AppPorts } from '../builder_base/state/app_ports';
 import { CubitValue } from '../builder_base/state/cubit_react';
+import { RestartToUpdateSnackbar } from '../builder_base/widgets/restart_to_update_snackbar';
+import { AudioHandlerSingleton } from '../audio_utilities/audio_handler_singleton';
 import { SupportedLocalesHelper } from './helpers/supported_locales_helper';
 
 /** One route per activity, in list order; a later duplicate route name replaces the earlier one. */
@@ -41,6 +43,8 @@ export class MyAppState {
   readonly navigator: AppNavigator;
   readonly gamificationCubit: GamificationCubit;
   readonly globalAudioPlayerCubit = new GlobalAudioPlayerCubit();
+  /** Whether any player plays: a restart to update waits while one does. */
+  readonly playing = AudioHandlerSingleton.instance.playing;
   private _globalAppointmentCubit: GlobalAppointmentCubit | undefined;
   private readonly _disposers: (() => void)[] = [];
 
@@ -113,6 +117,7 @@ export function MyApp({ state }: { state: MyAppState }): ReactNode {
                           onScreenError={(error) => ports.crashReporting.reportUncaught(error)}
                         />
                       </AgreementScope>
+                      <RestartToUpdateSnackbar updates={ports.appUpdates} playing={state.playing} />
                     </AppLanguageScope>
                   </EcommerceApiConfigContext.Provider>
                 </ThemeProvider>

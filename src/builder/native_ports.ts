@@ -12,6 +12,7 @@ import type { AppPorts } from '../builder_base/state/app_ports';
 import { createNativeAdmob } from '../platform/admob/native';
 import { VelbrixNativeAd } from '../platform/admob/native_ad_plugin';
 import { createNativeAppLovin } from '../platform/applovin/native';
+import { createNativeAppUpdates } from '../platform/app_updates/native';
 import { createWebAudioEngineFactory } from '../platform/audio_engine/web';
 import { createNativeBackButton } from '../platform/back_button/native';
 import { createNativeCrashReporting } from '../platform/crash_reporting/native';
@@ -87,5 +88,6 @@ export function createNativePorts(): AppPorts {
     firebase: createNativeFirebase(FirebaseAnalytics),
     webView: createNativeWebView({ plugin: LumoraWebView, log: logLine }),
     urlLauncher: createNativeUrlLauncher(AppLauncher),
+    appUpdates: createNativeAppUpdates(),
   };
 }

@@ -51,6 +51,11 @@ export const settings = {
     'VITE_TEST_ADS_DEFAULTS',
     env.VITE_E2E === '1' ? 'admobInterstitial:never,applovinInterstitial:never' : '',
   ),
+  /**
+   * "on": the page registers the service worker that keeps the app for offline use. Off in the development
+   * server and in browser-test builds, where only the tests about it turn it on.
+   */
+  serviceWorker: read('VITE_SERVICE_WORKER', import.meta.env.DEV || env.VITE_E2E === '1' ? 'off' : 'on') === 'on',
   /** Scale benchmarks: the packaged playlist repeated to this many tracks; 0 keeps it as packaged. */
   playlistLength: /^\d+$/.test(read('VITE_PLAYLIST_LENGTH', '0')) ? Number(read('VITE_PLAYLIST_LENGTH', '0')) : 0,
 } as const;

@@ -1,5 +1,6 @@
 import type { AppPorts } from '../builder_base/state/app_ports';
 import { logLine } from '../builder_base/helpers/log';
+import { createWebAppUpdates } from '../platform/app_updates/web';
 import { createWebAudioEngineFactory } from '../platform/audio_engine/web';
 import { createWebBackButton } from '../platform/back_button/web';
 import { createSentryCrashReporting } from '../platform/crash_reporting/web';
@@ -44,6 +45,11 @@ export function createWebPorts(): AppPorts {
     firebase: createWebFirebase(firebaseOptions()),
     webView: createWebWebView(),
     urlLauncher: createWebUrlLauncher(),
+    appUpdates: createWebAppUpdates({
+      enabled: settings.serviceWorker,
+      scriptUrl: './service_worker.js',
+      log: logLine,
+    }),
   };
 }
 

@@ -1,5 +1,6 @@
 import type { AppPorts } from '../builder_base/state/app_ports';
 import { installServices } from '../builder/install_services';
+import { FakeAppUpdates } from '../platform/app_updates/testing';
 import { FakeAudioEngineFactory } from '../platform/audio_engine/testing';
 import { FakeAdmob } from '../platform/admob/testing';
 import { FakeAppLovin } from '../platform/applovin/testing';
@@ -41,6 +42,7 @@ export function createFakePorts() {
     methodChannels: new FakeMethodChannels(),
     webView: new FakeWebViewPort(),
     urlLauncher: new FakeUrlLauncher(),
+    appUpdates: new FakeAppUpdates(),
   } satisfies AppPorts;
 }
 

@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { AppUpdatesPort } from '../../platform/app_updates/types';
 import type { AudioEngineFactory } from '../../platform/audio_engine/types';
 import type { AdmobPort } from '../../platform/admob/types';
 import type { AppLovinPort } from '../../platform/applovin/types';
@@ -40,6 +41,7 @@ export interface AppPorts {
   readonly firebase: FirebasePort;
   readonly webView: WebViewPort;
   readonly urlLauncher: UrlLauncherPort;
+  readonly appUpdates: AppUpdatesPort;
 }
 
 const PortsContext = createContext<AppPorts | null>(null);

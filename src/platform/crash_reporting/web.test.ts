@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { CrashReportingOptions } from './types';
 import { createSentryCrashReporting, type SentrySdk } from './web';
 
+const offlineTransport = () => ({});
+
 function fakeSdk() {
   const calls: unknown[][] = [];
   const scope = { setExtras: (extras: unknown) => calls.push(['setExtras', extras]) };
@@ -12,6 +14,7 @@ function fakeSdk() {
     setUser: (user: unknown) => calls.push(['setUser', user]),
     setTag: (key: string, value: unknown) => calls.push(['setTag', key, value]),
     addBreadcrumb: (crumb: unknown) => calls.push(['addBreadcrumb', crumb]),
+    offlineTransport,
   };
   return { sdk: sdk as unknown as SentrySdk & { init: typeof sdk.init }, calls };
 }
@@ -71,7 +74,7 @@ describe('Sentry crash reporting', () => {
     expect(calls[6]![1]).toBe(early);
   });
 
-  it('passes the data source name, release and sample rate, and tags every event without dropping it', async () => {
+  it('passes the data source name, release and sample rate, keeps reports made offline, and tags every event without dropping it', async () => {
     const { sdk } = fakeSdk();
     const { port, loadNow } = setUp(async () => sdk);
     await port.init(options(), () => undefined);
@@ -82,7 +85,13 @@ describe('Sentry crash reporting', () => {
       sampleRate: number;
       beforeSend: (event: object) => unknown;
     };
-    expect(init).toMatchObject({ dsn: 'https://key@crash.example.com/1', release: 'app+1.0+1@2', sampleRate: 0.1 });
+    expect(init).toMatchObject({
+      dsn: 'https://key@crash.example.com/1',
+      release: 'app+1.0+1@2',
+      sampleRate: 0.1,
+      transport: offlineTransport,
+      transportOptions: { flushAtStartup: true },
+    });
     expect(init.beforeSend({})).toEqual({ tags: { activity: '/dashboard' } });
     expect(init.beforeSend({ tags: { appId: 'app' } })).toEqual({ tags: { appId: 'app', activity: '/dashboard' } });
   });

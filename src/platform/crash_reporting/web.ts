@@ -2,10 +2,15 @@ import type * as SentryBrowser from '@sentry/browser';
 import { whenIdle } from '../when_idle';
 import type { CrashReportingPort, CrashReportingRoute } from './types';
 
+type OfflineTransport = ReturnType<typeof SentryBrowser.makeBrowserOfflineTransport>;
+
 export type SentrySdk = Pick<
   typeof SentryBrowser,
   'init' | 'captureException' | 'withScope' | 'setUser' | 'setTag' | 'addBreadcrumb'
->;
+> & {
+  /** Keeps reports made with no network; absent where the client keeps them itself (the Android app's). */
+  readonly offlineTransport?: OfflineTransport;
+};
 
 export interface SentryCrashReportingDeps {
   /** Console log line (the port knows nothing of the app's logger). */
@@ -17,13 +22,33 @@ export interface SentryCrashReportingDeps {
 
 type SdkAction = (sdk: SentrySdk) => void;
 
+// The offline transport reads its own options from the transport options: stored reports go out at launch too.
+const offlineTransportOptions: Partial<Parameters<OfflineTransport>[0]> = { flushAtStartup: true };
+
 // Reports made before the SDK has loaded wait here; beyond this many the oldest are dropped.
 const maxWaiting = 100;
 
 // Naming the functions lets the bundler leave the rest of the SDK (replay, feedback, tracing) out.
 async function loadSentry(): Promise<SentrySdk> {
-  const { init, captureException, withScope, setUser, setTag, addBreadcrumb } = await import('@sentry/browser');
-  return { init, captureException, withScope, setUser, setTag, addBreadcrumb };
+  const {
+    init,
+    captureException,
+    withScope,
+    setUser,
+    setTag,
+    addBreadcrumb,
+    makeBrowserOfflineTransport,
+    makeFetchTransport,
+  } = await import('@sentry/browser');
+  return {
+    init,
+    captureException,
+    withScope,
+    setUser,
+    setTag,
+    addBreadcrumb,
+    offlineTransport: makeBrowserOfflineTransport(makeFetchTransport),
+  };
 }
 
 /**
@@ -79,6 +104,11 @@ export function createSentryCrashReporting({
                 dsn: options.dsn,
                 release: options.release,
                 sampleRate: options.sampleRate,
+                // Reports made with no network wait in IndexedDB and go out when it is back (or at the next launch).
+                ...(loaded.offlineTransport && {
+                  transport: loaded.offlineTransport,
+                  transportOptions: offlineTransportOptions,
+                }),
                 beforeSend: (event) => {
                   event.tags = { ...options.addEventTags(event.tags) };
                   return event;

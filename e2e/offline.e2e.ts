@@ -1,0 +1,165 @@
+import type { Page, Route } from '@playwright/test';
+import { expect, openDashboard, test } from './fixtures';
+import { runningBuild, waitForOfflineCopy, withServiceWorker } from './offline_fixtures';
+import { crashHost, openWithTelemetry, startUsageServer, usageHost } from './telemetry_setup';
+import { openGuide, topFrame } from './web_fixtures';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const audio = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.querySelector<HTMLAudioElement>('audio[data-role="audio-engine"]')!;
+    return { time: element.currentTime, duration: element.duration, paused: element.paused };
+  });
+const sessionTitle = (page: Page) => page.evaluate(() => navigator.mediaSession.metadata?.title ?? null);
+
+test.describe('offline', () => {
+  test('browser-test builds register no worker unless a test asks', async ({ page }) => {
+    await openDashboard(page);
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 3000 })));
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
+  });
+
+  test('after one visit the app starts, plays, seeks and skips, and shows the guide and the error pages with no network', async ({
+    page,
+    context,
+    consoleWatch,
+  }) => {
+    consoleWatch.allow(/net::ERR_INTERNET_DISCONNECTED/);
+    await withServiceWorker(context);
+    await openDashboard(page);
+    await waitForOfflineCopy(page);
+    const build = await runningBuild(page);
+
+    await context.setOffline(true);
+    // The next launch, with no network.
+    await openDashboard(page);
+    expect(await runningBuild(page)).toBe(build);
+
+    // Any route of the app answers with the app.
+    await page.goto('./some/route?from=home-screen');
+    await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+    await page.goto('./');
+    await openDashboard(page);
+
+    // A cached track answers a byte range, as the media element asks when it seeks.
+    const track = 'downloaded_assets/audioplayer_1728782317_3f64ce6a3b/file_1728782338516.mp3';
+    const partial = await page.evaluate(async (url) => {
+      const response = await fetch(url, { headers: { Range: 'bytes=100-199' } });
+      return {
+        status: response.status,
+        range: response.headers.get('content-range'),
+        length: (await response.arrayBuffer()).byteLength,
+      };
+    }, track);
+    expect(partial).toEqual({ status: 206, range: 'bytes 100-199/336730', length: 100 });
+
+    await button(page, 'Audio player (play)').click();
+    await expect(page.getByRole('region', { name: 'Audio player page' })).toBeVisible();
+    await button(page, 'Play').click();
+    await expect(button(page, 'Pause')).toBeVisible();
+    await expect.poll(() => sessionTitle(page)).toBe('01.');
+    expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+    await expect.poll(async () => (await audio(page)).duration).toBeGreaterThan(0);
+    // A tap in the middle of the bar, as a person seeks.
+    const bar = await page
+      .locator('.MuiSlider-root', { has: page.getByRole('slider', { name: 'Seek' }) })
+      .boundingBox();
+    await page.mouse.click(bar!.x + bar!.width / 2, bar!.y + bar!.height / 2);
+    await expect
+      .poll(async () => {
+        const { time, duration } = await audio(page);
+        return Math.abs(time / duration - 0.5);
+      })
+      .toBeLessThan(0.15);
+    expect((await audio(page)).paused).toBe(false);
+    await button(page, 'Next track').click();
+    await expect(page.getByTestId('track-title')).toHaveText('02.');
+    await expect.poll(() => sessionTitle(page)).toBe('02.');
+    await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(0.3);
+    await button(page, 'Pause').click();
+    await page.goBack();
+
+    await openGuide(page);
+    await topFrame(page)
+      .getByRole('link', { name: /Listening tips/ })
+      .click();
+    await expect(topFrame(page).getByRole('heading', { name: 'Listening tips' })).toBeVisible();
+    await page.goBack();
+    await page.goBack();
+
+    await page.getByRole('button', { name: 'About' }).click();
+    await page.getByRole('button', { name: 'Terms & Conditions' }).click();
+    await expect(
+      page
+        .locator('iframe[title="Web page"]:visible')
+        .contentFrame()
+        .getByRole('heading', { name: 'This page is not available' }),
+    ).toBeVisible();
+  });
+
+  test('with no network the usage ping fails in one line, and a crash report is kept and sent when the network is back', async ({
+    page,
+    context,
+    consoleWatch,
+  }) => {
+    consoleWatch.allow(/net::ERR_INTERNET_DISCONNECTED/);
+    consoleWatch.allow(/offline crash check/);
+    const { server, origin } = await startUsageServer();
+    try {
+      // Every event passes the one-in-ten sampling.
+      await page.addInitScript(() => (Math.random = () => 0.05));
+      const crashItems = await openWithTelemetry(page, origin, { VITE_SERVICE_WORKER: 'on' });
+      // The routes that stand in for the outside services answer from here, network or not: cut them too.
+      let offline = false;
+      for (const address of [`https://${usageHost}/**`, `https://${crashHost}/**`])
+        await page.route(address, (route: Route) => (offline ? route.abort('internetdisconnected') : route.fallback()));
+      await openDashboard(page);
+      await waitForOfflineCopy(page);
+
+      offline = true;
+      await context.setOffline(true);
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
+      await openDashboard(page);
+      await expect.poll(() => lines.filter((line) => line.includes('Ping failed'))).toHaveLength(1);
+      // Beside the browser's own line for each request that could not go out, nothing complains.
+      expect(
+        lines.filter((line) => /^(error|warning):/.test(line) && !line.includes('net::ERR_INTERNET_DISCONNECTED')),
+      ).toEqual([]);
+
+      await page.evaluate(() =>
+        setTimeout(() => {
+          throw new Error('offline crash check');
+        }, 0),
+      );
+      const reportsOfTheCrash = () =>
+        crashItems.filter((item) => JSON.stringify(item.payload).includes('offline crash check'));
+      // Kept in the browser's storage (with the session updates) while there is no network.
+      await expect
+        .poll(
+          () =>
+            page.evaluate(
+              () =>
+                new Promise<number>((resolve) => {
+                  const open = indexedDB.open('sentry-offline');
+                  open.onsuccess = () => {
+                    const db = open.result;
+                    if (!db.objectStoreNames.contains('queue')) return resolve(0);
+                    const count = db.transaction('queue').objectStore('queue').count();
+                    count.onsuccess = () => resolve(count.result);
+                  };
+                }),
+            ),
+          { timeout: 10_000 },
+        )
+        .toBeGreaterThan(0);
+      expect(reportsOfTheCrash()).toEqual([]);
+
+      offline = false;
+      await context.setOffline(false);
+      await expect.poll(() => reportsOfTheCrash().length, { timeout: 10_000 }).toBe(1);
+    } finally {
+      server.close();
+    }
+  });
+});

@@ -1,0 +1,48 @@
+/// <reference lib="webworker" />
+// The app's service worker: keeps the shell and every packaged file, so the app starts and plays with no network.
+import { clientsClaim } from 'workbox-core';
+import { PrecacheController, PrecacheRoute, type PrecacheEntry } from 'workbox-precaching';
+import { RangeRequestsPlugin } from 'workbox-range-requests';
+import { registerRoute } from 'workbox-routing';
+import { precacheFailedMessage, skipWaitingMessage, type PrecacheFailed } from '../platform/app_updates/messages';
+
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
+
+// The media element asks for byte ranges; answering them from the cached file keeps seeking working offline.
+const precache = new PrecacheController({ plugins: [new RangeRequestsPlugin()] });
+precache.addToCacheList(self.__WB_MANIFEST);
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    precache.install(event).catch(async (error: unknown) => {
+      const failure: PrecacheFailed = {
+        type: precacheFailedMessage,
+        errorName: error instanceof Error ? error.name : 'Error',
+        message: String(error),
+      };
+      for (const client of await self.clients.matchAll({ type: 'window', includeUncontrolled: true }))
+        client.postMessage(failure);
+      throw error;
+    }),
+  );
+});
+// Drops the files of the version this one replaces.
+self.addEventListener('activate', (event) => event.waitUntil(precache.activate(event)));
+// A new version waits for the next launch unless the page asks it to take over.
+self.addEventListener('message', (event: ExtendableMessageEvent) => {
+  if ((event.data as { type?: unknown } | null)?.type === skipWaitingMessage) void self.skipWaiting();
+});
+// The first visit's page is kept too, so the screens it loads later come from the cache.
+clientsClaim();
+
+registerRoute(new PrecacheRoute(precache, { cleanURLs: false }));
+
+// Packaged pages shown in a web view are real files: a missing one must fail, not become the app.
+const packagedFolders = ['downloaded_assets/', 'assets/', 'packages/'];
+const scopePath = new URL(self.registration.scope).pathname;
+const shell = precache.createHandlerBoundToURL('index.html');
+registerRoute(({ request, url }) => {
+  if (request.mode !== 'navigate' || request.destination !== 'document') return false;
+  const path = url.pathname.startsWith(scopePath) ? url.pathname.slice(scopePath.length) : null;
+  return path !== null && !packagedFolders.some((folder) => path.startsWith(folder));
+}, shell);

@@ -1,0 +1,44 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { BehaviorSubject } from 'rxjs';
+import { FakeAppUpdates } from '../../platform/app_updates/testing';
+import { RestartToUpdateSnackbar } from './restart_to_update_snackbar';
+
+function setUp(playingAtFirst = false) {
+  const updates = new FakeAppUpdates();
+  const playing = new BehaviorSubject(playingAtFirst);
+  render(<RestartToUpdateSnackbar updates={updates} playing={playing} />);
+  const restart = () => screen.queryByRole('button', { name: 'Restart to update' });
+  return { updates, playing, restart };
+}
+
+describe('RestartToUpdateSnackbar', () => {
+  it('offers the new version once it is downloaded, and restarts on a tap', async () => {
+    const { updates, restart } = setUp();
+    expect(restart()).toBeNull();
+    act(() => updates.downloadUpdate());
+    expect(screen.getByText('A new version is ready')).toBeTruthy();
+    await userEvent.click(restart()!);
+    expect(updates.restarts).toBe(1);
+  });
+
+  it('stays away while something plays and comes back when it stops', async () => {
+    const { updates, playing, restart } = setUp(true);
+    act(() => updates.downloadUpdate());
+    expect(restart()).toBeNull();
+    act(() => playing.next(false));
+    expect(restart()).not.toBeNull();
+    act(() => playing.next(true));
+    await waitFor(() => expect(restart()).toBeNull());
+  });
+
+  it('"Not now" puts it away until the next launch', async () => {
+    const { updates, playing, restart } = setUp();
+    act(() => updates.downloadUpdate());
+    await userEvent.click(screen.getByRole('button', { name: 'Not now' }));
+    act(() => playing.next(true));
+    act(() => playing.next(false));
+    await waitFor(() => expect(restart()).toBeNull());
+    expect(updates.restarts).toBe(0);
+  });
+});
