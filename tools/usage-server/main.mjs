@@ -12,6 +12,7 @@ const usage = `Usage: npm run usage-server -- --key <signing key> [options]
   --fault <name>          answer pings with a fault instead: ${Object.keys(faults).join(', ')}
   --delay <ms>            wait this long before answering a ping
   --tls-cert <file> --tls-key <file>   serve HTTPS instead of HTTP
+  --app-origin <origin>   the one web page origin that may read /__admin/received (default http://127.0.0.1:4173)
 Inspect what arrived: GET /__admin/received. Change the answer while running: POST /__admin/settings
 with {"settings": {...}, "fault": null, "delayMs": 0, "clear": true}.`;
 
@@ -27,6 +28,7 @@ const { values } = parseArgs({
     delay: { type: 'string', default: '0' },
     'tls-cert': { type: 'string' },
     'tls-key': { type: 'string' },
+    'app-origin': { type: 'string', default: 'http://127.0.0.1:4173' },
     help: { type: 'boolean', default: false },
   },
 });
@@ -53,6 +55,7 @@ const server = createUsageServer({
   fault: values.fault ?? null,
   delayMs: Number(values.delay) || 0,
   tls,
+  appOrigin: values['app-origin'],
   log: (line) => console.log(line),
 });
 const port = await server.listen(Number(values.port));

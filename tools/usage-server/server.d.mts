@@ -22,6 +22,8 @@ export interface UsageServerOptions {
   readonly fault?: FaultName | null;
   readonly delayMs?: number;
   readonly tls?: { readonly cert: string; readonly key: string } | null;
+  /** The one web origin (the app's) that may read what arrived; tools without an origin always may. */
+  readonly appOrigin?: string | null;
   readonly log?: (line: string) => void;
 }
 

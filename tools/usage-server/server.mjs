@@ -56,26 +56,33 @@ export function createUsageServer({
   fault = null,
   delayMs = 0,
   tls = null,
+  appOrigin = null,
   log = () => undefined,
 }) {
   if (typeof signingKey !== 'string' || signingKey === '') throw new Error('The usage server needs the signing key');
   const state = { settings: { ...settings }, fault, delayMs, received: [] };
 
-  const send = (response, status, type, body) => {
+  const send = (response, status, type, body, allowOrigin = '*') => {
     response.writeHead(status, {
       'content-type': type,
-      'access-control-allow-origin': '*',
+      ...(allowOrigin === null ? {} : { 'access-control-allow-origin': allowOrigin, vary: 'origin' }),
       'cache-control': 'no-store',
     });
     response.end(body);
   };
-  const json = (response, status, value) =>
-    send(response, status, 'application/json; charset=utf-8', JSON.stringify(value));
+  const json = (response, status, value, allowOrigin) =>
+    send(response, status, 'application/json; charset=utf-8', JSON.stringify(value), allowOrigin);
 
   const handle = async (request, response) => {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
     if (request.method === 'OPTIONS') return send(response, 204, 'text/plain', '');
-    if (url.pathname === '/__admin/received' && request.method === 'GET') return json(response, 200, state.received);
+    if (url.pathname === '/__admin/received' && request.method === 'GET') {
+      // What arrived is for the developer (a tab, a tool) and the app, not for any page they visit.
+      const { origin } = request.headers;
+      if (origin === undefined) return json(response, 200, state.received, null);
+      if (origin !== appOrigin) return json(response, 403, { ok: false, reason: 'not from this origin' }, null);
+      return json(response, 200, state.received, origin);
+    }
     if (url.pathname === '/__admin/settings' && request.method === 'POST') {
       // Only from a local tool (curl, a test), never from a web page the developer happens to visit.
       if (request.headers.origin !== undefined)

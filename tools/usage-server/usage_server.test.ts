@@ -9,7 +9,8 @@ import { createUsageServer, expectedSignature } from './server.mjs';
 
 const signingKey = '9c1f4e7a';
 const reportingId = '3f2a9c4e-1b7d-4e8f-9a6c-0d5e2b7f1a93';
-const server = createUsageServer({ signingKey, reportingId });
+const appOrigin = 'http://127.0.0.1:4173';
+const server = createUsageServer({ signingKey, reportingId, appOrigin });
 let origin = '';
 
 // The app only speaks https to the configured host; here that host is the local reference server.
@@ -70,7 +71,13 @@ describe('the reporter against the reference server', () => {
       true,
       120000,
     ],
-    ['huge numbers', { fault: 'huge-numbers' }, /"interstitialDelay" is not a whole number: Infinity/, true, 120000],
+    [
+      'huge numbers',
+      { fault: 'huge-numbers' },
+      /"interstitialDelay" is not a whole number from 0 to 86400000: Infinity/,
+      true,
+      120000,
+    ],
     [
       '"isEnabled" as a string',
       { settings: { isEnabled: 'false', interstitialDelay: 60000 } },
@@ -119,10 +126,11 @@ describe('the reporter against the reference server', () => {
     expect([reporter.remoteEnabled, interstitials.interstitialDelay, delays]).toEqual([remoteEnabled, interval, []]);
   });
 
-  it('survives a slow server with two pings in flight, each scheduling its own next ping', async () => {
+  it('survives a slow server with two pings in flight, keeping one next ping', async () => {
     server.state.delayMs = 300;
     server.state.settings = { interstitialDelay: 45000 };
     vi.spyOn(globalThis, 'setTimeout');
+    vi.spyOn(globalThis, 'clearTimeout');
     const { reporter, lifecycle, interstitials } = startReporter();
     await vi.waitFor(() => expect(pingsReceived()).toHaveLength(1));
     lifecycle.set('paused');
@@ -132,7 +140,13 @@ describe('the reporter against the reference server', () => {
       expect(log.texts('console').filter((text) => text.startsWith('Ping response -> '))).toHaveLength(2),
     );
     expect(pingsReceived().map(({ query }) => Object.fromEntries(query).f)).toEqual(['0', '1']);
-    expect(vi.mocked(setTimeout).mock.calls.filter(([, delay]) => delay === 30 * 60 * 1000)).toHaveLength(2);
+    const pingTimers = vi
+      .mocked(setTimeout)
+      .mock.calls.flatMap(([, delay], i) =>
+        delay === 30 * 60 * 1000 ? [vi.mocked(setTimeout).mock.results[i]!.value as unknown] : [],
+      );
+    expect(pingTimers).toHaveLength(2);
+    expect(clearTimeout).toHaveBeenCalledWith(pingTimers[0]);
     expect([reporter.hasPendingPing, interstitials.interstitialDelay, failures()]).toEqual([true, 45000, []]);
   });
 
@@ -177,5 +191,14 @@ describe('the reference server', () => {
     expect((await post({ settings: { isEnabled: false } })).status).toBe(200);
     expect(await (await fetch(`${origin}/v3/ping/?_v=3`)).json()).toEqual({ isEnabled: false });
     await post({ settings: { isEnabled: true } });
+  });
+
+  it.each([
+    ['a tool (no origin)', {}, 200, null],
+    ["the app's origin", { origin: appOrigin }, 200, appOrigin],
+    ['any other page', { origin: 'https://example.com' }, 403, null],
+  ])('lets %s read what arrived', async (_, headers: Record<string, string>, status, allowed) => {
+    const answer = await fetch(`${origin}/__admin/received`, { headers });
+    expect([answer.status, answer.headers.get('access-control-allow-origin')]).toEqual([status, allowed]);
   });
 });

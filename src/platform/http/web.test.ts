@@ -8,8 +8,21 @@ describe('web HTTP', () => {
       async () => new Response(body, { status: 503, headers: { 'content-type': 'text/html; charset=ISO-8859-1' } }),
     );
     const response = await createWebHttp(fetchImpl).get('https://usage.example.com/v3/ping/?_v=3');
-    expect(fetchImpl).toHaveBeenCalledWith('https://usage.example.com/v3/ping/?_v=3', { method: 'GET' });
+    expect(fetchImpl).toHaveBeenCalledWith('https://usage.example.com/v3/ping/?_v=3', {
+      method: 'GET',
+      redirect: 'error',
+      signal: expect.any(AbortSignal),
+    });
     expect(response).toEqual({ status: 503, contentType: 'text/html; charset=ISO-8859-1', body });
+  });
+
+  it('gives up on a server that never answers', async () => {
+    const http = createWebHttp(
+      (_, init) =>
+        new Promise((_, reject) => init!.signal!.addEventListener('abort', () => reject(init!.signal!.reason))),
+      50,
+    );
+    await expect(http.get('https://usage.example.com/v3/ping/')).rejects.toThrow(/timeout/i);
   });
 
   it('rejects when no answer arrives', async () => {

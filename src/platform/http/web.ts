@@ -1,10 +1,24 @@
 import type { HttpPort } from './types';
 
-/** `fetch` as a plain GET without extra headers; the body is read as bytes so the caller decodes it with the declared charset. */
-export function createWebHttp(fetchImpl: typeof fetch = fetch.bind(globalThis)): HttpPort {
+/** A server that keeps a request open this long has failed it: hung requests would take every connection to the host. */
+export const requestTimeoutMs = 15_000;
+
+/**
+ * `fetch` as a plain GET without extra headers; the body is read as bytes so the caller decodes it with
+ * the declared charset. Redirects are refused: the browser cannot tell where one leads before it follows
+ * it, and the query (the reporting id) must not go to another host or over plain HTTP.
+ */
+export function createWebHttp(
+  fetchImpl: typeof fetch = fetch.bind(globalThis),
+  timeoutMs = requestTimeoutMs,
+): HttpPort {
   return {
     async get(url) {
-      const response = await fetchImpl(url, { method: 'GET' });
+      const response = await fetchImpl(url, {
+        method: 'GET',
+        redirect: 'error',
+        signal: AbortSignal.timeout(timeoutMs),
+      });
       return {
         status: response.status,
         contentType: response.headers.get('content-type'),

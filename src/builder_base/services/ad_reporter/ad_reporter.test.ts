@@ -3,7 +3,7 @@ import { FakeHttp, jsonResponse } from '../../../platform/http/testing';
 import type { HttpResponse } from '../../../platform/http/types';
 import { FakeLifecycle } from '../../../platform/lifecycle/testing';
 import { captureLog } from '../../helpers/log';
-import { AdReporter, adReporterFactory, pingInterval } from './ad_reporter';
+import { AdReporter, adReporterFactory, pingInterval, reportRetryFirstMs, reportRetryMaxMs } from './ad_reporter';
 import { AdReporterModel } from './ad_reporter_model';
 import { impressionMessage, signImpression } from './impression_signature';
 
@@ -102,6 +102,29 @@ describe('AdReporter', () => {
       expect(log.texts('console').filter((text) => text.startsWith('Ping failed: '))).toHaveLength(1);
     });
 
+    it.each([
+      ['a negative interval', { interstitialDelay: -1 }],
+      ['an interval beyond a day', { interstitialDelay: 86_400_001 }],
+      ['a fractional interval', { interstitialDelay: 1.5 }],
+      ['a splash range of ±2^53', { splashDelayMin: -(2 ** 53), splashDelayMax: 2 ** 53 }],
+    ])('refuses %s like a wrong type', async (_name, answer) => {
+      const { reporter, interstitials } = setUp(() => jsonResponse(answer));
+      const delays: number[] = [];
+      reporter.splashDelays.subscribe((value) => delays.push(value));
+      await settle();
+      expect(interstitials.interstitialDelay).toBe(120000);
+      expect(delays).toEqual([]);
+      expect(log.texts('console').filter((text) => text.startsWith('Ping failed: PingResponseError'))).toHaveLength(1);
+    });
+
+    it('logs only the start of a huge answer', async () => {
+      setUp(() => jsonResponse({ note: 'x'.repeat(1_000_000) }));
+      await settle();
+      const line = log.texts('console').find((text) => text.startsWith('Ping response -> '))!;
+      expect(line.length).toBeLessThan(400);
+      expect(line).toMatch(/… \(1000011 characters\)$/);
+    });
+
     it('keeps a missing key at its previous value', async () => {
       const answers = [{ interstitialDelay: 60000 }, { isEnabled: true }];
       const { interstitials } = setUp(() => jsonResponse(answers.shift() ?? {}));
@@ -140,20 +163,29 @@ describe('AdReporter', () => {
       expect(pings().map((url) => url.searchParams.get('f'))).toEqual(['0', '1', '0']);
     });
 
-    it('lets two pings in flight each schedule their own next ping', async () => {
-      let answer: (response: HttpResponse) => void = () => undefined;
-      const { lifecycle, pings, http } = setUp(() => new Promise((resolve) => (answer = resolve)));
-      const firstAnswer = answer;
+    it('keeps one schedule when pings overlap, and none while in the background', async () => {
+      const answers: ((response: HttpResponse) => void)[] = [];
+      const { lifecycle, pings, http, reporter } = setUp(() => new Promise((resolve) => answers.push(resolve)));
+      for (let i = 0; i < 3; i++) {
+        lifecycle.set('paused');
+        lifecycle.set('resumed');
+      }
+      await settle();
+      expect(pings()).toHaveLength(4);
+      http.handler = () => jsonResponse({});
+      for (const answer of answers) answer(jsonResponse({}));
+      await settle();
+      await vi.advanceTimersByTimeAsync(pingInterval);
+      expect(pings()).toHaveLength(5);
+
+      http.handler = () => new Promise((resolve) => answers.push(resolve));
       lifecycle.set('paused');
       lifecycle.set('resumed');
       await settle();
-      expect(pings()).toHaveLength(2);
-      http.handler = () => jsonResponse({});
-      firstAnswer(jsonResponse({}));
-      answer(jsonResponse({}));
+      lifecycle.set('paused');
+      answers.at(-1)!(jsonResponse({}));
       await settle();
-      await vi.advanceTimersByTimeAsync(pingInterval);
-      expect(pings()).toHaveLength(4);
+      expect(reporter.hasPendingPing).toBe(false);
     });
 
     it('stops pinging and observing once disposed', async () => {
@@ -213,10 +245,56 @@ describe('AdReporter', () => {
     it('logs a failed report as one line and resolves', async () => {
       const { http, reporter } = setUp();
       await settle();
-      vi.useRealTimers();
       http.handler = () => Promise.reject(new TypeError('Failed to fetch'));
       await expect(reporter.reportImpression('admob')).resolves.toBeUndefined();
       expect(log.texts('console')).toContain('Report failed: TypeError: Failed to fetch');
+    });
+
+    it('keeps failed reports and sends them again, in order, with a growing wait; none is lost', async () => {
+      const { http, reporter } = setUp();
+      await settle();
+      let up = false;
+      http.handler = (url) =>
+        url.pathname === '/v3/event/' && !up ? Promise.reject(new TypeError('Failed to fetch')) : jsonResponse({});
+      await reporter.reportImpression('admob');
+      vi.setSystemTime(Date.now() + 1);
+      await reporter.reportImpression('applovin');
+      const sent = () => http.requestsTo('/v3/event/').map((url) => url.searchParams.get('n'));
+      expect(sent()).toEqual(['admob', 'applovin']);
+      await vi.advanceTimersByTimeAsync(reportRetryFirstMs);
+      expect(sent()).toHaveLength(3);
+      await vi.advanceTimersByTimeAsync(reportRetryFirstMs * 2 - 1);
+      expect(sent()).toHaveLength(3);
+      up = true;
+      await vi.advanceTimersByTimeAsync(1);
+      expect(sent()).toEqual(['admob', 'applovin', 'admob', 'admob', 'applovin']);
+      await vi.advanceTimersByTimeAsync(reportRetryMaxMs * 2);
+      expect(sent()).toHaveLength(5);
+    });
+
+    it.each([
+      [503, 2],
+      [400, 1],
+    ])('a report answered %s is sent %s time(s)', async (status, times) => {
+      const { http, reporter } = setUp();
+      await settle();
+      http.handler = () => jsonResponse('', 'text/plain', status);
+      await reporter.reportImpression('admob');
+      await vi.advanceTimersByTimeAsync(reportRetryFirstMs);
+      expect(http.requestsTo('/v3/event/')).toHaveLength(times);
+    });
+
+    it('without Web Crypto (plain HTTP) says so once and sends nothing', async () => {
+      const { http, reporter } = setUp();
+      await settle();
+      vi.stubGlobal('crypto', undefined);
+      await reporter.reportImpression('admob');
+      await reporter.reportImpression('admob');
+      vi.unstubAllGlobals();
+      expect(http.requestsTo('/v3/event/')).toEqual([]);
+      expect(log.texts('console').filter((text) => text.startsWith('Report not sent: '))).toEqual([
+        'Report not sent: signing needs a secure context (HTTPS); no impression reports are sent',
+      ]);
     });
   });
 });

@@ -14,6 +14,20 @@ const oneLine = (error: unknown) => String(error).replace(/\s*\n\s*/g, ' ');
 /** The next ping comes this long after the last one finished, while the app is in the foreground. */
 export const pingInterval = 30 * 60 * 1000;
 
+/** A failed impression report is sent again after this long, the wait doubling up to `reportRetryMaxMs`. */
+export const reportRetryFirstMs = 5_000;
+export const reportRetryMaxMs = 5 * 60 * 1000;
+/** Reports kept for a server that stays away; beyond this the oldest give way. */
+export const maxPendingReports = 500;
+/** How much of a ping's answer the log shows. */
+export const loggedAnswerLength = 300;
+
+const clipped = (text: string) =>
+  text.length <= loggedAnswerLength ? text : `${text.slice(0, loggedAnswerLength)}… (${text.length} characters)`;
+
+/** Whether another try could succeed: no answer, or the server failing for now. */
+const worthRetrying = (status: number) => status >= 500 || status === 429;
+
 export interface AdReporterDeps {
   readonly http: HttpPort;
   readonly lifecycle: LifecyclePort;
@@ -37,6 +51,12 @@ export class AdReporter implements UsageReporter {
   private _resumedFromBackground = false;
   private _remoteEnabled: boolean | undefined = true;
   private _pingTimer: ReturnType<typeof setTimeout> | null = null;
+  private _foreground: boolean;
+  /** Signed report addresses waiting to be sent again, oldest first. */
+  private _pendingReports: string[] = [];
+  private _retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private _retryDelay = reportRetryFirstMs;
+  private _noCryptoLogged = false;
   private readonly _splashDelays = new Subject<number>();
   private readonly _http: HttpPort;
   private readonly _random: () => number;
@@ -51,6 +71,7 @@ export class AdReporter implements UsageReporter {
     this._http = deps.http;
     this._random = deps.random ?? Math.random;
     adReporterSlot.install(this);
+    this._foreground = deps.lifecycle.current !== 'paused';
     this._stopObserving = deps.lifecycle.observe((state) => this.didChangeAppLifecycleState(state));
     if (model.reportingEnabled) void this._pingRoutine();
   }
@@ -71,6 +92,7 @@ export class AdReporter implements UsageReporter {
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (!this.model.reportingEnabled || this._disposed) return;
+    this._foreground = state !== 'paused';
     if (state === 'paused') {
       this._resumedFromBackground = true;
       this._cancelTimer();
@@ -79,14 +101,25 @@ export class AdReporter implements UsageReporter {
     }
   }
 
-  /** Never rejects; the response is ignored and a failure is not retried. */
+  /**
+   * Never rejects; the response is ignored. A report that gets no answer (or a server failure) is kept
+   * and sent again later, so none is lost while the app runs.
+   */
   async reportImpression(network: ImpressionNetwork): Promise<void> {
-    if (!this.model.reportingEnabled) return;
+    if (!this.model.reportingEnabled || this._disposed) return;
+    // Signing needs Web Crypto, which browsers offer in secure contexts only (HTTPS or this machine).
+    if (globalThis.crypto?.subtle === undefined) {
+      if (!this._noCryptoLogged)
+        logLine('Report not sent: signing needs a secure context (HTTPS); no impression reports are sent');
+      this._noCryptoLogged = true;
+      return;
+    }
+    let url: string;
     try {
       const { reportingId, signingKey } = this.model;
       const time = Date.now();
       const signature = await signImpression(impressionMessage(reportingId, time, network), signingKey);
-      const url = this._url('/v3/event/', [
+      url = this._url('/v3/event/', [
         ['_v', '3'],
         ['a', reportingId],
         ['n', network],
@@ -94,11 +127,46 @@ export class AdReporter implements UsageReporter {
         ['t', String(time)],
         ['_s', signature],
       ]);
-      logLine(`Report url -> ${url}`);
-      await this._http.get(url);
+    } catch (error) {
+      logLine(`Report failed: ${oneLine(error)}`);
+      return;
+    }
+    logLine(`Report url -> ${url}`);
+    if (!(await this._send(url))) this._keepForRetry(url);
+  }
+
+  /** Whether the report is done with (answered, or refused for good). */
+  private async _send(url: string): Promise<boolean> {
+    try {
+      const { status } = await this._http.get(url);
+      if (!worthRetrying(status)) return true;
+      logLine(`Report failed: the server answered ${status}`);
     } catch (error) {
       logLine(`Report failed: ${oneLine(error)}`);
     }
+    return false;
+  }
+
+  private _keepForRetry(url: string): void {
+    if (this._disposed) return;
+    this._pendingReports.push(url);
+    if (this._pendingReports.length > maxPendingReports) this._pendingReports.shift();
+    this._retryTimer ??= setTimeout(() => void this._retryReports(), this._retryDelay);
+  }
+
+  /** Sends the kept reports in order; at the first failure the rest wait twice as long. */
+  private async _retryReports(): Promise<void> {
+    this._retryTimer = null;
+    while (this._pendingReports.length > 0 && !this._disposed) {
+      const url = this._pendingReports[0]!;
+      if (!(await this._send(url))) {
+        this._retryDelay = Math.min(this._retryDelay * 2, reportRetryMaxMs);
+        this._retryTimer = setTimeout(() => void this._retryReports(), this._retryDelay);
+        return;
+      }
+      this._pendingReports.shift();
+    }
+    this._retryDelay = reportRetryFirstMs;
   }
 
   closeSplashDelays(): void {
@@ -110,6 +178,8 @@ export class AdReporter implements UsageReporter {
     if (this._disposed) return;
     this._disposed = true;
     this._cancelTimer();
+    if (this._retryTimer !== null) clearTimeout(this._retryTimer);
+    this._retryTimer = null;
     this._stopObserving();
     this.closeSplashDelays();
     adReporterSlot.release(this);
@@ -128,7 +198,7 @@ export class AdReporter implements UsageReporter {
       logLine(`Ping url -> ${url}`);
       const response = await this._http.get(url);
       const json: unknown = JSON.parse(decodeBody(response));
-      logLine(`Ping response -> ${JSON.stringify(json)}`);
+      logLine(`Ping response -> ${clipped(JSON.stringify(json))}`);
       if (this._disposed) return;
       applyPingResponse(
         json,
@@ -142,8 +212,10 @@ export class AdReporter implements UsageReporter {
     } catch (error) {
       logLine(`Ping failed: ${oneLine(error)}`);
     }
-    // An earlier timer that is still pending keeps running: two pings in flight each schedule one.
-    if (!this._disposed) this._pingTimer = setTimeout(() => void this._pingRoutine(), pingInterval);
+    // One schedule only: pings that overlap (a slow answer and quick returns from the background) would
+    // otherwise each leave a timer. In the background none is set; the return pings at once.
+    this._cancelTimer();
+    if (!this._disposed && this._foreground) this._pingTimer = setTimeout(() => void this._pingRoutine(), pingInterval);
   }
 
   private _takeFlag(flag: '_launchPending' | '_resumedFromBackground'): string {

@@ -26,7 +26,12 @@ export interface PingSettingsTarget {
   publishSplashDelay(value: number): void;
 }
 
-const isWholeNumber = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
+/** The largest interval or delay taken from the server: one day in milliseconds. */
+export const maxSettingValue = 86_400_000;
+
+/** A whole number from zero to a day: a negative or absurd one is as wrong as a text. */
+const isSetting = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= maxSettingValue;
 const isAbsent = (value: unknown) => value === undefined || value === null;
 const shown = (value: unknown) => (typeof value === 'number' ? String(value) : JSON.stringify(value));
 
@@ -45,14 +50,16 @@ export function applyPingResponse(json: unknown, target: PingSettingsTarget, ran
     target.setRemoteEnabled(isEnabled);
   }
   if (!isAbsent(interstitialDelay)) {
-    if (!isWholeNumber(interstitialDelay))
-      throw new PingResponseError(`"interstitialDelay" is not a whole number: ${shown(interstitialDelay)}`);
+    if (!isSetting(interstitialDelay))
+      throw new PingResponseError(
+        `"interstitialDelay" is not a whole number from 0 to ${maxSettingValue}: ${shown(interstitialDelay)}`,
+      );
     target.setInterstitialDelay(interstitialDelay);
   }
   if (isAbsent(splashDelayMin) || isAbsent(splashDelayMax)) return;
-  if (!isWholeNumber(splashDelayMin) || !isWholeNumber(splashDelayMax)) {
+  if (!isSetting(splashDelayMin) || !isSetting(splashDelayMax)) {
     throw new PingResponseError(
-      `The splash delay range is not whole numbers: ${shown(splashDelayMin)}, ${shown(splashDelayMax)}`,
+      `The splash delay range is not whole numbers from 0 to ${maxSettingValue}: ${shown(splashDelayMin)}, ${shown(splashDelayMax)}`,
     );
   }
   if (splashDelayMax < splashDelayMin)
