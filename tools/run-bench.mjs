@@ -22,6 +22,8 @@ const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 if (spawnSync('node', ['tools/prerender.mjs', dist], { stdio: 'inherit' }).status !== 0) process.exit(1);
+// Served as `npm start` serves it: with the build's brotli and gzip copies.
+if (spawnSync('node', ['tools/compress.mjs', dist], { stdio: 'inherit' }).status !== 0) process.exit(1);
 
 const server = await startStaticServer(dist, 0);
 const baseUrl = `http://127.0.0.1:${server.address().port}/`;

@@ -2,7 +2,7 @@
 // Usage: node tools/serve.mjs [dir] (PORT=4173 by default; PORT=0 picks a free one).
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 const types = {
@@ -34,6 +34,29 @@ export function resolveInside(root, urlPath) {
   return target === root || target.startsWith(root + sep) ? target : null;
 }
 
+/** Build outputs named by their content hash never change: a year. Everything else is checked each time. */
+export function cacheControl(root, file) {
+  const inAssets = relative(root, file).split(sep)[0] === 'assets';
+  return inAssets && /-[\w-]{8}\.\w+$/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/** The brotli or gzip copy made at build time that the client accepts, or null. */
+export function precompressed(file, acceptEncoding) {
+  const accepted = acceptEncoding.split(',').map((part) => part.trim().split(';')[0]);
+  for (const [encoding, suffix] of [
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ]) {
+    if (!accepted.includes(encoding)) continue;
+    try {
+      return { encoding, path: `${file}${suffix}`, size: statSync(`${file}${suffix}`).size };
+    } catch {
+      // No copy in this encoding.
+    }
+  }
+  return null;
+}
+
 export function startStaticServer(dir, port = 0, host = '127.0.0.1') {
   const root = resolve(dir);
   const server = createServer((request, response) => {
@@ -48,8 +71,21 @@ export function startStaticServer(dir, port = 0, host = '127.0.0.1') {
       const headers = {
         'content-type': types[extname(file)] ?? 'application/octet-stream',
         'content-length': size,
-        'cache-control': 'no-cache',
+        'cache-control': cacheControl(root, file),
       };
+      // A byte range is of the file itself, as media elements ask for it.
+      const encoded = request.headers.range ? null : precompressed(file, request.headers['accept-encoding'] ?? '');
+      if (encoded !== null) {
+        response.writeHead(200, {
+          ...headers,
+          'content-length': encoded.size,
+          'content-encoding': encoded.encoding,
+          vary: 'accept-encoding',
+        });
+        if (request.method === 'HEAD') response.end();
+        else createReadStream(encoded.path).pipe(response);
+        return;
+      }
       const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? '');
       if (range && size > 0) {
         const start = range[1] === '' ? Math.max(0, size - Number(range[2])) : Number(range[1]);

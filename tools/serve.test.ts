@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { compressBuild } from './compress.mjs';
+import { startStaticServer } from './serve.mjs';
+
+async function serveBuild() {
+  const dist = mkdtempSync(join(tmpdir(), 'serve-'));
+  mkdirSync(join(dist, 'assets'));
+  const script = 'export const answer = 42;\n'.repeat(200);
+  writeFileSync(join(dist, 'assets', 'index-Ab3_x9Zq.js'), script);
+  writeFileSync(join(dist, 'index.html'), `<!doctype html>${'<p>tile</p>'.repeat(200)}`);
+  writeFileSync(join(dist, 'track.mp3'), Buffer.alloc(5000, 7));
+  compressBuild(dist);
+  const server = await startStaticServer(dist, 0);
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  return { base, script, close: () => server.close() };
+}
+
+// A raw request: fetch would decode the body and hide what was sent.
+async function get(url: string, headers: Record<string, string>) {
+  const { request } = await import('node:http');
+  return new Promise<{ status: number; headers: Record<string, unknown>; length: number }>((resolve, reject) => {
+    request(url, { headers }, (response) => {
+      let length = 0;
+      response.on('data', (chunk: Buffer) => (length += chunk.length));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, length }));
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+describe('static server', () => {
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip', 'gzip'],
+    ['', undefined],
+  ])('accepting "%s" sends the %s copy made at build time', async (accept, encoding) => {
+    const { base, script, close } = await serveBuild();
+    try {
+      const response = await get(`${base}assets/index-Ab3_x9Zq.js`, { 'accept-encoding': accept });
+      expect(response.headers['content-encoding']).toBe(encoding);
+      if (encoding === undefined) expect(response.length).toBe(script.length);
+      else expect(response.length).toBeLessThan(script.length / 10);
+    } finally {
+      close();
+    }
+  });
+
+  it('keeps hashed assets for a year, checks the page each time, and answers byte ranges of tracks as they are', async () => {
+    const { base, close } = await serveBuild();
+    try {
+      const asset = await get(`${base}assets/index-Ab3_x9Zq.js`, {});
+      expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      const page = await get(base, { 'accept-encoding': 'br' });
+      expect(page.headers).toMatchObject({ 'cache-control': 'no-cache', 'content-encoding': 'br' });
+      const part = await get(`${base}track.mp3`, { range: 'bytes=100-199', 'accept-encoding': 'br' });
+      expect(part).toMatchObject({ status: 206, length: 100 });
+      expect(part.headers['content-encoding']).toBeUndefined();
+    } finally {
+      close();
+    }
+  });
+});
