@@ -145,7 +145,7 @@ test.describe('right to left', () => {
     await expect(paper).toBeVisible();
     await expect.poll(async () => (await box(paper)).x + (await box(paper)).width).toBeCloseTo(412, 0);
     // Margins flip too: the divider's indent is on the right.
-    const divider = paper.locator('li.MuiDivider-root').first();
+    const divider = paper.getByRole('list').locator('.MuiDivider-root').first();
     await expect(divider).toHaveCSS('margin-right', '15px');
     await expect(divider).toHaveCSS('margin-left', '0px');
   });

@@ -48,6 +48,8 @@ export function PlaybackSpeedButton(): ReactNode {
         </Button>
       </Tooltip>
       <Menu
+        // Inside the screen's region, where assistive technology looks for the screen's content.
+        disablePortal
         open={open}
         anchorEl={anchor}
         onClose={() => setAnchor(null)}

@@ -75,6 +75,8 @@ export function toMuiTheme(theme: AppTheme, direction: TextDirection = 'ltr'): T
           },
         },
       },
+      // A screen's title takes focus from script when the screen opens; it is no control, so no ring.
+      MuiCssBaseline: { styleOverrides: { 'h1[tabindex="-1"]:focus': { outline: 'none' } } },
       // Touch targets of at least 48 x 48, whatever the icon's size.
       MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
       MuiSvgIcon: { styleOverrides: { root: { fontSize: theme.iconTheme.size } } },

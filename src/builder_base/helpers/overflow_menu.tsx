@@ -32,6 +32,8 @@ export function OverflowMenu({ actions, theme }: OverflowMenuProps): ReactNode {
         <MoreVertIcon />
       </IconButton>
       <Menu
+        // Inside the screen's region, where assistive technology looks for the screen's content.
+        disablePortal
         open={anchor !== null}
         anchorEl={anchor}
         onClose={() => setAnchor(null)}

@@ -1,5 +1,6 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -9,6 +10,7 @@ import {
 } from 'react';
 import type { AppNavigator, PopScope, StackEntry } from './navigator';
 import { RouteErrorBoundary } from './route_error_boundary';
+import { useScreenFocus } from './screen_focus';
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
 const RouteEntryContext = createContext<StackEntry | null>(null);
@@ -71,6 +73,9 @@ export function NavigatorView({
   );
   let topPage = stack.length - 1;
   while (topPage > 0 && stack[topPage]!.route.kind === 'overlay') topPage--;
+  const screens = useRef(new Map<StackEntry, HTMLDivElement>());
+  const screenOf = useCallback((entry: StackEntry) => screens.current.get(entry), []);
+  useScreenFocus(navigator, stack, screenOf);
   return (
     <NavigatorContext.Provider value={navigator}>
       {stack.map((entry, index) => {
@@ -79,6 +84,10 @@ export function NavigatorView({
         return (
           <div
             key={entry.key}
+            ref={(element) => {
+              if (element === null) screens.current.delete(entry);
+              else screens.current.set(entry, element);
+            }}
             data-route={entry.route.name ?? undefined}
             hidden={!visible}
             inert={!interactive || undefined}

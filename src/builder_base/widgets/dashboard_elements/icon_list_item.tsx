@@ -43,10 +43,11 @@ function IconListItemView({ tile }: { tile: IconListItem }): ReactNode {
   const { left, top, right, bottom } = tile.minimumPadding;
   return (
     <ButtonBase
-      focusRipple
       onClick={() => void NavigationController.instance.navigate(navigator, tile.model)}
       sx={{
         width: '100%',
+        // Keyboard focus fills the whole row, as the toolkit's focus highlight does.
+        '&.Mui-focusVisible': { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
         justifyContent: 'flex-start',
         pt: `${top}px`,
         pb: `${bottom}px`,

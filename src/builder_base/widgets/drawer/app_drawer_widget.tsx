@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -22,12 +23,14 @@ const iconBox = (theme: AppTheme) => ({ minWidth: theme.iconTheme.size + 5, marg
 function DrawerTileRow({ tile, theme }: { tile: DrawerTile; theme: AppTheme }): ReactNode {
   const navigator = useNavigator();
   return (
-    <ListItemButton onClick={() => void NavigationController.instance.navigateFromDrawer(navigator, tile.model)}>
-      <ListItemIcon sx={iconBox(theme)}>
-        <FaIcon glyph={tile.model.icon} size={theme.iconTheme.size} color={argbToCss(theme.iconTheme.color)} />
-      </ListItemIcon>
-      <ListItemText primary={tile.model.title} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={() => void NavigationController.instance.navigateFromDrawer(navigator, tile.model)}>
+        <ListItemIcon sx={iconBox(theme)}>
+          <FaIcon glyph={tile.model.icon} size={theme.iconTheme.size} color={argbToCss(theme.iconTheme.color)} />
+        </ListItemIcon>
+        <ListItemText primary={tile.model.title} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -63,7 +66,9 @@ function AppDrawerContent({ drawer, theme }: { drawer: AppDrawer; theme: AppThem
     return () => element.removeEventListener('scroll', remember);
   }, [drawer]);
   return (
+    // A navigation landmark: the drawer lies outside every screen's region.
     <Box
+      component="nav"
       sx={{
         width: 304,
         height: '100%',
@@ -73,6 +78,7 @@ function AppDrawerContent({ drawer, theme }: { drawer: AppDrawer; theme: AppThem
       }}
     >
       <Box
+        data-testid="drawer-header"
         sx={{
           backgroundColor: argbToCss(scheme.primary),
           minHeight: 160,
@@ -91,16 +97,18 @@ function AppDrawerContent({ drawer, theme }: { drawer: AppDrawer; theme: AppThem
           item instanceof DrawerTile ? (
             <DrawerTileRow key={index} tile={item} theme={theme} />
           ) : item instanceof DrawerDivider ? (
-            <Divider
-              key={index}
-              component="li"
-              sx={{
-                my: `${(item.height - item.thickness) / 2}px`,
-                ml: `${item.indent}px`,
-                borderBottomWidth: item.thickness,
-                borderColor: argbToCss(withOpacity(scheme.onBackground, 0.24)),
-              }}
-            />
+            // A list holds list items only; the line itself is decoration.
+            <li key={index} aria-hidden>
+              <Divider
+                component="div"
+                sx={{
+                  my: `${(item.height - item.thickness) / 2}px`,
+                  ml: `${item.indent}px`,
+                  borderBottomWidth: item.thickness,
+                  borderColor: argbToCss(withOpacity(scheme.onBackground, 0.24)),
+                }}
+              />
+            </li>
           ) : null,
         )}
       </List>
