@@ -1,7 +1,7 @@
 // After `cap sync android`: checks that the Android project registers every plugin and carries the app's
 // identity, without Gradle or the Android SDK. Exits non-zero with the list of what is wrong.
 import { readFileSync, existsSync, readdirSync, mkdtempSync } from 'node:fs';
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -43,19 +43,26 @@ expect(
   "AppLovin MAX's Android source was not copied into capacitor-cordova-android-plugins",
 );
 
-// Our own plugins: each @CapacitorPlugin class is registered by the main activity.
+// Our own plugins: each @CapacitorPlugin class is registered by the main activity and has TypeScript definitions.
 const pluginFolder = 'android/app/src/main/java/com/plumtarn/lumoraapp/plugins';
 const mainActivity = read('android/app/src/main/java/com/plumtarn/lumoraapp/MainActivity.java');
-for (const file of readdirSync(join(root, pluginFolder)).filter((f) => f.endsWith('.java'))) {
-  const source = read(`${pluginFolder}/${file}`);
-  const name = /@CapacitorPlugin\(name = "([^"]+)"\)/.exec(source)?.[1];
-  const className = file.replace(/\.java$/, '');
-  expect(name !== undefined, `${file} is not a Capacitor plugin`);
+const typescript = readdirSync(join(root, 'src/platform'), { recursive: true })
+  .filter((file) => file.endsWith('.ts'))
+  .map((file) => read(`src/platform/${file}`))
+  .join('\n');
+const ownPlugins = readdirSync(join(root, pluginFolder))
+  .filter((file) => file.endsWith('.java'))
+  .map((file) => ({
+    className: file.replace(/\.java$/, ''),
+    name: /@CapacitorPlugin\(name = "([^"]+)"\)/.exec(read(`${pluginFolder}/${file}`))?.[1],
+  }))
+  .filter((plugin) => plugin.name !== undefined);
+for (const { className, name } of ownPlugins) {
   expect(mainActivity.includes(`registerPlugin(${className}.class)`), `MainActivity does not register ${className}`);
-  const typescript = execFileSync('grep', ['-rl', `registerPlugin<[A-Za-z]*>('${name}'`, join(root, 'src/platform')], {
-    encoding: 'utf8',
-  }).trim();
-  expect(typescript !== '', `no TypeScript definitions register the plugin ${name}`);
+  expect(
+    typescript.includes(`registerPlugin<`) && new RegExp(`registerPlugin<\\w+>\\(\\s*'${name}'`).test(typescript),
+    `no TypeScript definitions register the plugin ${name}`,
+  );
 }
 
 // Our Java must at least parse; compiling it needs the Android SDK, which only the APK build has.
@@ -97,5 +104,5 @@ if (problems.length > 0) {
 }
 console.log(
   `Android project check passed: ${capacitorPlugins.length} Capacitor plugins, ${cordovaPlugins.length} Cordova plugin(s), ` +
-    `${readdirSync(join(root, pluginFolder)).length} plugins of our own registered.`,
+    `${ownPlugins.length} plugins of our own registered.`,
 );

@@ -85,11 +85,31 @@ describe('the web view on the LumoraWebView plugin', () => {
         : { decide: async () => (answer === 'throws' ? Promise.reject(new Error('policy')) : answer) },
     );
     const before = { calls: t.calls.length, events: t.events.length };
-    t.listeners.emit('navigation', { viewId: 'view-1', url: 'https://example.com/' });
-    t.listeners.emit('navigation', { viewId: 'view-2', url: 'https://other.example/' });
+    t.listeners.emit('navigation', { viewId: 'view-1', url: 'https://example.com/', hasGesture: true });
+    t.listeners.emit('navigation', { viewId: 'view-2', url: 'https://other.example/', hasGesture: true });
     await settle();
     expect(t.calls.slice(before.calls)).toEqual(calls);
     expect(t.events.slice(before.events)).toEqual(events);
+  });
+
+  it('a page starting navigations in a loop gets one through; taps a second apart each get theirs', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const t = setUp({ decide: async () => 'allow' });
+      const navigate = (url: string, hasGesture: boolean) =>
+        t.listeners.emit('navigation', { viewId: 'view-1', url, hasGesture });
+      for (let i = 0; i < 50; i++) navigate(`https://example.com/loop${i}`, false);
+      vi.advanceTimersByTime(1_000);
+      navigate('https://example.com/tapped', true);
+      navigate('https://example.com/tapped-again-at-once', true);
+      await settle();
+      expect(t.calls.filter((call) => call.startsWith('load')).slice(1)).toEqual([
+        'load view-1 https://example.com/loop0',
+        'load view-1 https://example.com/tapped',
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each<[string, unknown, string]>([

@@ -1,5 +1,6 @@
 import { trackOverlay, type OverlayTrackerDeps } from '../native/overlay_tracker';
 import { nativeAssetOrigin, type LumoraWebViewPlugin } from './native_plugin';
+import { NavigationRequestGate } from './navigation_request_gate';
 import type { PullToRefreshController, WebViewController, WebViewCreation, WebViewHandle, WebViewPort } from './types';
 import { WebViewHistory } from './web_view_history';
 
@@ -24,7 +25,7 @@ class NativePullToRefresh implements PullToRefreshController {
 }
 
 type ViewEvents = {
-  navigation(url: string): void;
+  navigation(url: string, hasGesture: boolean): void;
   loadStop(url: string): void;
   loadError(url: string, code: number, message: string): void;
   progress(progress: number): void;
@@ -40,6 +41,8 @@ class NativeWebView implements WebViewHandle, WebViewController {
   private readonly history = new WebViewHistory();
   private disposed = false;
   private readonly stopTracking: () => void;
+  // A page that starts navigations in a loop must not open screens or launch apps without limit.
+  private readonly requests: NavigationRequestGate;
 
   constructor(
     private readonly plugin: LumoraWebViewPlugin,
@@ -51,8 +54,13 @@ class NativeWebView implements WebViewHandle, WebViewController {
     overlay: OverlayTrackerDeps | undefined,
   ) {
     const { options, callbacks, pullToRefreshController: refresh } = creation;
+    let gesture = false;
+    this.requests = new NavigationRequestGate(() => gesture);
     views.set(viewId, {
-      navigation: (url) => this.decide(url),
+      navigation: (url, hasGesture) => {
+        gesture = hasGesture;
+        if (this.requests.admit()) this.decide(url);
+      },
       loadStop: (url) => {
         callbacks.onProgressChanged?.(100);
         callbacks.onLoadStop?.(url);
@@ -154,7 +162,9 @@ export function createNativeWebView({ plugin, log, overlay }: NativeWebViewDeps)
   const views = new Map<string, ViewEvents>();
   let count = 0;
   const failed = (error: unknown) => log(`Web view listener failed: ${String(error)}`);
-  plugin.addListener('navigation', ({ viewId, url }) => views.get(viewId)?.navigation(url)).catch(failed);
+  plugin
+    .addListener('navigation', ({ viewId, url, hasGesture }) => views.get(viewId)?.navigation(url, hasGesture))
+    .catch(failed);
   plugin.addListener('loadStop', ({ viewId, url }) => views.get(viewId)?.loadStop(url)).catch(failed);
   plugin
     .addListener('loadError', ({ viewId, url, code, message }) => views.get(viewId)?.loadError(url, code, message))

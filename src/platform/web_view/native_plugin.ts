@@ -20,6 +20,10 @@ export interface NativeWebViewEvent {
 export interface NativeWebViewUrlEvent extends NativeWebViewEvent {
   readonly url: string;
 }
+export interface NativeWebViewNavigationEvent extends NativeWebViewUrlEvent {
+  /** Whether the user's tap started it (WebResourceRequest.hasGesture). */
+  readonly hasGesture: boolean;
+}
 export interface NativeWebViewErrorEvent extends NativeWebViewUrlEvent {
   /** -1 file not found, -2 host lookup, -10 unsupported scheme, else the WebViewClient error code. */
   readonly code: number;
@@ -51,9 +55,10 @@ export interface LumoraWebViewPlugin {
   endRefreshing(options: { readonly viewId: string }): Promise<void>;
   destroy(options: { readonly viewId: string }): Promise<void>;
   addListener(
-    eventName: 'navigation' | 'loadStop',
-    listener: (event: NativeWebViewUrlEvent) => void,
+    eventName: 'navigation',
+    listener: (event: NativeWebViewNavigationEvent) => void,
   ): Promise<PluginListenerHandle>;
+  addListener(eventName: 'loadStop', listener: (event: NativeWebViewUrlEvent) => void): Promise<PluginListenerHandle>;
   addListener(
     eventName: 'loadError',
     listener: (event: NativeWebViewErrorEvent) => void,

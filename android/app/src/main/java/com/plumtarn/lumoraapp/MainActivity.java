@@ -1,6 +1,7 @@
 package com.plumtarn.lumoraapp;
 
 import android.os.Bundle;
+import androidx.activity.EdgeToEdge;
 import com.getcapacitor.BridgeActivity;
 import com.plumtarn.lumoraapp.plugins.FlurryPlugin;
 import com.plumtarn.lumoraapp.plugins.LumoraWebViewPlugin;
@@ -16,6 +17,9 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(LumoraWebViewPlugin.class);
         registerPlugin(UmpOutdatePlugin.class);
         registerPlugin(VelbrixNativeAdPlugin.class);
+        // Edge to edge on every Android version, as Android 15 and later draw it anyway; the page pads itself
+        // with env(safe-area-inset-*).
+        EdgeToEdge.enable(this);
         super.onCreate(savedInstanceState);
     }
 }

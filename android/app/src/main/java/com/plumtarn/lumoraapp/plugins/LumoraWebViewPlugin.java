@@ -49,7 +49,6 @@ public class LumoraWebViewPlugin extends Plugin {
     }
 
     private final Map<String, PageView> views = new HashMap<>();
-    private FrameLayout overlay;
 
     @SuppressLint("SetJavaScriptEnabled")
     @PluginMethod
@@ -90,7 +89,7 @@ public class LumoraWebViewPlugin extends Plugin {
             refresh.setOnRefreshListener(() -> notifyListeners("refresh", event(viewId)));
             refresh.addView(webView, new ViewGroup.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT));
             refresh.setVisibility(View.GONE);
-            overlay().addView(refresh, new FrameLayout.LayoutParams(0, 0));
+            OverlayLayer.of(getActivity()).addView(refresh, new FrameLayout.LayoutParams(0, 0));
             views.put(viewId, new PageView(refresh, webView));
             call.resolve();
         });
@@ -109,19 +108,7 @@ public class LumoraWebViewPlugin extends Plugin {
 
     @PluginMethod
     public void show(PluginCall call) {
-        float density = getContext().getResources().getDisplayMetrics().density;
-        int x = Math.round(call.getFloat("x", 0f) * density);
-        int y = Math.round(call.getFloat("y", 0f) * density);
-        int width = Math.round(call.getFloat("width", 0f) * density);
-        int height = Math.round(call.getFloat("height", 0f) * density);
-        onView(call, (refresh, webView) -> {
-            View appWebView = getBridge().getWebView();
-            FrameLayout.LayoutParams params = new FrameLayout.LayoutParams(width, height);
-            params.leftMargin = appWebView.getLeft() + x;
-            params.topMargin = appWebView.getTop() + y;
-            refresh.setLayoutParams(params);
-            refresh.setVisibility(View.VISIBLE);
-        });
+        onView(call, (refresh, webView) -> OverlayLayer.place(getBridge(), refresh, call));
     }
 
     @PluginMethod
@@ -146,7 +133,7 @@ public class LumoraWebViewPlugin extends Plugin {
         getActivity().runOnUiThread(() -> {
             PageView view = views.remove(viewId);
             if (view != null) {
-                overlay().removeView(view.refresh);
+                OverlayLayer.remove(view.refresh);
                 view.webView.destroy();
             }
             call.resolve();
@@ -168,15 +155,6 @@ public class LumoraWebViewPlugin extends Plugin {
             action.run(view.refresh, view.webView);
             call.resolve();
         });
-    }
-
-    private FrameLayout overlay() {
-        if (overlay == null) {
-            overlay = new FrameLayout(getContext());
-            ViewGroup content = getActivity().findViewById(android.R.id.content);
-            content.addView(overlay, new FrameLayout.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT));
-        }
-        return overlay;
     }
 
     private static JSObject event(String viewId) {
@@ -203,6 +181,7 @@ public class LumoraWebViewPlugin extends Plugin {
             if (!intercept || request.isRedirect()) return false;
             JSObject event = event(viewId);
             event.put("url", request.getUrl().toString());
+            event.put("hasGesture", request.hasGesture());
             notifyListeners("navigation", event);
             return true;
         }

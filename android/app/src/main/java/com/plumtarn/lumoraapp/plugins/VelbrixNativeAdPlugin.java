@@ -6,7 +6,6 @@ import android.util.TypedValue;
 import android.view.LayoutInflater;
 import android.view.View;
 import android.view.ViewGroup;
-import android.widget.FrameLayout;
 import android.widget.ImageView;
 import android.widget.TextView;
 import com.getcapacitor.JSObject;
@@ -38,7 +37,6 @@ public class VelbrixNativeAdPlugin extends Plugin {
 
     private final Map<String, NativeAd> ads = new HashMap<>();
     private final Map<String, NativeAdView> views = new HashMap<>();
-    private FrameLayout overlay;
 
     @PluginMethod
     public void load(PluginCall call) {
@@ -92,25 +90,13 @@ public class VelbrixNativeAdPlugin extends Plugin {
     @PluginMethod
     public void show(PluginCall call) {
         String adId = call.getString("adId");
-        float density = getContext().getResources().getDisplayMetrics().density;
-        int x = Math.round(call.getFloat("x", 0f) * density);
-        int y = Math.round(call.getFloat("y", 0f) * density);
-        int width = Math.round(call.getFloat("width", 0f) * density);
-        int height = Math.round(call.getFloat("height", 0f) * density);
         getActivity().runOnUiThread(() -> {
             NativeAdView view = views.get(adId);
             if (view == null) {
                 call.reject("No loaded native ad " + adId);
                 return;
             }
-            if (view.getParent() == null) overlay().addView(view);
-            // The page's boxes are relative to the web view, which may not start at the window's corner.
-            View webView = getBridge().getWebView();
-            FrameLayout.LayoutParams params = new FrameLayout.LayoutParams(width, height);
-            params.leftMargin = webView.getLeft() + x;
-            params.topMargin = webView.getTop() + y;
-            view.setLayoutParams(params);
-            view.setVisibility(View.VISIBLE);
+            OverlayLayer.place(getBridge(), view, call);
             call.resolve();
         });
     }
@@ -131,7 +117,7 @@ public class VelbrixNativeAdPlugin extends Plugin {
         getActivity().runOnUiThread(() -> {
             loading.remove(adId);
             NativeAdView view = views.remove(adId);
-            if (view != null && view.getParent() != null) ((ViewGroup) view.getParent()).removeView(view);
+            if (view != null) OverlayLayer.remove(view);
             NativeAd ad = ads.remove(adId);
             if (ad != null) ad.destroy();
             call.resolve();
@@ -147,15 +133,6 @@ public class VelbrixNativeAdPlugin extends Plugin {
     }
 
     /** One layer above the web view for every native ad. */
-    private FrameLayout overlay() {
-        if (overlay == null) {
-            overlay = new FrameLayout(getContext());
-            ViewGroup content = getActivity().findViewById(android.R.id.content);
-            content.addView(overlay, new FrameLayout.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT));
-        }
-        return overlay;
-    }
-
     private NativeAdView layOut(NativeAd ad, JSObject styles) {
         NativeAdView view = (NativeAdView) LayoutInflater.from(getContext()).inflate(R.layout.velbrix_native_ad, null);
         TextView headline = view.findViewById(R.id.velbrix_headline);
