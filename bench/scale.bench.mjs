@@ -36,6 +36,7 @@ export default async function run({ baseUrl, launchBrowser }) {
       DIST_DIR: dist,
       VITE_TEST_ADS_FROM_URL: '1',
       VITE_TEST_AD_NETWORK: 'on',
+      VITE_SERVICE_WORKER: 'off',
       VITE_PLAYLIST_LENGTH: String(length),
     },
   });
