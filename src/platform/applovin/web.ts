@@ -19,6 +19,28 @@ export function createTestAppLovin(ads: TestAdNetwork): AppLovinPort {
     mountBanner(host, options, bannerListener) {
       let timer: ReturnType<typeof setTimeout> | undefined;
       let live = true;
+      // Like the SDK's own view, the banner refreshes only while it can be seen: a refresh that falls
+      // due while its screen is covered waits until the screen shows again.
+      let visible = true;
+      let refreshDue = false;
+      const visibility =
+        typeof IntersectionObserver === 'undefined'
+          ? null
+          : new IntersectionObserver((entries) => {
+              visible = entries.at(-1)?.isIntersecting ?? visible;
+              if (visible && refreshDue && live) {
+                refreshDue = false;
+                request();
+              }
+            });
+      visibility?.observe(host);
+      const scheduleRefresh = () => {
+        if (!options.isAutoRefreshEnabled) return;
+        timer = setTimeout(() => {
+          if (visible) request();
+          else refreshDue = true;
+        }, ads.config.applovinBannerRefreshMs);
+      };
       const request = () => {
         ads.answerLoad(
           'applovinBanner',
@@ -26,12 +48,12 @@ export function createTestAppLovin(ads: TestAdNetwork): AppLovinPort {
             if (!live) return;
             host.replaceChildren(testBannerView(ads.document, network, options.adUnitId, ads.nextSerial()));
             bannerListener.onAdLoadedCallback(maxAd(options.adUnitId));
-            if (options.isAutoRefreshEnabled) timer = setTimeout(request, ads.config.applovinBannerRefreshMs);
+            scheduleRefresh();
           },
           () => {
             if (!live) return;
             bannerListener.onAdLoadFailedCallback(options.adUnitId, noFill);
-            if (options.isAutoRefreshEnabled) timer = setTimeout(request, ads.config.applovinBannerRefreshMs);
+            scheduleRefresh();
           },
         );
       };
@@ -39,6 +61,7 @@ export function createTestAppLovin(ads: TestAdNetwork): AppLovinPort {
       return () => {
         live = false;
         clearTimeout(timer);
+        visibility?.disconnect();
         host.replaceChildren();
       };
     },

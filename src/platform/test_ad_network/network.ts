@@ -25,6 +25,9 @@ export type NativeAdFactory = (
   options: NativeAdCustomOptions,
 ) => HTMLElement;
 
+type SdkStart = 'admobStart' | 'applovinStart';
+const sdkOf = (kind: TestAdUnitKind): SdkStart => (kind.startsWith('admob') ? 'admobStart' : 'applovinStart');
+
 export class TestAdStartError extends Error {
   constructor(sdk: string) {
     super(`Test ad network: ${sdk} start-up failed`);
@@ -43,6 +46,8 @@ export class TestAdNetwork {
   readonly nativeAdFactories = new Map<string, NativeAdFactory>();
 
   private _closeShownInterstitial: (() => void) | null = null;
+  private readonly _sdkStates = new Map<SdkStart, 'starting' | 'ready' | 'failed'>();
+  private readonly _waitingForStart = new Map<SdkStart, (() => void)[]>();
 
   constructor(
     config: TestAdNetworkConfig = defaultTestAdNetworkConfig,
@@ -91,19 +96,40 @@ export class TestAdNetwork {
     return ++this._serial;
   }
 
-  /** Answers a load of `kind` after its latency: `onFill` or `onNoFill`; an outcome of never answers nothing. */
+  /**
+   * Answers a load of `kind` after its latency: `onFill` or `onNoFill`; an outcome of never answers nothing.
+   * As with the real SDKs, a load waits for its SDK's start-up while that runs (for ever, when it never
+   * completes), and an SDK whose start-up failed fills nothing. An SDK never asked to start serves as usual.
+   */
   answerLoad(kind: TestAdUnitKind, onFill: (showFails: boolean) => void, onNoFill: () => void): void {
+    const sdk = sdkOf(kind);
     const { outcome, latencyMs } = this._config.units[kind];
+    const state = this._sdkStates.get(sdk);
+    if (state === 'starting') {
+      this._waitingForStart.get(sdk)!.push(() => this.answerLoad(kind, onFill, onNoFill));
+      return;
+    }
+    if (state === 'failed') {
+      setTimeout(onNoFill, latencyMs);
+      return;
+    }
     if (outcome === 'never') return;
     setTimeout(() => (outcome === 'noFill' ? onNoFill() : onFill(outcome === 'showFails')), latencyMs);
   }
 
   /** A start-up that resolves after its latency, rejects, or never settles. */
-  start<T>(which: 'admobStart' | 'applovinStart', answer: T): Promise<T> {
+  start<T>(which: SdkStart, answer: T): Promise<T> {
     const behaviour: SdkStartBehaviour = this._config[which];
+    this._sdkStates.set(which, 'starting');
+    this._waitingForStart.set(which, []);
     return new Promise<T>((resolve, reject) => {
       if (behaviour.outcome === 'never') return;
-      const settle = () => (behaviour.outcome === 'fails' ? reject(new TestAdStartError(which)) : resolve(answer));
+      const settle = () => {
+        this._sdkStates.set(which, behaviour.outcome === 'fails' ? 'failed' : 'ready');
+        for (const waiting of this._waitingForStart.get(which)!.splice(0)) waiting();
+        if (behaviour.outcome === 'fails') reject(new TestAdStartError(which));
+        else resolve(answer);
+      };
       // No latency: the answer is there at once, without waiting for a timer.
       if (behaviour.latencyMs === 0) settle();
       else setTimeout(settle, behaviour.latencyMs);

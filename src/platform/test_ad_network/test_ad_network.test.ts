@@ -67,6 +67,23 @@ describe('test ad network as AdMob', () => {
     expect(listener.onAdLoaded).toHaveBeenCalledTimes(loaded);
   });
 
+  it.each([
+    ['waits for a start-up that is under way, then fills', 'admobStart:ready@500', [0, 1], 0],
+    ['never fills while the start-up never completes', 'admobStart:never', [0, 0], 0],
+    ['fills nothing after a failed start-up', 'admobStart:fails@500', [0, 0], 1],
+  ])('a banner of an SDK whose start-up %s', async (_, settings, [loadedEarly, loadedLate], failed) => {
+    const network = new TestAdNetwork(parseTestAdConfig(`${settings},admobBanner:fill@100`));
+    const admob = createTestAdmob(network);
+    void admob.initialize().catch(() => undefined);
+    const listener = { onAdLoaded: vi.fn(), onAdFailedToLoad: vi.fn(), onAdImpression: vi.fn() };
+    admob.createBanner('unit', bannerSize, listener).load();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(listener.onAdLoaded).toHaveBeenCalledTimes(loadedEarly!);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(listener.onAdLoaded).toHaveBeenCalledTimes(loadedLate!);
+    expect(listener.onAdFailedToLoad).toHaveBeenCalledTimes(failed);
+  });
+
   it('an interstitial shows as a modal dialog whose "Close" fires the dismissal, after the impression', () => {
     const admob = createTestAdmob(new TestAdNetwork());
     let ad: AdmobInterstitialAd | null = null;

@@ -72,7 +72,8 @@ export function showTestInterstitial(
   const dialog = element(
     document,
     'div',
-    `${font} position: relative; width: min(92vw, 420px); height: min(80vh, 640px); box-sizing: border-box; display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 16px; background: #fff8e1; color: #3e2723; border-radius: 8px;`,
+    // Full screen, as interstitials are on a phone.
+    `${font} position: relative; width: 100%; height: 100%; box-sizing: border-box; display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 16px; background: #fff8e1; color: #3e2723;`,
   );
   dialog.setAttribute('role', 'dialog');
   dialog.setAttribute('aria-modal', 'true');
@@ -82,7 +83,7 @@ export function showTestInterstitial(
   const close = element(
     document,
     'button',
-    `${font} position: absolute; top: 8px; right: 8px; min-width: 48px; min-height: 48px; font-size: 16px; cursor: pointer;`,
+    `${font} position: absolute; top: calc(env(safe-area-inset-top, 0px) + 8px); right: 8px; min-width: 48px; min-height: 48px; font-size: 16px; cursor: pointer;`,
     'Close',
   );
   close.type = 'button';
@@ -178,17 +179,26 @@ export function velbrixNativeAdFactory(
     'align-self: flex-start; padding: 0 4px; font-size: 11px; font-weight: 700; background: #f9a825; color: #000; border-radius: 2px;',
     'Test ad',
   );
+  // Headline and advertiser keep to one line; the body wraps and is shown whole; store and price share a row.
   const line = (name: string, text: string, weight = 400) =>
     element(
       document,
       'span',
-      `${styleOf(options, name)}; font-weight: ${weight}; overflow: hidden; text-overflow: ellipsis;`,
+      `${styleOf(options, name)}; font-weight: ${weight}; line-height: 1.25; flex-shrink: 0; overflow: hidden; text-overflow: ellipsis; white-space: nowrap;`,
       text,
     );
+  const body = element(
+    document,
+    'span',
+    `${styleOf(options, 'bodyTextStyle')}; line-height: 1.25; flex-shrink: 0;`,
+    assets.body,
+  );
+  const storeAndPrice = element(document, 'span', 'display: flex; gap: 8px; flex-shrink: 0; min-width: 0;');
+  storeAndPrice.append(line('storeTextStyle', assets.store), line('priceTextStyle', assets.price));
   const cta = element(
     document,
     'button',
-    `${styleOf(options, 'callToActionStyle')}; margin-top: auto; min-height: 36px; border: 0; border-radius: 4px; cursor: pointer;`,
+    `${styleOf(options, 'callToActionStyle')}; margin-top: auto; flex-shrink: 0; min-height: 32px; border: 0; border-radius: 4px; cursor: pointer;`,
     assets.callToAction,
   );
   cta.type = 'button';
@@ -196,9 +206,8 @@ export function velbrixNativeAdFactory(
     badge,
     line('headlineTextStyle', assets.headline, 700),
     line('advertiserTextStyle', assets.advertiser),
-    line('bodyTextStyle', assets.body),
-    line('storeTextStyle', assets.store),
-    line('priceTextStyle', assets.price),
+    body,
+    storeAndPrice,
     cta,
   );
   return root;
