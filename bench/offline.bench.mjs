@@ -1,5 +1,5 @@
-// Offline: a cold start (browser started anew) with no network, against a first visit online, to the
-// live dashboard; and what the service worker keeps (its precache list).
+// Offline: cold starts (browser started anew) of the installed app with and without the network, and a
+// first visit, each to the live dashboard; and what the service worker keeps (its precache list).
 import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -34,26 +34,33 @@ async function timeToReady(context, url) {
   return { page, readyAt: await page.evaluate(() => window.__appReadyAt) };
 }
 
-/** One first visit online (which keeps the app), then a cold start of the same profile offline. */
-async function onlineThenOffline(baseUrl) {
+/**
+ * In one new browser profile: a first visit (which keeps the app), then two cold starts of the installed
+ * app, one with the network and one without.
+ */
+async function launches(baseUrl) {
   const profile = mkdtempSync(join(tmpdir(), 'lumora-offline-bench-'));
-  try {
-    const online = await launchProfile(profile);
-    const first = await timeToReady(online, baseUrl);
+  const launch = async ({ offline = false, keep = false } = {}) => {
+    const context = await launchProfile(profile);
+    await context.setOffline(offline);
+    const { page, readyAt } = await timeToReady(context, baseUrl);
     // The bench build registers no worker itself (it would compete with the other benchmarks).
-    await first.page.evaluate(async (script) => {
-      await navigator.serviceWorker.register(script);
-      await navigator.serviceWorker.ready;
-    }, `./${serviceWorkerFile}`);
-    await online.close();
-
-    const offline = await launchProfile(profile);
-    await offline.setOffline(true);
-    const second = await timeToReady(offline, baseUrl);
-    if (!(await second.page.evaluate(() => navigator.serviceWorker.controller !== null)))
-      throw new Error('the offline start was not served by the service worker');
-    await offline.close();
-    return { online: first.readyAt, offline: second.readyAt };
+    if (keep)
+      await page.evaluate(async (script) => {
+        await navigator.serviceWorker.register(script);
+        await navigator.serviceWorker.ready;
+      }, `./${serviceWorkerFile}`);
+    else if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null)))
+      throw new Error('the start was not served by the service worker');
+    await context.close();
+    return readyAt;
+  };
+  try {
+    return {
+      firstVisit: await launch({ keep: true }),
+      online: await launch(),
+      offline: await launch({ offline: true }),
+    };
   } finally {
     rmSync(profile, { recursive: true, force: true });
   }
@@ -76,22 +83,19 @@ function precacheFigures(dist) {
 }
 
 export default async function run({ baseUrl, dist }) {
-  const online = [];
-  const offline = [];
+  const times = { firstVisit: [], online: [], offline: [] };
   for (let i = 0; i < runs; i++) {
-    const times = await onlineThenOffline(baseUrl);
-    online.push(times.online);
-    offline.push(times.offline);
+    const run = await launches(baseUrl);
+    for (const key of Object.keys(times)) times[key].push(run[key]);
   }
+  const [firstVisit, online, offline] = [times.firstVisit, times.online, times.offline].map(median);
   const precache = precacheFigures(dist);
   return [
-    {
-      figure: `first visit online: navigation to the live dashboard (median of ${runs})`,
-      value: median(online),
-      unit: 'ms',
-    },
-    { figure: `cold start offline: the same (median of ${runs})`, value: median(offline), unit: 'ms' },
-    { figure: 'ratio offline / online', value: median(offline) / median(online), goal: '1.0 or less' },
+    { figure: `first visit: navigation to the live dashboard (median of ${runs})`, value: firstVisit, unit: 'ms' },
+    { figure: 'installed app, cold start with the network: the same', value: online, unit: 'ms' },
+    { figure: 'installed app, cold start with no network: the same', value: offline, unit: 'ms' },
+    { figure: 'ratio offline / online (installed app)', value: offline / online, goal: '1.0 or less' },
+    { figure: 'ratio offline / first visit', value: offline / firstVisit },
     { figure: `precache (${precache.files} files)`, value: precache.kilobytes, unit: 'KB' },
     { figure: 'files precached twice (same address or same content)', value: precache.twice, goal: '0' },
   ];

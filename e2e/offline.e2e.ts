@@ -19,6 +19,21 @@ test.describe('offline', () => {
     expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
   });
 
+  test('is installable: the manifest has no errors and the browser names nothing missing', async ({
+    page,
+    context,
+  }) => {
+    await withServiceWorker(context);
+    await openDashboard(page);
+    await waitForOfflineCopy(page);
+    const browser = await context.newCDPSession(page);
+    const { errors } = await browser.send('Page.getAppManifest');
+    expect(errors).toEqual([]);
+    const { installabilityErrors } = await browser.send('Page.getInstallabilityErrors');
+    // A test's browser context is a private window, where nothing installs; that is the only objection.
+    expect(installabilityErrors.filter(({ errorId }) => errorId !== 'in-incognito')).toEqual([]);
+  });
+
   test('after one visit the app starts, plays, seeks and skips, and shows the guide and the error pages with no network', async ({
     page,
     context,

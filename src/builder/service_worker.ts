@@ -8,11 +8,30 @@ import { precacheFailedMessage, skipWaitingMessage, type PrecacheFailed } from '
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
 
+/** The browser's static routing (not in TypeScript's library yet): rules it applies without starting the worker. */
+interface StaticRoutes {
+  addRoutes?(rules: { condition: { urlPattern: string }; source: { cacheName: string } }[]): Promise<void>;
+}
+
 // The media element asks for byte ranges; answering them from the cached file keeps seeking working offline.
 const precache = new PrecacheController({ plugins: [new RangeRequestsPlugin()] });
 precache.addToCacheList(self.__WB_MANIFEST);
 
+// Chunks, styles and fonts carry their content hash in their names and are kept under their own address,
+// so the browser can answer them from the cache itself, without waiting for the worker to start.
+const scopePath = new URL(self.registration.scope).pathname;
+const hashedFiles = ['js', 'css', 'woff2'].map((extension) => ({
+  condition: { urlPattern: `${scopePath}assets/*.${extension}` },
+  source: { cacheName: precache.strategy.cacheName },
+}));
+
 self.addEventListener('install', (event) => {
+  try {
+    const added = (event as ExtendableEvent & StaticRoutes).addRoutes?.(hashedFiles);
+    if (added) event.waitUntil(added.catch(() => undefined));
+  } catch {
+    // A browser that knows the call but not these rules: the worker answers those files itself.
+  }
   event.waitUntil(
     precache.install(event).catch(async (error: unknown) => {
       const failure: PrecacheFailed = {
@@ -39,7 +58,6 @@ registerRoute(new PrecacheRoute(precache, { cleanURLs: false }));
 
 // Packaged pages shown in a web view are real files: a missing one must fail, not become the app.
 const packagedFolders = ['downloaded_assets/', 'assets/', 'packages/'];
-const scopePath = new URL(self.registration.scope).pathname;
 const shell = precache.createHandlerBoundToURL('index.html');
 registerRoute(({ request, url }) => {
   if (request.mode !== 'navigate' || request.destination !== 'document') return false;
