@@ -31,7 +31,13 @@ async function measure(browser, baseUrl) {
 export default async function run({ baseUrl, launchBrowser }) {
   const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], {
     stdio: 'inherit',
-    env: { ...process.env, DIST_DIR: dist, VITE_TEST_ADS_FROM_URL: '1', VITE_PLAYLIST_LENGTH: String(length) },
+    env: {
+      ...process.env,
+      DIST_DIR: dist,
+      VITE_TEST_ADS_FROM_URL: '1',
+      VITE_SERVICE_WORKER: 'off',
+      VITE_PLAYLIST_LENGTH: String(length),
+    },
   });
   if (build.status !== 0) throw new Error('build failed');
   const server = await startStaticServer(dist, 0);

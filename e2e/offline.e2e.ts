@@ -80,10 +80,12 @@ test.describe('offline', () => {
       .locator('.MuiSlider-root', { has: page.getByRole('slider', { name: 'Seek' }) })
       .boundingBox();
     await page.mouse.click(bar!.x + bar!.width / 2, bar!.y + bar!.height / 2);
+    // Read from the seek bar: on a gapless timeline the element's own clock spans more than the track.
+    const slider = page.getByRole('slider', { name: 'Seek' });
     await expect
       .poll(async () => {
-        const { time, duration } = await audio(page);
-        return Math.abs(time / duration - 0.5);
+        const [now, max] = await Promise.all(['aria-valuenow', 'aria-valuemax'].map((a) => slider.getAttribute(a)));
+        return Math.abs(Number(now) / Number(max) - 0.5);
       })
       .toBeLessThan(0.15);
     expect((await audio(page)).paused).toBe(false);

@@ -1,4 +1,4 @@
-import { Subscription, firstValueFrom } from 'rxjs';
+import { Subscription } from 'rxjs';
 import { debugPrint } from '../builder_base/helpers/log';
 import type { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { stoppedPlayerId } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
@@ -61,7 +61,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     this._subscriptions.add(
       this.engine.playbackEvents.subscribe((event) => this._playbackState.next(this.transformEvent(event))),
     );
-    this._subscriptions.add(this.engine.currentIndexStream.subscribe((index) => void this.followCurrentIndex(index)));
+    this._subscriptions.add(this.engine.currentIndexStream.subscribe((index) => this.followCurrentIndex(index)));
     this._subscriptions.add(this.engine.sequenceStream.subscribe(() => this.followSequence()));
     this._subscriptions.add(this.engine.playbackErrors.subscribe(() => this.reportTrackError()));
     if (this._unplayable) await this.endUnplayable();
@@ -131,9 +131,10 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     };
   }
 
-  private async followCurrentIndex(index: number | null): Promise<void> {
+  /** At once: a queue replaced meanwhile would leave the current track pointing at an item no longer in it. */
+  private followCurrentIndex(index: number | null): void {
     if (index === null || this._unplayable) return;
-    const queue = await firstValueFrom(this.queue);
+    const queue = this._queue.value;
     const item = queue[this.effectiveIndex(index) ?? index];
     if (item !== undefined) this._mediaItem.next(item);
   }

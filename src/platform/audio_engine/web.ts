@@ -1,4 +1,6 @@
 import { EngineStreams } from './engine_streams';
+import { GaplessTimeline, gaplessSupported, type TimelineSegment } from './gapless_timeline';
+import { mp3Layout, type Mp3Layout } from './mp3_layout';
 import { SourceWatch, stallLimitMs } from './source_watch';
 import {
   PlaybackEngineError,
@@ -18,6 +20,16 @@ export function playableUrl(uri: string, baseUri: string): string {
 
 const positionTickMs = 100;
 const prefetchLimit = 3;
+
+/** A track laid out for the gapless timeline, or null when it has to be played as it is. */
+async function gaplessTrack(blob: Blob | null): Promise<{ bytes: Uint8Array; layout: Mp3Layout } | null> {
+  if (blob === null) return null;
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  const layout = mp3Layout(bytes);
+  return layout === null ? null : { bytes, layout };
+}
+
+const segmentMs = (segment: TimelineSegment): number => Math.round((segment.end - segment.start) * 1000);
 
 interface Prefetched {
   readonly blob: Promise<Blob | null>;
@@ -58,6 +70,17 @@ class Prefetcher {
    * A failed fetch is forgotten, so the track's turn tries again by streaming it and its failure is reported then.
    */
   get(url: string): Promise<string | null> {
+    const entry = this.entry(url);
+    entry.url ??= entry.blob.then((blob) => (blob === null ? null : URL.createObjectURL(blob)));
+    return entry.url;
+  }
+
+  /** The bytes of `url`, fetched now or earlier; null when they cannot be had. */
+  bytes(url: string): Promise<Blob | null> {
+    return this.entry(url).blob;
+  }
+
+  private entry(url: string): Prefetched {
     let entry = this._entries.get(url);
     if (entry !== undefined) {
       this._entries.delete(url);
@@ -73,8 +96,7 @@ class Prefetcher {
       this._entries.set(url, entry);
       this.trim();
     }
-    entry.url ??= entry.blob.then((blob) => (blob === null ? null : URL.createObjectURL(blob)));
-    return entry.url;
+    return entry;
   }
 
   /** The bytes held for `url`, without fetching them. */
@@ -102,6 +124,8 @@ export class WebAudioEngineFactory implements AudioEngineFactory {
   constructor(
     private readonly element: HTMLAudioElement = new Audio(),
     private readonly baseUri: () => string = () => document.baseURI,
+    /** MP3 tracks on one Media Source timeline; without it each track swaps the element's source. */
+    private readonly gapless: boolean = gaplessSupported(),
   ) {
     element.preload = 'auto';
   }
@@ -117,6 +141,7 @@ export class WebAudioEngineFactory implements AudioEngineFactory {
       this.baseUri,
       this._prefetcher,
       (candidate) => this._owner === candidate,
+      this.gapless,
     );
     this._owner = engine as WebAudioEngine<unknown>;
     return engine;
@@ -134,6 +159,10 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
   /** Watches the loaded source for errors and stalls until the next load. */
   private _watch: SourceWatch | null = null;
   private _gaveUp = false;
+  /** The Media Source timeline the tracks play on, and the segment of the current track; null while a source is swapped in. */
+  private _timeline: GaplessTimeline | null = null;
+  private _segment: TimelineSegment | null = null;
+  private _planToken = 0;
   private _disposed = false;
   private readonly _removeListeners: () => void;
 
@@ -142,6 +171,7 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
     private readonly baseUri: () => string,
     private readonly prefetcher: Prefetcher,
     private readonly isOwner: (engine: object) => boolean,
+    private readonly gapless: boolean,
   ) {
     super();
     element.pause();
@@ -158,10 +188,17 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
       on('waiting', () => this.setElementState('buffering')),
       on('canplay', () => this.setElementState('ready')),
       on('playing', () => this.setElementState('ready')),
-      on('durationchange', () => this.publishDuration()),
+      // On the timeline the element's duration is the whole playlist's; each track's comes from its segment.
+      on('durationchange', () => this._timeline === null && this.publishDuration()),
       // While playing, the ticker reports the position; the element's own reports would double the work.
-      on('timeupdate', () => this._ticker === null && this.publishPosition()),
-      on('seeked', () => this.publishPosition()),
+      on('timeupdate', () => {
+        this.followTimeline();
+        if (this._ticker === null) this.publishPosition();
+      }),
+      on('seeked', () => {
+        this.followTimeline();
+        this.publishPosition();
+      }),
       on('ended', () => this.onEnded()),
     ];
     this._removeListeners = () => removers.forEach((remove) => remove());
@@ -175,11 +212,14 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
     return this._playing.value;
   }
   get position(): number {
-    return this.active ? Math.round(this.element.currentTime * 1000) : this._position.value;
+    if (!this.active) return this._position.value;
+    return Math.round(this.trackTime(this.element.currentTime) * 1000);
   }
   get bufferedPosition(): number {
     const { buffered } = this.element;
-    return this.active && buffered.length > 0 ? Math.round(buffered.end(buffered.length - 1) * 1000) : 0;
+    return this.active && buffered.length > 0
+      ? Math.round(this.trackTime(buffered.end(buffered.length - 1)) * 1000)
+      : 0;
   }
   get duration(): number | null {
     return this._duration.value;
@@ -226,6 +266,12 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
   async removeSourceAt(index: number): Promise<void> {
     const sources = this.sequence;
     if (index < 0 || index >= sources.length) return;
+    const timeline = this._timeline;
+    if (timeline !== null) {
+      const start = this._segment?.start;
+      timeline.forgetIndex(index);
+      this._segment = timeline.segments.find((segment) => segment.start === start) ?? null;
+    }
     this._sequence.next(sources.filter((_, i) => i !== index));
     const current = this.currentIndex;
     if (current !== null && index < current) this.setIndex(current - 1);
@@ -268,12 +314,20 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
 
   async seek(position: number, index?: number): Promise<void> {
     if (!this.active) return;
-    if (index !== undefined && index !== this.currentIndex) {
+    // A track already on the timeline (the one before or after) is a seek on it, not a load.
+    let segment = this.segmentOf(index ?? this.currentIndex);
+    if (index !== undefined && index !== this.currentIndex && segment === undefined) {
       if (index < 0 || index >= this.sequence.length) return;
       await this.load(index, false);
+      segment = this.segmentOf(index);
     }
     if (!this.active) return;
-    this.element.currentTime = Math.max(0, position) / 1000;
+    if (segment !== undefined) {
+      if (segment !== this._segment) this.enterSegment(segment);
+      // Within the track: a seek to its very end would land on the next one.
+      const offset = Math.min(Math.max(0, position) / 1000, segment.end - segment.start - 0.001);
+      this.element.currentTime = segment.start + offset;
+    } else this.element.currentTime = Math.max(0, position) / 1000;
     this._position.next(Math.max(0, Math.round(position)));
     if (this._state === 'completed') this.setState('ready');
     if (this.playing) this.element.play().catch(() => undefined);
@@ -302,12 +356,17 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
 
   async setLoopMode(mode: EngineLoopMode): Promise<void> {
     this._loopMode = mode;
-    if (this.active) this.element.loop = mode === 'one';
+    if (this.active) {
+      // On the timeline a repeated track is appended again after itself.
+      this.element.loop = mode === 'one' && this._timeline === null;
+      void this.planNext();
+    }
     this.publish();
   }
 
   /** A newer engine took the element: this one goes quiet. */
   relinquish(): void {
+    this.closeTimeline();
     this.stopWatch();
     this.stopTicker();
     if (this._playing.value) this._playing.next(false);
@@ -321,6 +380,7 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
       this.element.removeAttribute('src');
       this.element.load();
     }
+    this.closeTimeline();
     this._disposed = true;
     this.stopWatch();
     this.stopTicker();
@@ -350,16 +410,23 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
     this.stopWatch();
     this._gaveUp = false;
     const url = playableUrl(source.uri, this.baseUri());
-    const prefetched = await this.prefetcher.get(url);
+    const blob = await this.prefetcher.bytes(url);
+    const track = this.gapless ? await gaplessTrack(blob).catch(() => null) : null;
+    // Bytes that could not be had are not asked for again: the element tries the address itself.
+    const prefetched = track === null && blob !== null ? await this.prefetcher.get(url) : null;
     if (token !== this._loadToken || !this.active) return;
+    this.closeTimeline();
     this.setIndex(index);
-    this._duration.next(null);
     this._position.next(0);
     const element = this.element;
-    element.src = prefetched ?? url;
+    if (track !== null) this.startTimeline(index, track, url);
+    else {
+      this._duration.next(null);
+      element.src = prefetched ?? url;
+    }
     element.defaultPlaybackRate = this._speed;
     element.playbackRate = this._speed;
-    element.loop = this._loopMode === 'one';
+    element.loop = this._loopMode === 'one' && this._timeline === null;
     const outcome: { loaded: boolean; failure?: PlaybackEngineError } = { loaded: false };
     const watch = new SourceWatch(
       element,
@@ -395,6 +462,7 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
     element.pause();
     element.removeAttribute('src');
     element.load();
+    this.closeTimeline();
     // A playlist that fails to prepare keeps the wish to play for the next attempt.
     if (!preparing) this.setPlaying(false);
     this.setState('idle');
@@ -404,6 +472,103 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
   private stopWatch(): void {
     this._watch?.stop();
     this._watch = null;
+  }
+
+  /** A new timeline on the element with the track at its start; the following track is appended once it plays. */
+  private startTimeline(index: number, track: { bytes: Uint8Array; layout: Mp3Layout }, url: string): void {
+    const timeline = new GaplessTimeline();
+    this._timeline = timeline;
+    const first = timeline.append(index, track.bytes, track.layout);
+    this._segment = timeline.segments[0] ?? null;
+    this._duration.next(this._segment === null ? null : segmentMs(this._segment));
+    this.element.src = timeline.url;
+    first.then(
+      () => void this.planNext(),
+      async () => {
+        // The browser refused the data after all: the track plays as a source of its own.
+        if (this._timeline !== timeline) return;
+        this.closeTimeline();
+        this._duration.next(null);
+        this.element.src = (await this.prefetcher.get(url)) ?? url;
+        if (this.playing) this.element.play().catch(() => undefined);
+      },
+    );
+  }
+
+  /** The timeline's segment of the track at `index`: the current one, or the one just before or after it. */
+  private segmentOf(index: number | null): TimelineSegment | undefined {
+    const timeline = this._timeline;
+    const current = this._segment;
+    if (timeline === null || current === null || index === null) return undefined;
+    if (index === current.index) return current;
+    return [timeline.after(current), timeline.before(current)].find((segment) => segment?.index === index);
+  }
+
+  /** Seconds into the current track of an element time. */
+  private trackTime(time: number): number {
+    const segment = this._segment;
+    if (this._timeline === null || segment === null) return time;
+    return Math.min(Math.max(0, time - segment.start), segment.end - segment.start);
+  }
+
+  /** Moves the track's identity on when playback has crossed into another segment. */
+  private followTimeline(): void {
+    const timeline = this._timeline;
+    if (timeline === null || this._segment === null) return;
+    const segment = timeline.segmentAt(this.element.currentTime);
+    if (segment !== undefined && segment !== this._segment) this.enterSegment(segment);
+  }
+
+  private enterSegment(segment: TimelineSegment): void {
+    const timeline = this._timeline;
+    if (timeline === null) return;
+    this._segment = segment;
+    if (segment.index !== this.currentIndex) this.setIndex(segment.index);
+    this._duration.next(segmentMs(segment));
+    this.publishPosition();
+    this.publish();
+    // One track behind stays for a quick Previous; older ones are freed.
+    const behind = timeline.before(segment);
+    if (behind !== undefined) void timeline.dropBefore(behind).catch(() => undefined);
+    void this.planNext();
+  }
+
+  /** The index that plays after `index` as the loop mode has it, or null at the end. */
+  private indexAfter(index: number): number | null {
+    if (this._loopMode === 'one') return index;
+    if (index + 1 < this.sequence.length) return index + 1;
+    return this._loopMode === 'all' && this.sequence.length > 0 ? 0 : null;
+  }
+
+  /** Makes the timeline continue with the right track after the current one: fetched ahead and appended. */
+  private async planNext(): Promise<void> {
+    const timeline = this._timeline;
+    const current = this._segment;
+    if (timeline === null || current === null) return;
+    const token = ++this._planToken;
+    const wanted = this.indexAfter(current.index);
+    const following = timeline.after(current);
+    if (following !== undefined && following.index === wanted) return;
+    if (following !== undefined) await timeline.truncateAfter(current).catch(() => undefined);
+    const source = wanted === null ? undefined : this.sequence[wanted];
+    const track =
+      source === undefined
+        ? null
+        : await gaplessTrack(await this.prefetcher.bytes(playableUrl(source.uri, this.baseUri()))).catch(() => null);
+    if (token !== this._planToken || this._timeline !== timeline || this._segment !== current) return;
+    // Nothing (or nothing this timeline can play) follows: the element ends, and the end moves on as before.
+    if (track === null || wanted === null) {
+      await timeline.end().catch(() => undefined);
+      return;
+    }
+    await timeline.append(wanted, track.bytes, track.layout).catch(() => timeline.end().catch(() => undefined));
+  }
+
+  private closeTimeline(): void {
+    this._planToken++;
+    this._timeline?.close();
+    this._timeline = null;
+    this._segment = null;
   }
 
   private prefetchNext(index: number): void {
@@ -454,7 +619,11 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
   }
 
   private startTicker(): void {
-    this._ticker ??= setInterval(() => this.active && this.publishPosition(), positionTickMs);
+    this._ticker ??= setInterval(() => {
+      if (!this.active) return;
+      this.followTimeline();
+      this.publishPosition();
+    }, positionTickMs);
   }
 
   private stopTicker(): void {
