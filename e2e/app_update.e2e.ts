@@ -19,6 +19,8 @@ let server: Server;
 let address = '';
 
 test.beforeAll(() => {
+  // A loaded machine can take a while over the build.
+  test.setTimeout(120_000);
   work = mkdtempSync(join(tmpdir(), 'lumora-update-'));
   nextBuild = join(work, 'next');
   const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'error', '--outDir', nextBuild], {

@@ -1,5 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
 import { FakeAppUpdates } from '../../platform/app_updates/testing';
 import { RestartToUpdateSnackbar } from './restart_to_update_snackbar';
@@ -18,7 +17,7 @@ describe('RestartToUpdateSnackbar', () => {
     expect(restart()).toBeNull();
     act(() => updates.downloadUpdate());
     expect(screen.getByText('A new version is ready')).toBeTruthy();
-    await userEvent.click(restart()!);
+    fireEvent.click(restart()!);
     expect(updates.restarts).toBe(1);
   });
 
@@ -35,7 +34,7 @@ describe('RestartToUpdateSnackbar', () => {
   it('"Not now" puts it away until the next launch', async () => {
     const { updates, playing, restart } = setUp();
     act(() => updates.downloadUpdate());
-    await userEvent.click(screen.getByRole('button', { name: 'Not now' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Not now' }));
     act(() => playing.next(true));
     act(() => playing.next(false));
     await waitFor(() => expect(restart()).toBeNull());
