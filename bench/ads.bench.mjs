@@ -39,7 +39,7 @@ async function timeToFirstScreen(browser, url) {
 export default async function run({ launchBrowser }) {
   const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], {
     stdio: 'inherit',
-    env: { ...process.env, DIST_DIR: dist, VITE_TEST_ADS_FROM_URL: '1' },
+    env: { ...process.env, DIST_DIR: dist, VITE_TEST_ADS_FROM_URL: '1', VITE_TEST_AD_NETWORK: 'on' },
   });
   if (build.status !== 0) throw new Error('build failed');
   const server = await startStaticServer(dist, 0);

@@ -35,6 +35,7 @@ export default async function run({ baseUrl, launchBrowser }) {
       ...process.env,
       DIST_DIR: dist,
       VITE_TEST_ADS_FROM_URL: '1',
+      VITE_TEST_AD_NETWORK: 'on',
       VITE_SERVICE_WORKER: 'off',
       VITE_PLAYLIST_LENGTH: String(length),
     },

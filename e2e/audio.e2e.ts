@@ -218,6 +218,19 @@ test.describe('audio player', () => {
     await expect(page.getByTestId('track-title')).toHaveText('02.');
   });
 
+  test('without workers or a private file system (some private modes) the cover still shows', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'Worker', { configurable: true, value: undefined });
+      Object.defineProperty(StorageManager.prototype, 'getDirectory', {
+        configurable: true,
+        value: () => Promise.reject(new DOMException('The operation is insecure.', 'SecurityError')),
+      });
+    });
+    await openPlayer(page);
+    await button(page, 'Play').click();
+    await expect(page.getByTestId('cover-image')).toBeVisible({ timeout: 5000 });
+  });
+
   test('a track with only an ID3v1 tag shows no cover; the session keeps the default music icon', async ({ page }) => {
     await openPlayer(page);
     await button(page, 'Playlist').click();

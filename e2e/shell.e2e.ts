@@ -82,3 +82,18 @@ test.describe('when the browser refuses site storage', () => {
     expect(lines.filter((line) => line.startsWith('Site storage refused'))).toHaveLength(1);
   });
 });
+
+test('two system backs in quick succession with three screens stacked pop twice and stay in the app', async ({
+  page,
+}) => {
+  await openDashboard(page);
+  await page.getByRole('button', { name: 'Lumora guide' }).click();
+  const guide = page.locator('iframe[title="Lumora guide"]:visible').contentFrame();
+  await guide.getByRole('link', { name: /Listening tips/ }).click();
+  await expect(guide.getByRole('heading', { name: 'Listening tips' })).toBeVisible();
+  const app = page.url();
+  // Both steps are taken before the page can react, as two quick presses of the system back do.
+  await page.evaluate(() => history.go(-2));
+  await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+  expect(page.url()).toBe(app);
+});

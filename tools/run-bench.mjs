@@ -18,7 +18,13 @@ const dist = process.env.BENCH_DIST ?? 'dist-bench';
 const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], {
   stdio: 'inherit',
   // No worker of its own: its first-visit downloads would compete with what the benchmarks time (the offline one registers it).
-  env: { ...process.env, DIST_DIR: dist, VITE_TEST_ADS_FROM_URL: '1', VITE_SERVICE_WORKER: 'off' },
+  env: {
+    ...process.env,
+    DIST_DIR: dist,
+    VITE_TEST_ADS_FROM_URL: '1',
+    VITE_TEST_AD_NETWORK: 'on',
+    VITE_SERVICE_WORKER: 'off',
+  },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 if (spawnSync('node', ['tools/prerender.mjs', dist], { stdio: 'inherit' }).status !== 0) process.exit(1);

@@ -42,13 +42,15 @@ function fakeEnvironment(
     failures?: FakeEngineFailures;
     pictures?: Map<string, Uint8Array>;
     durationOf?: (index: number) => number | null;
+    /** No temporary directory, as without a private file system. */
+    noTemporaryDirectory?: boolean;
   } = {},
 ) {
   const engines = new FakeAudioEngineFactory(options.failures, options.durationOf);
   const mediaSession = new FakeMediaSession();
   const assets = new Map<string, Uint8Array>([[musicIconAsset, iconBytes]]);
   for (let i = 1; i <= 8; i++) assets.set(`t/${i}.mp3`, new TextEncoder().encode(`t/${i}.mp3`));
-  const files = new FakeFiles(assets);
+  const files = new FakeFiles(assets, options.noTemporaryDirectory === true ? null : '/tmp');
   const uncaught: unknown[] = [];
   const environment: AudioPlayerEnvironment = {
     engines,
@@ -170,6 +172,32 @@ describe('playing', () => {
     expect(cubit.state.coverImage).toEqual(cover);
     expect(files.files.get('/tmp/image01..jpg')).toEqual(cover);
     expect(handler.currentQueue[0]?.artUri).toBe('file:////tmp/image01..jpg');
+  });
+
+  it('without a temporary directory the screen still shows the cover; the failure is logged, not reported', async () => {
+    const log = captureLog();
+    const { cubit, uncaught } = await playingPlayer({
+      pictures: new Map([['t/1.mp3', cover]]),
+      noTemporaryDirectory: true,
+    });
+    await vi.advanceTimersByTimeAsync(1000);
+    log.dispose();
+    expect(cubit.state).toMatchObject({ activePlayerStatus: 'imageChanged', coverImage: cover });
+    expect(uncaught).toEqual([]);
+    expect(log.texts('console')).toContain(
+      'Cover artwork cannot be written: NoTemporaryDirectoryError: Unable to get temporary directory',
+    );
+  });
+
+  it('a cover update that fails is logged, not reported as uncaught', async () => {
+    const log = captureLog();
+    const { cubit, uncaught, environment } = await playingPlayer();
+    environment.files.loadAsset = () => Promise.reject(new Error('disk gone'));
+    await vi.advanceTimersByTimeAsync(1000);
+    log.dispose();
+    expect(uncaught).toEqual([]);
+    expect(log.texts('console').some((text) => text.startsWith('Cover'))).toBe(true);
+    expect(cubit.state.activePlayerStatus).not.toBe('imageChanged');
   });
 
   it('a track without a picture ends in imageError and keeps the default artwork', async () => {

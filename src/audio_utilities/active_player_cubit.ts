@@ -1,5 +1,5 @@
 import { combineLatest, debounceTime, distinctUntilChanged, map, type Subscription } from 'rxjs';
-import { debugPrint } from '../builder_base/helpers/log';
+import { debugPrint, logLine } from '../builder_base/helpers/log';
 import type { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { Cubit } from '../builder_base/state/cubit';
 import { AudioPlayerAudiosListRepository } from '../content_source/audio_player_repository';
@@ -244,7 +244,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
   private async watchCurrentTrack(handler: RegularAudioHandler): Promise<void> {
     this.cancel('currentTrack');
-    await this.setDefaultBackgroundImage();
+    await this.showDefaultArtwork();
     this.keep(
       'currentTrack',
       handler.mediaItem
@@ -252,7 +252,10 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
           distinctUntilChanged((a, b) => a?.id === b?.id),
           debounceTime(coverSilenceMs),
         )
-        .subscribe(() => this.runUnawaited(this.updateCover())),
+        // A cover that cannot be shown is no crash: it is logged.
+        .subscribe(
+          () => void this.updateCover().catch((error: unknown) => logLine(`Cover update failed: ${String(error)}`)),
+        ),
     );
   }
 
@@ -263,7 +266,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       this.set({ activePlayerStatus: ActivePlayerStatus.imageError });
       return;
     }
-    await this.setDefaultBackgroundImage();
+    const artworkFiles = await this.showDefaultArtwork();
     this.set({ activePlayerStatus: ActivePlayerStatus.imageLoading });
     // A track that cannot be read (missing, offline) has no picture: the spinner must not stay.
     const picture = await this.coverImageRepository
@@ -276,12 +279,27 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       this.set({ activePlayerStatus: ActivePlayerStatus.imageError });
       return;
     }
-    await this.coverImageRepository.saveCover(
-      this.handler === null ? null : (path) => this.loadBackgroundImage(path),
-      picture,
-      this.state.currentMediaItem?.title ?? item.title,
-    );
+    if (artworkFiles)
+      await this.coverImageRepository.saveCover(
+        this.handler === null ? null : (path) => this.loadBackgroundImage(path),
+        picture,
+        this.state.currentMediaItem?.title ?? item.title,
+      );
     this.set({ coverImage: picture, activePlayerStatus: ActivePlayerStatus.imageChanged });
+  }
+
+  /**
+   * Whether the artwork files can be written. Without a temporary directory (no private file system)
+   * the notification keeps what it has and the screen still shows the picture.
+   */
+  private async showDefaultArtwork(): Promise<boolean> {
+    try {
+      await this.setDefaultBackgroundImage();
+      return true;
+    } catch (error) {
+      logLine(`Cover artwork cannot be written: ${String(error)}`);
+      return false;
+    }
   }
 
   async setDefaultBackgroundImage(): Promise<void> {

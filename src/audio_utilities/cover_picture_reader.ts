@@ -1,14 +1,28 @@
 /** Reads a track's embedded picture off the main loop; null when there is none or it cannot be read. */
 export type CoverPictureReader = (trackBytes: Blob | Uint8Array) => Promise<Uint8Array | null>;
 
-/** A short-lived module worker per lookup; the bytes are moved (an array) or shared (a blob), never copied here. */
+/** Where no worker can run (some private modes), the picture is read here, on the main loop. */
+async function readInMemory(trackBytes: Blob | Uint8Array): Promise<Uint8Array | null> {
+  const bytes = trackBytes instanceof Blob ? new Uint8Array(await trackBytes.arrayBuffer()) : trackBytes;
+  const { extractFirstPicture } = await import('./cover_picture');
+  return extractFirstPicture(bytes).catch(() => null);
+}
+
+/** Whether the bytes are still here to read (an array moved to a worker is left empty). */
+const stillReadable = (trackBytes: Blob | Uint8Array) => trackBytes instanceof Blob || trackBytes.buffer.byteLength > 0;
+
+/**
+ * A short-lived module worker per lookup; the bytes are moved (an array) or shared (a blob), never copied
+ * here. Without workers, or when the worker cannot start, the picture is read in memory instead.
+ */
 export const workerCoverPictureReader: CoverPictureReader = (trackBytes) =>
   new Promise((resolve) => {
+    const fallBack = () => resolve(stillReadable(trackBytes) ? readInMemory(trackBytes).catch(() => null) : null);
     let worker: Worker;
     try {
       worker = new Worker(new URL('./cover_image.worker.ts', import.meta.url), { type: 'module' });
     } catch {
-      resolve(null);
+      fallBack();
       return;
     }
     const finish = (picture: Uint8Array | null) => {
@@ -19,7 +33,8 @@ export const workerCoverPictureReader: CoverPictureReader = (trackBytes) =>
       finish(event.data === null ? null : new Uint8Array(event.data));
     worker.onerror = (event) => {
       event.preventDefault();
-      finish(null);
+      worker.terminate();
+      fallBack();
     };
     worker.onmessageerror = () => finish(null);
     if (trackBytes instanceof Blob) {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../builder_base/helpers/log';
 import { MissingPluginException } from '../platform/method_channel/types';
 import { adsEnabled, createWebAdPorts } from './ad_setup';
+import { settings } from './settings';
 
 afterEach(() => {
   delete window.__testAdNetwork;
@@ -14,6 +15,20 @@ describe('the web ad set-up', () => {
     ['?testAds=off', false],
   ])('ads with "%s": %s', (search, enabled) => {
     expect(adsEnabled(search)).toBe(enabled);
+  });
+
+  it.each([
+    [true, false, true],
+    [false, false, false],
+    [false, true, true],
+  ])('with the test ad network built in: %s, in the Android app: %s, ads run: %s', (testAdNetwork, native, enabled) => {
+    const built = settings.testAdNetwork;
+    Object.assign(settings, { testAdNetwork });
+    try {
+      expect(adsEnabled('', native)).toBe(enabled);
+    } finally {
+      Object.assign(settings, { testAdNetwork: built });
+    }
   });
 
   it('takes the test ad network settings from the URL and exposes the network to tests', async () => {

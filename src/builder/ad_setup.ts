@@ -7,6 +7,7 @@ import type { AppPorts } from '../builder_base/state/app_ports';
 import { createTestAdmob } from '../platform/admob/web';
 import { createTestAppLovin } from '../platform/applovin/web';
 import { MissingPluginException } from '../platform/method_channel/types';
+import { inNativeShell } from '../platform/native/native_shell';
 import { createWebMethodChannels } from '../platform/method_channel/web';
 import {
   defaultTestAdNetworkConfig,
@@ -32,8 +33,9 @@ function testAdsParameter(search: string): string {
   return settings.testAdsFromUrl ? (new URLSearchParams(search).get('testAds') ?? '') : '';
 }
 
-export const adsEnabled = (search: string = location.search): boolean =>
-  settings.adsEnabled && testAdsParameter(search) !== 'off';
+/** Ads run with the Android app's SDKs, or on the web with the test ad network where the build has it. */
+export const adsEnabled = (search: string = location.search, nativeSdks: boolean = inNativeShell()): boolean =>
+  settings.adsEnabled && (nativeSdks || settings.testAdNetwork) && testAdsParameter(search) !== 'off';
 
 function parseOrKeep(text: string, base: TestAdNetworkConfig): TestAdNetworkConfig {
   if (text === '' || text === 'off') return base;

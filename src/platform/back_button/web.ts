@@ -1,24 +1,37 @@
 import type { BackButtonPort } from './types';
 
-const GUARD = { lumoraBackGuard: true };
+/** Guard entries kept above the app's own: two backs in a row arrive before the page can re-arm. */
+const guardDepth = 2;
+
+const guardLevel = (state: unknown): number => {
+  const level = (state as { lumoraBackGuard?: unknown } | null)?.lumoraBackGuard;
+  return typeof level === 'number' ? level : 0;
+};
 
 /**
- * Keeps one guard entry in the session history; the browser's back (or Android's back gesture in an
- * installed web app) pops it, which we turn into a back request and re-arm.
+ * Keeps guard entries in the session history; the browser's back (or Android's back gesture in an
+ * installed web app) lands on a lower one, which we turn into one back request per step and re-arm.
+ * One guard is not enough: the browser takes a second quick back from where the first left it, which
+ * would be the entry before the app.
  */
 export function createWebBackButton(win: Window = window): BackButtonPort {
   const handlers = new Set<() => void>();
   let leaving = false;
-  const onPopState = () => {
+  const raiseFrom = (level: number) => {
+    for (let next = level + 1; next <= guardDepth; next++) win.history.pushState({ lumoraBackGuard: next }, '');
+  };
+  const onPopState = (event: PopStateEvent) => {
     if (leaving) return;
-    win.history.pushState(GUARD, '');
-    for (const handler of [...handlers]) handler();
+    const level = Math.min(guardLevel(event.state), guardDepth);
+    raiseFrom(level);
+    for (let step = level; step < guardDepth; step++) for (const handler of [...handlers]) handler();
   };
   let armed = false;
   const arm = () => {
     if (armed) return;
     armed = true;
-    win.history.pushState(GUARD, '');
+    // After a reload the guards are still there.
+    raiseFrom(Math.min(guardLevel(win.history.state), guardDepth));
     win.addEventListener('popstate', onPopState);
   };
   return {
@@ -30,9 +43,9 @@ export function createWebBackButton(win: Window = window): BackButtonPort {
     leaveApp() {
       leaving = true;
       win.removeEventListener('popstate', onPopState);
-      // An installed app's window closes; a browser tab goes back past the app's entry and our guard.
+      // An installed app's window closes; a browser tab goes back past the app's entry and our guards.
       if (win.matchMedia?.('(display-mode: standalone)').matches) win.close();
-      else win.history.go(armed ? -2 : -1);
+      else win.history.go(armed ? -(guardDepth + 1) : -1);
     },
   } satisfies BackButtonPort;
 }

@@ -1,0 +1,43 @@
+// @vitest-environment node
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { build } from 'vite';
+
+const unrelated = 'unrelated-secret-5f3c9a71';
+const readSetting = 'https://read-setting-0b7e@errors.example.invalid/1';
+
+/** The release build's text files, by path. */
+function textsOf(dir: string): Map<string, string> {
+  const texts = new Map<string, string>();
+  for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true }))
+    if (entry.isFile() && /\.(js|html|css|json|webmanifest)$/.test(entry.name))
+      texts.set(join(entry.parentPath, entry.name), readFileSync(join(entry.parentPath, entry.name), 'utf8'));
+  return texts;
+}
+
+describe('the release build', () => {
+  const outDir = mkdtempSync(join(tmpdir(), 'lumora-release-'));
+  let texts: Map<string, string>;
+
+  beforeAll(async () => {
+    const saved = { ...process.env };
+    Object.assign(process.env, { VITE_SOMETHING_ELSE: unrelated, VITE_SENTRY_DSN: readSetting });
+    delete process.env.VITE_E2E;
+    try {
+      await build({ logLevel: 'silent', mode: 'production', build: { outDir, emptyOutDir: true } });
+    } finally {
+      process.env = saved;
+    }
+    texts = textsOf(outDir);
+  }, 240_000);
+  afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+  it('carries the settings it reads and no other VITE_* variable of the build', () => {
+    const all = [...texts.values()].join('\n');
+    expect(all).toContain(readSetting);
+    expect(all).not.toContain(unrelated);
+    expect(all).not.toContain('VITE_SOMETHING_ELSE');
+  });
+});
