@@ -37,6 +37,8 @@ export function contentSecurityPolicy({ inlineScriptHashes, env }) {
   })();
   const connections = [
     "'self'",
+    // Covers and artwork are handed around as blob addresses of this document.
+    'blob:',
     reporterHost,
     originOf(env.VITE_SENTRY_DSN),
     ...(firebase ? firebaseConnections : []),
