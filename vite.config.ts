@@ -1,7 +1,37 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { createHash } from 'node:crypto';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { frameScriptText } from './src/platform/web_view/frame_document';
+import { contentSecurityPolicy } from './tools/content_security_policy.mjs';
+
+const sha256 = (text: string) => `sha256-${createHash('sha256').update(text).digest('base64')}`;
+
+/**
+ * Puts the policy into each built page, right after its charset: the inline scripts the page holds and the
+ * web view's frame script (packaged pages run under the app's policy) are allowed by their hashes.
+ */
+function securityPolicy(env: Record<string, string>): Plugin {
+  return {
+    name: 'lumora-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const inline = [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+          (match) => match[1]!,
+        );
+        const policy = contentSecurityPolicy({ inlineScriptHashes: [...inline, frameScriptText].map(sha256), env });
+        const tags = `<meta http-equiv="Content-Security-Policy" content="${policy}" />\n    <meta name="referrer" content="no-referrer" />`;
+        const charset = /<meta charset[^>]*>/i.exec(html);
+        if (charset === null) return html.replace('<head>', `<head>\n    ${tags}`);
+        const end = charset.index + charset[0].length;
+        return `${html.slice(0, end)}\n    ${tags}${html.slice(end)}`;
+      },
+    },
+  };
+}
 
 // The service worker keeps the shell and every packaged file (woff2 only: every browser that runs the
 // app reads it, so the woff copies would be kept for nothing). Tracks are content: none is too large.
@@ -25,9 +55,9 @@ const pages: Record<string, string> =
     : { main: 'index.html' };
 
 // Relative base: the build works from any static server path.
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [react(), serviceWorker],
+  plugins: [react(), serviceWorker, securityPolicy(loadEnv(mode, process.cwd(), 'VITE_'))],
   worker: { format: 'es' },
   build: {
     outDir: process.env.DIST_DIR ?? 'dist',
@@ -43,4 +73,4 @@ export default defineConfig({
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
   },
-});
+}));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { packagedDocument, readFrameMessage, takeRefresh } from './frame_document';
+import { frameScriptText, packagedDocument, readFrameMessage, takeRefresh } from './frame_document';
 
 const origin = 'https://app.example';
 
@@ -15,15 +15,25 @@ describe('packaged document', () => {
   });
 
   it.each([
-    ['<p>hi</p>', /^<base [^>]+><script>[\s\S]*<\/script><p>hi<\/p>$/],
-    ['<!DOCTYPE html><p>hi</p>', /^<!DOCTYPE html><base [^>]+><script>[\s\S]*<\/script><p>hi<\/p>$/],
+    ['<p>hi</p>', /^<base [^>]+><script data-lumora-frame="[^"]*">[\s\S]*<\/script><p>hi<\/p>$/],
+    [
+      '<!DOCTYPE html><p>hi</p>',
+      /^<!DOCTYPE html><base [^>]+><script data-lumora-frame="[^"]*">[\s\S]*<\/script><p>hi<\/p>$/,
+    ],
   ])('puts it first in a page without a head, after any doctype: %s', (html, expected) => {
     expect(packagedDocument(html, `${origin}/a.html`, origin)).toMatch(expected);
   });
 
+  it('holds the same frame script text for every page, so the app can allow it by its hash', () => {
+    for (const address of [`${origin}/a.html`, `${origin}/b.html#x`])
+      expect(packagedDocument('<meta http-equiv="refresh" content="1;url=c.html"><p>x</p>', address, origin)).toContain(
+        `">${frameScriptText}</script>`,
+      );
+  });
+
   it('cannot be broken out of by the address or its fragment', () => {
     const result = packagedDocument('<p>x</p>', `${origin}/a.html?"><script>alert(1)</script>#</script><img>`, origin);
-    expect(result.match(/<script>/g)).toHaveLength(1);
+    expect(result.match(/<script\b/g)).toHaveLength(1);
     expect(result.match(/<\/script>/g)).toHaveLength(1);
   });
 });

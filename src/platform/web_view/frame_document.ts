@@ -26,9 +26,9 @@ const frameScript = `(function (appOrigin, fragment, refresh) {
     var link = event.target instanceof Element ? event.target.closest('a[href], area[href]') : null;
     if (link === null) return;
     var href = link.getAttribute('href');
-    // Script links run in the page itself, as the page meant.
-    if (/^\\s*javascript:/i.test(href)) return;
     event.preventDefault();
+    // A script link's own handlers have run; its address would run inline script, which the app's policy refuses.
+    if (/^\\s*javascript:/i.test(href)) return;
     var name = fragmentOf(href);
     if (name !== null) scrollToFragment(name);
     else request(address(href));
@@ -51,8 +51,8 @@ const frameScript = `(function (appOrigin, fragment, refresh) {
   if (fragment) document.addEventListener('DOMContentLoaded', function () { scrollToFragment(fragment); });
 })`;
 
-// JSON is not safe inside a script element as is: "</script>" or "<!--" would end or change it.
-const scriptLiteral = (value: string) => JSON.stringify(value).replace(/</g, '\\u003c');
+/** The frame script as every packaged page holds it: the same text each time, so the app's policy allows it by its hash. */
+export const frameScriptText = `${frameScript}.apply(null, JSON.parse(document.currentScript.getAttribute('data-lumora-frame')));`;
 
 const attribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
@@ -92,7 +92,8 @@ export function takeRefresh(html: string): { html: string; refresh: Refresh | nu
 export function packagedDocument(source: string, address: string, appOrigin: string): string {
   const url = new URL(address);
   const { html, refresh } = takeRefresh(source);
-  const prelude = `<base href="${attribute(address)}"><script>${frameScript}(${scriptLiteral(appOrigin)}, ${scriptLiteral(fragmentOf(url))}, ${refresh === null ? 'null' : `{ seconds: ${refresh.seconds}, url: ${scriptLiteral(refresh.url)} }`});</script>`;
+  const config = JSON.stringify([appOrigin, fragmentOf(url), refresh]);
+  const prelude = `<base href="${attribute(address)}"><script data-lumora-frame="${attribute(config)}">${frameScriptText}</script>`;
   // Inside the head when there is one, else after the doctype (before it, the page would lose standards mode).
   const anchor = /<head(\s[^>]*)?>/i.exec(html) ?? /^\s*<!doctype[^>]*>/i.exec(html);
   const end = anchor === null ? 0 : anchor.index + anchor[0].length;
