@@ -80,11 +80,7 @@ try {
   const head = [
     ...snapshot.links
       .filter((href) => !index.includes(`"${href}"`) && existsSync(join(dist, href)))
-      // Font faces (font-display: swap) must not hold the first paint: fetched at once, applied when they arrive.
-      .map(
-        (href) =>
-          `<link rel="preload" as="style" href="${href}"><link rel="stylesheet" href="${href}" media="print" onload="this.media='all'" data-launch-screen>`,
-      ),
+      .map((href) => `<link rel="stylesheet" href="${href}" data-launch-screen>`),
     `<style data-launch-screen>${snapshot.styles.replaceAll('</style', '<\\/style')}\n${loadingBarStyle}</style>`,
   ].join('\n    ');
   const baked = index
