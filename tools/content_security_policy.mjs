@@ -22,8 +22,7 @@ const firebaseConnections = [
 /**
  * `inlineScriptHashes`: "sha256-…" of each inline script the app's own documents run (the launch
  * screen's direction check, the web view's frame script). `env`: the build's VITE_* settings.
- * Browser-test builds take the usage server and crash reporter addresses at run time, so they may
- * connect anywhere.
+ * Browser-test builds also allow the analytics hosts, since tests set the Firebase options at run time.
  */
 export function contentSecurityPolicy({ inlineScriptHashes, env }) {
   const testBuild = env.VITE_E2E === '1';
@@ -42,7 +41,10 @@ export function contentSecurityPolicy({ inlineScriptHashes, env }) {
     reporterHost,
     originOf(env.VITE_SENTRY_DSN),
     ...(firebase ? firebaseConnections : []),
-    ...(testBuild ? ['https:', 'http:'] : []),
+    // The web view asks a remote page before it shows it in a frame (a frame reports no failure of its
+    // own), so it reaches any site the page links to, as the frames do.
+    'https:',
+    'http:',
   ];
   const directives = {
     'default-src': ["'self'"],

@@ -40,4 +40,13 @@ describe('the release build', () => {
     expect(all).not.toContain(unrelated);
     expect(all).not.toContain('VITE_SOMETHING_ELSE');
   });
+
+  it('puts its content security policy first in the page, with the configured crash reporter', () => {
+    const index = [...texts].find(([path]) => path.endsWith(`${outDir}/index.html`))![1];
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(index)?.[1] ?? '';
+    expect(index.indexOf('Content-Security-Policy')).toBeLessThan(index.indexOf('<script'));
+    expect(policy).toMatch(/script-src 'self' 'sha256-[^']+'[^;]*;/);
+    expect(policy).toContain(`connect-src 'self' blob: https://errors.example.invalid`);
+    expect(policy).not.toContain('googletagmanager');
+  });
 });
