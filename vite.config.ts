@@ -72,5 +72,7 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,mts}'],
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
+    // Component tests render MUI screens in jsdom; a busy or small machine needs more than the default 5 s.
+    testTimeout: 15_000,
   },
 }));
