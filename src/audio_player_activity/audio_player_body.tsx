@@ -93,17 +93,14 @@ function PlaybackControlButtons({
   );
 }
 
-function PlayerLayout({
-  state,
-  cubit,
-  animation,
-  model,
-}: {
+interface PlayerBodyProps {
   state: ActivePlayerState;
   cubit: ActivePlayerCubit;
   animation: PlaylistAnimation;
   model: AudioPlayerModel;
-}): ReactNode {
+}
+
+function PlayerLayout({ state, cubit, animation, model }: PlayerBodyProps): ReactNode {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <Box
@@ -130,17 +127,7 @@ function PlayerLayout({
   );
 }
 
-export function AudioPlayerBody({
-  state,
-  cubit,
-  animation,
-  model,
-}: {
-  state: ActivePlayerState;
-  cubit: ActivePlayerCubit;
-  animation: PlaylistAnimation;
-  model: AudioPlayerModel;
-}): ReactNode {
+export function AudioPlayerBody({ state, cubit, animation, model }: PlayerBodyProps): ReactNode {
   if (state.tracksStatus === TracksStatus.tracksLoaded)
     return <PlayerLayout state={state} cubit={cubit} animation={animation} model={model} />;
   const centred = { height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
