@@ -114,6 +114,26 @@ test.describe('web view activity', () => {
     await expect(topFrame(page).getByRole('heading', { name: 'Lumora guide' })).toBeVisible();
   });
 
+  test('a remote page’s own links: the system back returns at once to the page the view loaded, then to the guide', async ({
+    page,
+  }) => {
+    await serveDeveloperSite(page);
+    await topFrame(page)
+      .getByRole('link', { name: /Our website/ })
+      .click();
+    await expect(topFrame(page).getByRole('heading', { name: 'Lumora website' })).toBeVisible();
+    for (let i = 0; i < 2; i++) {
+      await topFrame(page).getByRole('link', { name: 'More' }).click();
+      await expect(topFrame(page).getByRole('heading', { name: 'More about Lumora' })).toBeVisible();
+    }
+    await page.goBack();
+    await expect(topFrame(page).getByRole('heading', { name: 'Lumora website' })).toBeVisible();
+    await page.goBack();
+    await expect(topFrame(page).getByRole('heading', { name: 'Lumora guide' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+  });
+
   test('the packaged page’s messages only ever ask for a navigation', async ({ page }) => {
     const frame = page.frames().find((f) => f.url() === 'about:srcdoc')!;
     await frame.evaluate(() => {

@@ -186,6 +186,12 @@ class IframeWebView extends HistoryWebView implements WebViewHandle {
       // A packaged page that loads anything else left it without asking (in a browser that does not
       // tell the frame script of script moves): such a move skipped the link policy, so it is put back.
       if (kind === 'packaged' && ++loads > 1) return this.show(address);
+      // A remote page moved on inside its frame. Where to, a cross-origin frame does not tell, so
+      // the history gets one step for all its moves: back from there shows the page the view loaded.
+      if (kind === 'remote' && ++loads === 2) {
+        this.history.push(address);
+        this.callbacks.onUpdateVisitedHistory?.(address);
+      }
       this.callbacks.onProgressChanged?.(100);
       this.callbacks.onLoadStop?.(address);
     });
