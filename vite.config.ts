@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { frameScriptText } from './src/platform/web_view/frame_document';
+import { frameScriptText } from './src/platform/web_view/frame_document.ts';
 import { contentSecurityPolicy } from './tools/content_security_policy.mjs';
 
 const sha256 = (text: string) => `sha256-${createHash('sha256').update(text).digest('base64')}`;
@@ -33,6 +33,17 @@ function securityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
+/**
+ * The plugin builds the worker as one file with the older name of that output option, which the bundler
+ * warns about on every build; this gives it the current name.
+ */
+const singleFileWorker: Plugin = {
+  name: 'lumora-single-file-worker',
+  outputOptions({ inlineDynamicImports, ...options }) {
+    return inlineDynamicImports ? { ...options, codeSplitting: false } : options;
+  },
+};
+
 // The service worker keeps the shell and every packaged file (woff2 only: every browser that runs the
 // app reads it, so the woff copies would be kept for nothing). Tracks are content: none is too large.
 const serviceWorker = VitePWA({
@@ -45,6 +56,7 @@ const serviceWorker = VitePWA({
     globPatterns: ['**/*.{html,js,css,woff2,png,jpg,svg,ico,mp3,webmanifest}'],
     globIgnores: ['e2e/**'],
     maximumFileSizeToCacheInBytes: 50 * 1024 * 1024,
+    buildPlugins: { vite: [singleFileWorker] },
   },
 });
 
