@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { createElement } from 'react';
+import { startUpOver } from '../builder_base/helpers/after_start_up';
 import { debugPrint, logLine, silenceDiagnosticPrint } from '../builder_base/helpers/log';
 import type { AppModel } from '../builder_base/models/app_model';
 import { adReporterFactory } from '../builder_base/services/ad_reporter/ad_reporter';
@@ -104,6 +105,7 @@ export function showStartUpFailure(container: HTMLElement, error: unknown): void
   logLine(`Start-up failed: ${String(error)}`);
   container.textContent = `The app could not start: ${error instanceof Error ? error.message : String(error)}`;
   container.setAttribute('role', 'alert');
+  startUpOver();
 }
 
 /** The live app has replaced the launch screen: drop the launch screen's styles and say so. */
@@ -113,4 +115,5 @@ export function markAppReady(container: HTMLElement): void {
   container.removeAttribute('data-launch-screen');
   container.removeAttribute('aria-busy');
   document.documentElement.setAttribute('data-app-ready', '');
+  startUpOver();
 }
