@@ -57,21 +57,29 @@ async function timeToTiles(browser, url, readyMark = false) {
 async function initialJavaScript(browser, url) {
   const context = await browser.newContext();
   const page = await context.newPage();
-  const bodies = [];
-  let ready = false;
-  // Only what the dashboard needs to come alive; screens fetched later while idle do not count.
-  page.on('request', (request) => {
-    if (!ready && request.resourceType() === 'script')
-      bodies.push(request.response().then(async (response) => ({ url: request.url(), body: await response.body() })));
+  const bodies = new Map();
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script')
+      bodies.set(
+        response.url(),
+        response.body().catch(() => null),
+      );
   });
   await page.addInitScript(watchTiles, tileTexts);
   await page.goto(url);
   await page.waitForFunction(() => window.__appReadyAt !== undefined);
-  ready = true;
-  const scripts = await Promise.all(bodies);
+  // Only what the dashboard needs to come alive: the page's own clock says which requests began before
+  // it was live; screens fetched later while idle do not count.
+  const before = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= window.__appReadyAt)
+      .map((entry) => entry.name),
+  );
+  const scripts = await Promise.all(before.filter((name) => bodies.has(name)).map((name) => bodies.get(name)));
   await context.close();
   return {
-    gzip: scripts.reduce((sum, { body }) => sum + gzipSync(body, { level: 9 }).length, 0),
+    gzip: scripts.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0),
     files: scripts.length,
   };
 }
@@ -87,12 +95,13 @@ export default async function run({ baseUrl, launchBrowser, dist }) {
       { figure: 'app: navigation to tiles visible (median of 10)', value: app.visible, unit: 'ms' },
       { figure: 'app: navigation to the live, interactive dashboard (median of 10)', value: app.ready, unit: 'ms' },
       { figure: 'static floor page: the same (median of 10)', value: floor, unit: 'ms' },
-      { figure: 'ratio app / floor', value: app.visible / floor, goal: '3.0 or less' },
+      { figure: 'ratio tiles visible / floor', value: app.visible / floor },
+      { figure: 'ratio live, interactive dashboard / floor', value: app.ready / floor, goal: '3.0 or less' },
       {
         figure: `initial JavaScript of the dashboard route (gzip, ${js.files} files)`,
         value: js.gzip / 1024,
         unit: 'KB',
-        goal: '160 KB or less',
+        goal: '130 KB or less',
       },
     ];
   } finally {

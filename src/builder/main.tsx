@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { StrictMode, useEffect, type ReactNode } from 'react';
-import '../builder_base/widgets/icon_fonts.css';
 import { startAds } from './ad_setup';
+import { startUpOver } from '../builder_base/helpers/after_start_up';
 import { inNativeShell } from '../platform/native/native_shell';
 import { markAppReady, showStartUpFailure, startApp } from './start_up';
 import { createWebPorts } from './web_ports';
@@ -12,6 +12,8 @@ function WhenMounted({ run, children }: { run: () => void; children: ReactNode }
 }
 
 const container = document.getElementById('root')!;
+// A start-up stuck waiting (a device query that never answers) still gets its crash reporter.
+setTimeout(startUpOver, 10_000);
 
 try {
   // Chosen once: the Android app's plugins, or the browser's own implementations (without the plugins' code).
