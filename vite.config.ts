@@ -1,10 +1,11 @@
 /// <reference types="vitest/config" />
 import { createHash } from 'node:crypto';
+import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { frameScriptText } from './src/platform/web_view/frame_document';
+import { frameScriptText } from './src/platform/web_view/frame_document.ts';
 import { contentSecurityPolicy } from './tools/content_security_policy.mjs';
 
 const sha256 = (text: string) => `sha256-${createHash('sha256').update(text).digest('base64')}`;
@@ -33,6 +34,39 @@ function securityPolicy(env: Record<string, string>): Plugin {
     },
   };
 }
+
+/**
+ * `virtual:webp-copies`: the packaged pictures (paths as configured, under public/) that have a WebP copy
+ * beside them, the same name ending in .webp.
+ */
+function webpCopies(): Plugin {
+  const id = 'virtual:webp-copies';
+  return {
+    name: 'lumora-webp-copies',
+    resolveId: (source) => (source === id ? `\0${id}` : null),
+    load(resolved) {
+      if (resolved !== `\0${id}`) return null;
+      const files = new Set(
+        readdirSync('public', { recursive: true, encoding: 'utf8' }).map((file) => file.split('\\').join('/')),
+      );
+      const pictures = [...files].filter(
+        (file) => /\.(png|jpe?g)$/i.test(file) && files.has(file.replace(/\.\w+$/, '.webp')),
+      );
+      return `export default new Set(${JSON.stringify(pictures)});`;
+    },
+  };
+}
+
+/**
+ * The plugin builds the worker as one file with the older name of that output option, which the bundler
+ * warns about on every build; this gives it the current name.
+ */
+const singleFileWorker: Plugin = {
+  name: 'lumora-single-file-worker',
+  outputOptions({ inlineDynamicImports, ...options }) {
+    return inlineDynamicImports ? { ...options, codeSplitting: false } : options;
+  },
+};
 
 /**
  * Puts everything the entry imports statically into one file: the first screen then waits for one request
@@ -70,9 +104,10 @@ const serviceWorker = VitePWA({
   injectRegister: false,
   manifest: false,
   injectManifest: {
-    globPatterns: ['**/*.{html,js,css,woff2,png,jpg,svg,ico,mp3,webmanifest}'],
+    globPatterns: ['**/*.{html,js,css,woff2,png,jpg,webp,svg,ico,mp3,webmanifest}'],
     globIgnores: ['e2e/**'],
     maximumFileSizeToCacheInBytes: 50 * 1024 * 1024,
+    buildPlugins: { vite: [singleFileWorker] },
   },
 });
 
@@ -85,7 +120,13 @@ const pages: Record<string, string> =
 // Relative base: the build works from any static server path.
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [react(), serviceWorker, securityPolicy(loadEnv(mode, process.cwd(), 'VITE_')), startUp.plugin],
+  plugins: [
+    react(),
+    webpCopies(),
+    serviceWorker,
+    securityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
+    startUp.plugin,
+  ],
   worker: { format: 'es' },
   build: {
     outDir: process.env.DIST_DIR ?? 'dist',

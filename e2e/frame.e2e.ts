@@ -159,4 +159,26 @@ test.describe('launch screen', () => {
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Audio player (play)' })).toBeDisabled();
   });
+
+  test('paints while the font files and stylesheets are still on their way; only the faces it shows are fetched', async ({
+    page,
+    consoleWatch,
+  }) => {
+    consoleWatch.allow(/Failed to load resource/);
+    const fonts: string[] = [];
+    await page.route('**/assets/*.js', (route) => route.abort());
+    // Never answered: a paint that waited for any of them would not come.
+    await page.route(/\.(woff2?|css)$/, (route) => {
+      fonts.push(new URL(route.request().url()).pathname.replace(/^.*\//, ''));
+    });
+    await page.goto('./', { waitUntil: 'commit' });
+    await expect(page.getByRole('button', { name: 'Audio player (play)' })).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByType('paint').map((entry) => entry.name)))
+      .toContain('first-contentful-paint');
+    expect(fonts.sort()).toEqual([
+      expect.stringMatching(/^lato-latin-700-normal-[\w-]+\.woff2$/),
+      expect.stringMatching(/^roboto-latin-300-normal-[\w-]+\.woff2$/),
+    ]);
+  });
 });

@@ -1,6 +1,8 @@
 // Bakes the first screen into dist/index.html as the launch screen: the dashboard as the built app
-// renders it, with its controls disabled until the live app replaces it. The picture is taken from a
-// second build with ads and telemetry off, so building sends nothing anywhere and no ad is baked in.
+// renders it, with its controls disabled until the live app replaces it. Fonts hold no paint: the faces
+// the screen drew with are inlined and preloaded, the rest of the font stylesheets come with the app.
+// The picture is taken from a second build with ads and telemetry off, so building sends nothing
+// anywhere and no ad is baked in.
 // Needs Chromium; without it the build keeps the plain launch screen.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -22,6 +24,8 @@ const loadingBarStyle = `
 @keyframes launch-loading-show { to { opacity: 1; } }
 @keyframes launch-loading-run { from { transform: translateX(-100%); } to { transform: translateX(250%); } }
 @media (prefers-reduced-motion: reduce) { .launch-loading::before { animation: none; width: 100%; } }`;
+
+const escapeStyle = (css) => css.replaceAll('</style', '<\\/style');
 
 const dist = process.argv[2] ?? process.env.DIST_DIR ?? 'dist';
 const executablePath = findChromium();
@@ -63,25 +67,48 @@ try {
     const initialLinks = new Set(
       [...document.querySelectorAll('link[rel=stylesheet][data-initial]')].map((link) => link.href),
     );
+    const fetched = new Set(performance.getEntriesByType('resource').map((entry) => entry.name));
+    const path = (url) => `.${new URL(url).pathname}`;
     const styles = [];
     const links = [];
+    const faces = [];
+    const fonts = [];
     for (const sheet of document.styleSheets) {
       const owner = sheet.ownerNode;
       if (owner instanceof HTMLLinkElement) {
-        if (!initialLinks.has(owner.href)) links.push(`.${new URL(owner.href).pathname}`);
+        if (initialLinks.has(owner.href)) continue;
+        const rules = [...sheet.cssRules];
+        if (!rules.every((rule) => rule instanceof CSSFontFaceRule)) {
+          links.push(path(owner.href));
+          continue;
+        }
+        // A sheet of font faces: only the faces this screen drew with, each file preloaded.
+        for (const rule of rules) {
+          const files = [...rule.style.getPropertyValue('src').matchAll(/url\("?([^")]+)"?\)/g)].map(
+            (match) => new URL(match[1], sheet.href).href,
+          );
+          if (!files.some((file) => fetched.has(file))) continue;
+          faces.push(
+            rule.cssText.replace(/url\("?([^")]+)"?\)/g, (_, url) => `url("${path(new URL(url, sheet.href))}")`),
+          );
+          fonts.push(...files.filter((file) => fetched.has(file) && file.endsWith('.woff2')).map(path));
+        }
       } else if (owner instanceof HTMLStyleElement && !owner.hasAttribute('data-initial')) {
         styles.push([...sheet.cssRules].map((rule) => rule.cssText).join('\n'));
       }
     }
-    return { html: copy.innerHTML, styles: styles.join('\n'), links };
+    return { html: copy.innerHTML, styles: styles.join('\n'), links, faces, fonts };
   });
   const indexPath = join(dist, 'index.html');
   const index = readFileSync(indexPath, 'utf8');
   const head = [
+    ...snapshot.fonts.map((href) => `<link rel="preload" as="font" type="font/woff2" href="${href}" crossorigin>`),
     ...snapshot.links
       .filter((href) => !index.includes(`"${href}"`) && existsSync(join(dist, href)))
       .map((href) => `<link rel="stylesheet" href="${href}" data-launch-screen>`),
-    `<style data-launch-screen>${snapshot.styles.replaceAll('</style', '<\\/style')}\n${loadingBarStyle}</style>`,
+    // Kept when the app is live: its own font stylesheets may still be on their way.
+    `<style data-launch-fonts>${escapeStyle(snapshot.faces.join('\n'))}</style>`,
+    `<style data-launch-screen>${escapeStyle(snapshot.styles)}\n${loadingBarStyle}</style>`,
   ].join('\n    ');
   const baked = index
     .replace('</head>', `    ${head}\n  </head>`)

@@ -1,7 +1,6 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { StrictMode, useEffect, type ReactNode } from 'react';
-import '../builder_base/widgets/icon_fonts.css';
 import { startAds } from './ad_setup';
 import { startUpOver } from '../builder_base/helpers/after_start_up';
 import { inNativeShell } from '../platform/native/native_shell';

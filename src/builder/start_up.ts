@@ -110,7 +110,7 @@ export function showStartUpFailure(container: HTMLElement, error: unknown): void
 
 /** The live app has replaced the launch screen: drop the launch screen's styles and say so. */
 export function markAppReady(container: HTMLElement): void {
-  // The launch screen's font links stay: the live app's stylesheets are the same files.
+  // The launch screen's font faces stay: the live app's own font stylesheets may still be on their way.
   document.querySelectorAll('style[data-launch-screen]').forEach((element) => element.remove());
   container.removeAttribute('data-launch-screen');
   container.removeAttribute('aria-busy');
