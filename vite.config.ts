@@ -70,7 +70,8 @@ const singleFileWorker: Plugin = {
 
 /**
  * Puts everything the entry imports statically into one file: the first screen then waits for one request
- * instead of dozens of small shared chunks (six at a time over HTTP/1.1). What loads later keeps its own chunks.
+ * instead of dozens of small shared chunks (six at a time over HTTP/1.1). What loads later keeps its own chunks;
+ * the entry stays a small file of its own, the page's one script, whose name changes with every build.
  */
 function startUpChunk(entry: string) {
   const imports = new Map<string, readonly string[]>();
@@ -88,7 +89,7 @@ function startUpChunk(entry: string) {
       startUp = new Set([entry]);
       for (const module of startUp) for (const imported of imports.get(module) ?? []) startUp.add(imported);
     }
-    return startUp.has(id);
+    return id !== entry && startUp.has(id);
   };
   return { plugin, group: { name: 'start-up', test: inStartUp } };
 }
