@@ -247,6 +247,27 @@ test.describe('web view activity', () => {
     await expect(topFrame(page).getByRole('heading', { name: 'Lumora guide' })).toBeVisible();
   });
 
+  test('a packaged page moved by script is a step of the view’s history, and its reload reloads it', async ({
+    page,
+  }) => {
+    let tipsLoads = 0;
+    page.on('request', (request) => {
+      if (request.url().endsWith('/custompage_1728782870_fca2501c38/tips.html')) tipsLoads++;
+    });
+    const frame = () => page.frames().find((f) => f.url() === 'about:srcdoc' && f.parentFrame() === page.mainFrame())!;
+    await frame().evaluate(() => (location.href = 'tips.html'));
+    await expect(topFrame(page).getByRole('heading', { name: 'Listening tips' })).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Web view page' })).toHaveCount(1);
+    const before = tipsLoads;
+    // A page's own requests are spaced out.
+    await page.waitForTimeout(1_000);
+    await frame().evaluate(() => location.reload());
+    await expect.poll(() => tipsLoads).toBe(before + 1);
+    await expect(topFrame(page).getByRole('heading', { name: 'Listening tips' })).toBeVisible();
+    await page.goBack();
+    await expect(topFrame(page).getByRole('heading', { name: 'Lumora guide' })).toBeVisible();
+  });
+
   test('a refresh that a script adds goes through the link policy too', async ({ page }) => {
     const frame = page.frames().find((f) => f.url() === 'about:srcdoc')!;
     await frame.evaluate(() => {

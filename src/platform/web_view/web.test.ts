@@ -167,24 +167,28 @@ describe('web view in the browser', () => {
     expect(asked).toEqual([]);
   });
 
-  it('takes a remote page’s own moves as one step back to the page it loaded', async () => {
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () => new Response('')),
-    );
-    const { frame, controller, events } = open({ url: 'https://example.com/' });
-    await settle();
-    const first = frame()!;
-    for (let load = 0; load < 3; load++) first.dispatchEvent(new Event('load'));
-    expect(events.filter((event) => event === 'progress 100')).toHaveLength(3);
-    expect(controller().canGoBackOrForward(-1)).toBe(true);
-    expect(controller().canGoBackOrForward(-2)).toBe(false);
-    controller().goBackOrForward(-1);
-    await settle();
-    expect(frame()).not.toBe(first);
-    expect(frame()!.src).toBe('https://example.com/');
-    expect(controller().canGoBackOrForward(-1)).toBe(false);
-  });
+  it.each(['back', 'reload'] as const)(
+    'takes a remote page’s own moves as one step: %s shows the page it loaded',
+    async (move) => {
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => new Response('')),
+      );
+      const { frame, controller, events } = open({ url: 'https://example.com/' });
+      await settle();
+      const first = frame()!;
+      for (let load = 0; load < 3; load++) first.dispatchEvent(new Event('load'));
+      expect(events.filter((event) => event === 'progress 100')).toHaveLength(3);
+      expect(controller().canGoBackOrForward(-1)).toBe(true);
+      expect(controller().canGoBackOrForward(-2)).toBe(false);
+      if (move === 'back') controller().goBackOrForward(-1);
+      else controller().reload();
+      await settle();
+      expect(frame()).not.toBe(first);
+      expect(frame()!.src).toBe('https://example.com/');
+      expect(controller().canGoBackOrForward(-1)).toBe(false);
+    },
+  );
 
   it('stops reporting once disposed', async () => {
     vi.stubGlobal(

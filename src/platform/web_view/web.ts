@@ -86,6 +86,8 @@ class IframeWebView extends HistoryWebView implements WebViewHandle {
   private frame: HTMLIFrameElement | null = null;
   private frameKind: FrameKind = 'packaged';
   private readonly requests: NavigationRequestGate;
+  /** The current entry is the step a remote page's own moves made. */
+  private movedOn = false;
   private loadToken = 0;
   private disposed = false;
   private readonly appOrigin: string;
@@ -111,6 +113,12 @@ class IframeWebView extends HistoryWebView implements WebViewHandle {
     this.open('file' in initial ? this.assetAddress(initial.file) : initial.url);
   }
 
+  // Where a remote page moved itself is unknown, so its reload is the page the view loaded.
+  override reload(): void {
+    if (this.movedOn) this.goBackOrForward(-1);
+    else super.reload();
+  }
+
   dispose(): void {
     this.disposed = true;
     this.loadToken++;
@@ -124,6 +132,7 @@ class IframeWebView extends HistoryWebView implements WebViewHandle {
   }
 
   protected show(address: string): void {
+    this.movedOn = false;
     const token = ++this.loadToken;
     const current = () => token === this.loadToken && !this.disposed;
     const { callbacks } = this;
@@ -189,6 +198,7 @@ class IframeWebView extends HistoryWebView implements WebViewHandle {
       // A remote page moved on inside its frame. Where to, a cross-origin frame does not tell, so
       // the history gets one step for all its moves: back from there shows the page the view loaded.
       if (kind === 'remote' && ++loads === 2) {
+        this.movedOn = true;
         this.history.push(address);
         this.callbacks.onUpdateVisitedHistory?.(address);
       }
