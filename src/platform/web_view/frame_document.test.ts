@@ -62,6 +62,7 @@ describe('frame messages', () => {
       { lumoraWebView: true, kind: 'navigate', url: 'tel:1' },
       { kind: 'navigate', url: 'tel:1' },
     ],
+    [{ lumoraWebView: true, kind: 'reload', url: 'ignored' }, { kind: 'reload' }],
     [{ lumoraWebView: true, kind: 'navigate', url: 5 }, null],
     [{ kind: 'navigate', url: 'tel:1' }, null],
     [{ lumoraWebView: true, kind: 'eval', url: 'x' }, null],
