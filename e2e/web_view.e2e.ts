@@ -333,6 +333,42 @@ test.describe('web view activity', () => {
     expect(reach).toBe('blocked');
   });
 
+  test('a remote page that a packaged page embeds runs sandboxed: it cannot move the app or the page', async ({
+    page,
+    consoleWatch,
+  }) => {
+    consoleWatch.allow(/Unsafe attempt to initiate navigation for frame/);
+    await serveDeveloperSite(page);
+    await page.route('**/custompage_1728782870_fca2501c38/tips.html', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><html><head></head><body><h1>Listening tips</h1><iframe title="Embedded site" src="https://lumora.plumtarn.com/"></iframe></body></html>',
+      }),
+    );
+    await topFrame(page)
+      .getByRole('link', { name: /Listening tips/ })
+      .click();
+    await expect(
+      topFrame(page).frameLocator('iframe[title="Embedded site"]').getByRole('heading', { name: 'Lumora website' }),
+    ).toBeVisible();
+    const embedded = page.frames().find((f) => f.url() === 'https://lumora.plumtarn.com/')!;
+    const moves = await embedded.evaluate(() =>
+      [
+        () => (top!.location.href = 'https://lumora.plumtarn.com/more'),
+        () => (parent.location.href = 'https://lumora.plumtarn.com/more'),
+      ].map((move) => {
+        try {
+          move();
+          return 'moved';
+        } catch {
+          return 'blocked';
+        }
+      }),
+    );
+    expect(moves).toEqual(['blocked', 'blocked']);
+    await expect(topFrame(page).getByRole('heading', { name: 'Listening tips' })).toBeVisible();
+  });
+
   test('a page that asks for navigations in a loop opens one screen, not hundreds', async ({ page }) => {
     const frame = page.frames().find((f) => f.url() === 'about:srcdoc')!;
     await frame.evaluate(() => {

@@ -1,4 +1,4 @@
-import { packagedDocument, readFrameMessage } from './frame_document';
+import { packagedDocument, readFrameMessage, remotePageSandbox } from './frame_document';
 import { HistoryWebView } from './history_web_view';
 import { NavigationRequestGate } from './navigation_request_gate';
 import type { PullToRefreshController, WebViewCreation, WebViewHandle, WebViewPort } from './types';
@@ -42,7 +42,7 @@ type FrameKind = 'packaged' | 'remote';
  */
 const sandboxOf: Record<FrameKind, string | null> = {
   packaged: null,
-  remote: 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox',
+  remote: remotePageSandbox,
 };
 
 /** Packaged files kept in memory, so they show even when the network is gone. */
