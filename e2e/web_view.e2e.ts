@@ -134,6 +134,24 @@ test.describe('web view activity', () => {
     await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
   });
 
+  test('a remote page that sends itself on by script is one page: back returns to the guide', async ({ page }) => {
+    await page.route('https://lumora.plumtarn.com/**', (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body:
+          new URL(route.request().url()).pathname === '/more'
+            ? '<!doctype html><title>More</title><h1>More about Lumora</h1>'
+            : "<!doctype html><title>Moving</title><script>location.href = '/more';</script>",
+      }),
+    );
+    await topFrame(page)
+      .getByRole('link', { name: /Our website/ })
+      .click();
+    await expect(topFrame(page).getByRole('heading', { name: 'More about Lumora' })).toBeVisible();
+    await page.goBack();
+    await expect(topFrame(page).getByRole('heading', { name: 'Lumora guide' })).toBeVisible();
+  });
+
   test('the packaged page’s messages only ever ask for a navigation', async ({ page }) => {
     const frame = page.frames().find((f) => f.url() === 'about:srcdoc')!;
     await frame.evaluate(() => {
