@@ -1,5 +1,5 @@
 import { expect, openDashboard, test } from './fixtures';
-import { launched, openGuide, recordLaunches, serveDeveloperSite, topFrame } from './web_fixtures';
+import { launched, openGuide, openTipsServedAs, recordLaunches, serveDeveloperSite, topFrame } from './web_fixtures';
 
 test.describe('web view activity', () => {
   test.beforeEach(async ({ page }) => {
@@ -218,15 +218,10 @@ test.describe('web view activity', () => {
   });
 
   test('a timed move of a packaged page goes through the link policy', async ({ page }) => {
-    await page.route('**/custompage_1728782870_fca2501c38/tips.html', (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body: '<!doctype html><html><head><meta http-equiv="refresh" content="0; url=tel:+1555"></head><body><h1>Listening tips</h1></body></html>',
-      }),
+    await openTipsServedAs(
+      page,
+      '<!doctype html><html><head><meta http-equiv="refresh" content="0; url=tel:+1555"></head><body><h1>Listening tips</h1></body></html>',
     );
-    await topFrame(page)
-      .getByRole('link', { name: /Listening tips/ })
-      .click();
     await expect(topFrame(page).getByRole('heading', { name: 'Listening tips' })).toBeVisible();
     await expect.poll(() => launched(page)).toEqual(['tel:+1555']);
   });
@@ -357,15 +352,10 @@ test.describe('web view activity', () => {
   }) => {
     consoleWatch.allow(/Unsafe attempt to initiate navigation for frame/);
     await serveDeveloperSite(page);
-    await page.route('**/custompage_1728782870_fca2501c38/tips.html', (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body: '<!doctype html><html><head></head><body><h1>Listening tips</h1><iframe title="Embedded site" src="https://lumora.plumtarn.com/"></iframe></body></html>',
-      }),
+    await openTipsServedAs(
+      page,
+      '<!doctype html><html><head></head><body><h1>Listening tips</h1><iframe title="Embedded site" src="https://lumora.plumtarn.com/"></iframe></body></html>',
     );
-    await topFrame(page)
-      .getByRole('link', { name: /Listening tips/ })
-      .click();
     await expect(
       topFrame(page).frameLocator('iframe[title="Embedded site"]').getByRole('heading', { name: 'Lumora website' }),
     ).toBeVisible();
