@@ -35,23 +35,36 @@ const floorPage = `<!doctype html><html><head><meta charset="utf-8"><meta name="
 .tile{display:block;width:100%;padding:30px 0 30px 52px;background:none;border:0;color:#fff;font:700 30px sans-serif;text-align:start}</style></head>
 <body><header></header><div class="card" role="button"></div>${tileTexts.map((t) => `<button class="tile">${t}</button>`).join('')}</body></html>`;
 
-async function timeToTiles(browser, url, readyMark = false) {
-  const times = [];
-  const ready = [];
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-    const page = await context.newPage();
-    await page.addInitScript(watchTiles, tileTexts);
-    await page.goto(url);
-    await page.waitForFunction(() => window.__tilesVisibleAt !== undefined, null, { timeout: 20_000 });
-    times.push(await page.evaluate(() => window.__tilesVisibleAt));
-    if (readyMark) {
-      await page.waitForFunction(() => window.__appReadyAt !== undefined, null, { timeout: 20_000 });
-      ready.push(await page.evaluate(() => window.__appReadyAt));
-    }
-    await context.close();
+/** One cold start: when the tiles were visible and, where the page marks it, when it was live. */
+async function coldStart(browser, url, readyMark) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  await page.addInitScript(watchTiles, tileTexts);
+  await page.goto(url);
+  await page.waitForFunction(() => window.__tilesVisibleAt !== undefined, null, { timeout: 20_000 });
+  const visible = await page.evaluate(() => window.__tilesVisibleAt);
+  let ready;
+  if (readyMark) {
+    await page.waitForFunction(() => window.__appReadyAt !== undefined, null, { timeout: 20_000 });
+    ready = await page.evaluate(() => window.__appReadyAt);
   }
-  return { visible: median(times), ready: readyMark ? median(ready) : undefined };
+  await context.close();
+  return { visible, ready };
+}
+
+// The app and the floor page take turns, so a machine whose load changes during the run weighs on both alike.
+async function timeToTiles(browser, appUrl, floorUrl) {
+  const app = [];
+  const floor = [];
+  for (let i = 0; i < runs; i++) {
+    app.push(await coldStart(browser, appUrl, true));
+    floor.push((await coldStart(browser, floorUrl, false)).visible);
+  }
+  return {
+    visible: median(app.map((start) => start.visible)),
+    ready: median(app.map((start) => start.ready)),
+    floor: median(floor),
+  };
 }
 
 async function initialJavaScript(browser, url) {
@@ -88,8 +101,7 @@ export default async function run({ baseUrl, launchBrowser, dist }) {
   writeFileSync(join(dist, 'bench-floor.html'), floorPage);
   const browser = await launchBrowser();
   try {
-    const app = await timeToTiles(browser, baseUrl, true);
-    const floor = (await timeToTiles(browser, `${baseUrl}bench-floor.html`)).visible;
+    const { floor, ...app } = await timeToTiles(browser, baseUrl, `${baseUrl}bench-floor.html`);
     const js = await initialJavaScript(browser, baseUrl);
     return [
       { figure: 'app: navigation to tiles visible (median of 10)', value: app.visible, unit: 'ms' },
