@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { createHash } from 'node:crypto';
 import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -67,6 +68,34 @@ const singleFileWorker: Plugin = {
   },
 };
 
+/**
+ * Puts everything the entry imports statically into one file: the first screen then waits for one request
+ * instead of dozens of small shared chunks (six at a time over HTTP/1.1). What loads later keeps its own chunks;
+ * the entry stays a small file of its own, the page's one script, whose name changes with every build.
+ */
+function startUpChunk(entry: string) {
+  const imports = new Map<string, readonly string[]>();
+  let startUp: Set<string> | null = null;
+  const plugin: Plugin = {
+    name: 'lumora-start-up-chunk',
+    apply: 'build',
+    moduleParsed(info) {
+      imports.set(info.id, info.importedIds);
+      startUp = null;
+    },
+  };
+  const inStartUp = (id: string): boolean => {
+    if (startUp === null) {
+      startUp = new Set([entry]);
+      for (const module of startUp) for (const imported of imports.get(module) ?? []) startUp.add(imported);
+    }
+    return id !== entry && startUp.has(id);
+  };
+  return { plugin, group: { name: 'start-up', test: inStartUp } };
+}
+
+const startUp = startUpChunk(resolve('src/builder/main.tsx'));
+
 // The service worker keeps the shell and every packaged file (woff2 only: every browser that runs the
 // app reads it, so the woff copies would be kept for nothing). Tracks are content: none is too large.
 const serviceWorker = VitePWA({
@@ -92,13 +121,19 @@ const pages: Record<string, string> =
 // Relative base: the build works from any static server path.
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [react(), webpCopies(), serviceWorker, securityPolicy(loadEnv(mode, process.cwd(), 'VITE_'))],
+  plugins: [
+    react(),
+    webpCopies(),
+    serviceWorker,
+    securityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
+    startUp.plugin,
+  ],
   worker: { format: 'es' },
   build: {
     outDir: process.env.DIST_DIR ?? 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 1500,
-    rollupOptions: { input: pages },
+    rollupOptions: { input: pages, output: { codeSplitting: { groups: [startUp.group] } } },
   },
   server: { host: '127.0.0.1' },
   test: {

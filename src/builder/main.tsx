@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { StrictMode, useEffect, type ReactNode } from 'react';
 import { startAds } from './ad_setup';
@@ -21,18 +22,21 @@ try {
   const started = startApp({
     ports,
     initAds: startAds,
+    // Rendered at once rather than in a task of its own: nothing else is waiting, and the tiles are live sooner.
     mount: (root) =>
-      createRoot(container).render(
-        <StrictMode>
-          <WhenMounted
-            run={() => {
-              markAppReady(container);
-              ports.appUpdates.start();
-            }}
-          >
-            {root}
-          </WhenMounted>
-        </StrictMode>,
+      flushSync(() =>
+        createRoot(container).render(
+          <StrictMode>
+            <WhenMounted
+              run={() => {
+                markAppReady(container);
+                ports.appUpdates.start();
+              }}
+            >
+              {root}
+            </WhenMounted>
+          </StrictMode>,
+        ),
       ),
   });
   started.shown.catch((error: unknown) => showStartUpFailure(container, error));
