@@ -39,3 +39,13 @@ export async function openGuide(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Lumora guide' }).click();
   await expect(topFrame(page).getByRole('heading', { name: 'Lumora guide' })).toBeVisible();
 }
+
+/** Opens the guide's "Listening tips" sub-page, served as `html` instead of its packaged file. */
+export async function openTipsServedAs(page: Page, html: string): Promise<void> {
+  await page.route('**/custompage_1728782870_fca2501c38/tips.html', (route) =>
+    route.fulfill({ contentType: 'text/html', body: html }),
+  );
+  await topFrame(page)
+    .getByRole('link', { name: /Listening tips/ })
+    .click();
+}

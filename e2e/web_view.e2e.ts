@@ -1,5 +1,5 @@
 import { expect, openDashboard, test } from './fixtures';
-import { launched, openGuide, recordLaunches, serveDeveloperSite, topFrame } from './web_fixtures';
+import { launched, openGuide, openTipsServedAs, recordLaunches, serveDeveloperSite, topFrame } from './web_fixtures';
 
 test.describe('web view activity', () => {
   test.beforeEach(async ({ page }) => {
@@ -134,6 +134,24 @@ test.describe('web view activity', () => {
     await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
   });
 
+  test('a remote page that sends itself on by script is one page: back returns to the guide', async ({ page }) => {
+    await page.route('https://lumora.plumtarn.com/**', (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body:
+          new URL(route.request().url()).pathname === '/more'
+            ? '<!doctype html><title>More</title><h1>More about Lumora</h1>'
+            : "<!doctype html><title>Moving</title><script>location.href = '/more';</script>",
+      }),
+    );
+    await topFrame(page)
+      .getByRole('link', { name: /Our website/ })
+      .click();
+    await expect(topFrame(page).getByRole('heading', { name: 'More about Lumora' })).toBeVisible();
+    await page.goBack();
+    await expect(topFrame(page).getByRole('heading', { name: 'Lumora guide' })).toBeVisible();
+  });
+
   test('the packaged page’s messages only ever ask for a navigation', async ({ page }) => {
     const frame = page.frames().find((f) => f.url() === 'about:srcdoc')!;
     await frame.evaluate(() => {
@@ -200,15 +218,10 @@ test.describe('web view activity', () => {
   });
 
   test('a timed move of a packaged page goes through the link policy', async ({ page }) => {
-    await page.route('**/custompage_1728782870_fca2501c38/tips.html', (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body: '<!doctype html><html><head><meta http-equiv="refresh" content="0; url=tel:+1555"></head><body><h1>Listening tips</h1></body></html>',
-      }),
+    await openTipsServedAs(
+      page,
+      '<!doctype html><html><head><meta http-equiv="refresh" content="0; url=tel:+1555"></head><body><h1>Listening tips</h1></body></html>',
     );
-    await topFrame(page)
-      .getByRole('link', { name: /Listening tips/ })
-      .click();
     await expect(topFrame(page).getByRole('heading', { name: 'Listening tips' })).toBeVisible();
     await expect.poll(() => launched(page)).toEqual(['tel:+1555']);
   });
@@ -331,6 +344,37 @@ test.describe('web view activity', () => {
       }
     });
     expect(reach).toBe('blocked');
+  });
+
+  test('a remote page that a packaged page embeds runs sandboxed: it cannot move the app or the page', async ({
+    page,
+    consoleWatch,
+  }) => {
+    consoleWatch.allow(/Unsafe attempt to initiate navigation for frame/);
+    await serveDeveloperSite(page);
+    await openTipsServedAs(
+      page,
+      '<!doctype html><html><head></head><body><h1>Listening tips</h1><iframe title="Embedded site" src="https://lumora.plumtarn.com/"></iframe></body></html>',
+    );
+    await expect(
+      topFrame(page).frameLocator('iframe[title="Embedded site"]').getByRole('heading', { name: 'Lumora website' }),
+    ).toBeVisible();
+    const embedded = page.frames().find((f) => f.url() === 'https://lumora.plumtarn.com/')!;
+    const moves = await embedded.evaluate(() =>
+      [
+        () => (top!.location.href = 'https://lumora.plumtarn.com/more'),
+        () => (parent.location.href = 'https://lumora.plumtarn.com/more'),
+      ].map((move) => {
+        try {
+          move();
+          return 'moved';
+        } catch {
+          return 'blocked';
+        }
+      }),
+    );
+    expect(moves).toEqual(['blocked', 'blocked']);
+    await expect(topFrame(page).getByRole('heading', { name: 'Listening tips' })).toBeVisible();
   });
 
   test('a page that asks for navigations in a loop opens one screen, not hundreds', async ({ page }) => {

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { frameScriptText, packagedDocument, readFrameMessage, takeRefresh } from './frame_document';
+import {
+  frameScriptText,
+  packagedDocument,
+  readFrameMessage,
+  remotePageSandbox,
+  sandboxFrames,
+  takeRefresh,
+} from './frame_document';
 
 const origin = 'https://app.example';
 
@@ -35,6 +42,21 @@ describe('packaged document', () => {
     const result = packagedDocument('<p>x</p>', `${origin}/a.html?"><script>alert(1)</script>#</script><img>`, origin);
     expect(result.match(/<script\b/g)).toHaveLength(1);
     expect(result.match(/<\/script>/g)).toHaveLength(1);
+  });
+});
+
+describe('frames of a packaged page', () => {
+  it.each([
+    [
+      '<iframe src="https://video.example/embed"></iframe>',
+      `<iframe sandbox="${remotePageSandbox}" src="https://video.example/embed"></iframe>`,
+    ],
+    ['<IFRAME\nsrc=x>', `<iframe sandbox="${remotePageSandbox}"\nsrc=x>`],
+    ['<iframe sandbox="" src=x>', '<iframe sandbox="" src=x>'],
+    ['<iframe src=x sandbox>', '<iframe src=x sandbox>'],
+    ['<iframes>', '<iframes>'],
+  ])('%j becomes %j', (html, expected) => {
+    expect(sandboxFrames(html)).toBe(expected);
   });
 });
 

@@ -106,10 +106,22 @@ export function takeRefresh(html: string): { html: string; refresh: Refresh | nu
   return { html: rest, refresh };
 }
 
+/** What a remote page may do in its frame: run, submit forms and open windows, in an opaque origin. */
+export const remotePageSandbox = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+
+/**
+ * The page's frames without a sandbox of their own get the one of remote pages: the packaged page
+ * runs in the app's origin unsandboxed, and a remote page it embeds must not inherit that (to move
+ * the app's tab or the packaged page's frame).
+ */
+export function sandboxFrames(html: string): string {
+  return html.replace(/<iframe\b(?![^>]*\ssandbox\b)/gi, `<iframe sandbox="${remotePageSandbox}"`);
+}
+
 /** The page's HTML with its address as base (relative links and images keep working) and the frame script. */
 export function packagedDocument(source: string, address: string, appOrigin: string): string {
   const url = new URL(address);
-  const { html, refresh } = takeRefresh(source);
+  const { html, refresh } = takeRefresh(sandboxFrames(source));
   const config = JSON.stringify([appOrigin, fragmentOf(url), refresh]);
   const prelude = `<base href="${attribute(address)}"><script data-lumora-frame="${attribute(config)}">${frameScriptText}</script>`;
   // Inside the head when there is one, else after the doctype (before it, the page would lose standards mode).

@@ -177,8 +177,15 @@ describe('web view in the browser', () => {
       const { frame, controller, events } = open({ url: 'https://example.com/' });
       await settle();
       const first = frame()!;
-      for (let load = 0; load < 3; load++) first.dispatchEvent(new Event('load'));
-      expect(events.filter((event) => event === 'progress 100')).toHaveLength(3);
+      first.dispatchEvent(new Event('load'));
+      // A redirect replaces the page's entry: no step of its own.
+      first.dispatchEvent(new Event('load'));
+      expect(controller().canGoBackOrForward(-1)).toBe(false);
+      for (let step = 0; step < 2; step++) {
+        window.history.pushState(null, '');
+        first.dispatchEvent(new Event('load'));
+      }
+      expect(events.filter((event) => event === 'progress 100')).toHaveLength(4);
       expect(controller().canGoBackOrForward(-1)).toBe(true);
       expect(controller().canGoBackOrForward(-2)).toBe(false);
       if (move === 'back') controller().goBackOrForward(-1);

@@ -1,4 +1,4 @@
-import { packagedDocument, readFrameMessage } from './frame_document';
+import { packagedDocument, readFrameMessage, remotePageSandbox } from './frame_document';
 import { HistoryWebView } from './history_web_view';
 import { NavigationRequestGate } from './navigation_request_gate';
 import type { PullToRefreshController, WebViewCreation, WebViewHandle, WebViewPort } from './types';
@@ -42,7 +42,7 @@ type FrameKind = 'packaged' | 'remote';
  */
 const sandboxOf: Record<FrameKind, string | null> = {
   packaged: null,
-  remote: 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox',
+  remote: remotePageSandbox,
 };
 
 /** Packaged files kept in memory, so they show even when the network is gone. */
@@ -190,14 +190,17 @@ class IframeWebView extends HistoryWebView implements WebViewHandle {
     frame.style.cssText =
       'position:absolute;inset:0;width:100%;height:100%;border:0;display:block;background:transparent';
     let loads = 0;
+    let firstLoadEntries = 0;
     frame.addEventListener('load', () => {
       if (this.frame !== frame || this.disposed) return;
       // A packaged page that loads anything else left it without asking (in a browser that does not
       // tell the frame script of script moves): such a move skipped the link policy, so it is put back.
       if (kind === 'packaged' && ++loads > 1) return this.show(address);
-      // A remote page moved on inside its frame. Where to, a cross-origin frame does not tell, so
-      // the history gets one step for all its moves: back from there shows the page the view loaded.
-      if (kind === 'remote' && ++loads === 2) {
+      if (kind === 'remote' && ++loads === 1) firstLoadEntries = this.win.history.length;
+      // A remote page moved on inside its frame: it added a session history entry (a redirect
+      // replaces the page's own). Where to, a cross-origin frame does not tell, so the history gets
+      // one step for all its moves: back from there shows the page the view loaded.
+      else if (kind === 'remote' && !this.movedOn && this.win.history.length > firstLoadEntries) {
         this.movedOn = true;
         this.history.push(address);
         this.callbacks.onUpdateVisitedHistory?.(address);
