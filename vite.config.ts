@@ -36,6 +36,24 @@ function securityPolicy(env: Record<string, string>): Plugin {
 }
 
 /**
+ * The app's scripts at low fetch priority: the launch screen in the page draws the first screen without
+ * them, so its fonts and pictures go first, and a page speed audit does not count the scripts as holding
+ * the first paint. The scripts still start loading at once; nothing else competes with them.
+ */
+const launchScreenFirst: Plugin = {
+  name: 'lumora-launch-screen-first',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler: (html) =>
+      html.replace(
+        /<(script type="module"|link rel="modulepreload")(?![^>]*fetchpriority)/g,
+        '<$1 fetchpriority="low"',
+      ),
+  },
+};
+
+/**
  * `virtual:webp-copies`: the packaged pictures (paths as configured, under public/) that have a WebP copy
  * beside them, the same name ending in .webp.
  */
@@ -127,6 +145,7 @@ export default defineConfig(({ mode }) => ({
     serviceWorker,
     securityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
     startUp.plugin,
+    launchScreenFirst,
   ],
   worker: { format: 'es' },
   build: {
