@@ -1,9 +1,11 @@
 /// <reference types="vitest/config" />
 import { createHash } from 'node:crypto';
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { frameScriptText } from './src/platform/web_view/frame_document';
+import { frameScriptText } from './src/platform/web_view/frame_document.ts';
 import { contentSecurityPolicy } from './tools/content_security_policy.mjs';
 
 const sha256 = (text: string) => `sha256-${createHash('sha256').update(text).digest('base64')}`;
@@ -33,6 +35,67 @@ function securityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
+/**
+ * `virtual:webp-copies`: the packaged pictures (paths as configured, under public/) that have a WebP copy
+ * beside them, the same name ending in .webp.
+ */
+function webpCopies(): Plugin {
+  const id = 'virtual:webp-copies';
+  return {
+    name: 'lumora-webp-copies',
+    resolveId: (source) => (source === id ? `\0${id}` : null),
+    load(resolved) {
+      if (resolved !== `\0${id}`) return null;
+      const files = new Set(
+        readdirSync('public', { recursive: true, encoding: 'utf8' }).map((file) => file.split('\\').join('/')),
+      );
+      const pictures = [...files].filter(
+        (file) => /\.(png|jpe?g)$/i.test(file) && files.has(file.replace(/\.\w+$/, '.webp')),
+      );
+      return `export default new Set(${JSON.stringify(pictures)});`;
+    },
+  };
+}
+
+/**
+ * The plugin builds the worker as one file with the older name of that output option, which the bundler
+ * warns about on every build; this gives it the current name.
+ */
+const singleFileWorker: Plugin = {
+  name: 'lumora-single-file-worker',
+  outputOptions({ inlineDynamicImports, ...options }) {
+    return inlineDynamicImports ? { ...options, codeSplitting: false } : options;
+  },
+};
+
+/**
+ * Puts everything the entry imports statically into one file: the first screen then waits for one request
+ * instead of dozens of small shared chunks (six at a time over HTTP/1.1). What loads later keeps its own chunks;
+ * the entry stays a small file of its own, the page's one script, whose name changes with every build.
+ */
+function startUpChunk(entry: string) {
+  const imports = new Map<string, readonly string[]>();
+  let startUp: Set<string> | null = null;
+  const plugin: Plugin = {
+    name: 'lumora-start-up-chunk',
+    apply: 'build',
+    moduleParsed(info) {
+      imports.set(info.id, info.importedIds);
+      startUp = null;
+    },
+  };
+  const inStartUp = (id: string): boolean => {
+    if (startUp === null) {
+      startUp = new Set([entry]);
+      for (const module of startUp) for (const imported of imports.get(module) ?? []) startUp.add(imported);
+    }
+    return id !== entry && startUp.has(id);
+  };
+  return { plugin, group: { name: 'start-up', test: inStartUp } };
+}
+
+const startUp = startUpChunk(resolve('src/builder/main.tsx'));
+
 // The service worker keeps the shell and every packaged file (woff2 only: every browser that runs the
 // app reads it, so the woff copies would be kept for nothing). Tracks are content: none is too large.
 const serviceWorker = VitePWA({
@@ -42,9 +105,10 @@ const serviceWorker = VitePWA({
   injectRegister: false,
   manifest: false,
   injectManifest: {
-    globPatterns: ['**/*.{html,js,css,woff2,png,jpg,svg,ico,mp3,webmanifest}'],
+    globPatterns: ['**/*.{html,js,css,woff2,png,jpg,webp,svg,ico,mp3,webmanifest}'],
     globIgnores: ['e2e/**'],
     maximumFileSizeToCacheInBytes: 50 * 1024 * 1024,
+    buildPlugins: { vite: [singleFileWorker] },
   },
 });
 
@@ -57,13 +121,19 @@ const pages: Record<string, string> =
 // Relative base: the build works from any static server path.
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [react(), serviceWorker, securityPolicy(loadEnv(mode, process.cwd(), 'VITE_'))],
+  plugins: [
+    react(),
+    webpCopies(),
+    serviceWorker,
+    securityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
+    startUp.plugin,
+  ],
   worker: { format: 'es' },
   build: {
     outDir: process.env.DIST_DIR ?? 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 1500,
-    rollupOptions: { input: pages },
+    rollupOptions: { input: pages, output: { codeSplitting: { groups: [startUp.group] } } },
   },
   server: { host: '127.0.0.1' },
   test: {

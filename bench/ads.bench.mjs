@@ -1,8 +1,8 @@
 // Time to the first screen with the ad SDKs answering at once and never answering (the 3-second
-// start-up waits), against the same build with ads off. The build here lets the URL set the test
-// ad network's behaviour, so this module builds its own copy of the app.
-import { spawnSync } from 'node:child_process';
+// start-up waits), against the same build with ads off. A build of its own without the launch screen,
+// whose baked-in tiles would count as the first screen.
 import { startStaticServer } from '../tools/serve.mjs';
+import { buildForBench } from './build.mjs';
 import { median } from './median.mjs';
 
 export const name = 'Ads start-up: time to the first screen';
@@ -37,11 +37,7 @@ async function timeToFirstScreen(browser, url) {
 }
 
 export default async function run({ launchBrowser }) {
-  const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: { ...process.env, DIST_DIR: dist, VITE_TEST_ADS_FROM_URL: '1', VITE_TEST_AD_NETWORK: 'on' },
-  });
-  if (build.status !== 0) throw new Error('build failed');
+  buildForBench(dist);
   const server = await startStaticServer(dist, 0);
   const base = `http://127.0.0.1:${server.address().port}/`;
   const browser = await launchBrowser();

@@ -1,7 +1,7 @@
 // Playlist scale: the app built once more with the packaged tracks repeated to 500, against the
 // five-track build in the same run: main-thread work while playing, and Next to the next track playing.
-import { spawnSync } from 'node:child_process';
 import { startStaticServer } from '../tools/serve.mjs';
+import { buildForBench } from './build.mjs';
 import { median } from './median.mjs';
 import { button, mainThreadWork, openPlayer, timeToNextTrackPlaying } from './player.mjs';
 
@@ -29,18 +29,7 @@ async function measure(browser, baseUrl) {
 }
 
 export default async function run({ baseUrl, launchBrowser }) {
-  const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      DIST_DIR: dist,
-      VITE_TEST_ADS_FROM_URL: '1',
-      VITE_TEST_AD_NETWORK: 'on',
-      VITE_SERVICE_WORKER: 'off',
-      VITE_PLAYLIST_LENGTH: String(length),
-    },
-  });
-  if (build.status !== 0) throw new Error('build failed');
+  buildForBench(dist, { VITE_PLAYLIST_LENGTH: String(length) });
   const server = await startStaticServer(dist, 0);
   const largeUrl = `http://127.0.0.1:${server.address().port}/`;
   const browser = await launchBrowser();

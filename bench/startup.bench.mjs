@@ -35,43 +35,64 @@ const floorPage = `<!doctype html><html><head><meta charset="utf-8"><meta name="
 .tile{display:block;width:100%;padding:30px 0 30px 52px;background:none;border:0;color:#fff;font:700 30px sans-serif;text-align:start}</style></head>
 <body><header></header><div class="card" role="button"></div>${tileTexts.map((t) => `<button class="tile">${t}</button>`).join('')}</body></html>`;
 
-async function timeToTiles(browser, url, readyMark = false) {
-  const times = [];
-  const ready = [];
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-    const page = await context.newPage();
-    await page.addInitScript(watchTiles, tileTexts);
-    await page.goto(url);
-    await page.waitForFunction(() => window.__tilesVisibleAt !== undefined, null, { timeout: 20_000 });
-    times.push(await page.evaluate(() => window.__tilesVisibleAt));
-    if (readyMark) {
-      await page.waitForFunction(() => window.__appReadyAt !== undefined, null, { timeout: 20_000 });
-      ready.push(await page.evaluate(() => window.__appReadyAt));
-    }
-    await context.close();
+/** One cold start: when the tiles were visible and, where the page marks it, when it was live. */
+async function coldStart(browser, url, readyMark) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  await page.addInitScript(watchTiles, tileTexts);
+  await page.goto(url);
+  await page.waitForFunction(() => window.__tilesVisibleAt !== undefined, null, { timeout: 20_000 });
+  const visible = await page.evaluate(() => window.__tilesVisibleAt);
+  let ready;
+  if (readyMark) {
+    await page.waitForFunction(() => window.__appReadyAt !== undefined, null, { timeout: 20_000 });
+    ready = await page.evaluate(() => window.__appReadyAt);
   }
-  return { visible: median(times), ready: readyMark ? median(ready) : undefined };
+  await context.close();
+  return { visible, ready };
+}
+
+// The app and the floor page take turns, so a machine whose load changes during the run weighs on both alike.
+async function timeToTiles(browser, appUrl, floorUrl) {
+  const app = [];
+  const floor = [];
+  for (let i = 0; i < runs; i++) {
+    app.push(await coldStart(browser, appUrl, true));
+    floor.push((await coldStart(browser, floorUrl, false)).visible);
+  }
+  return {
+    visible: median(app.map((start) => start.visible)),
+    ready: median(app.map((start) => start.ready)),
+    floor: median(floor),
+  };
 }
 
 async function initialJavaScript(browser, url) {
   const context = await browser.newContext();
   const page = await context.newPage();
-  const bodies = [];
-  let ready = false;
-  // Only what the dashboard needs to come alive; screens fetched later while idle do not count.
-  page.on('request', (request) => {
-    if (!ready && request.resourceType() === 'script')
-      bodies.push(request.response().then(async (response) => ({ url: request.url(), body: await response.body() })));
+  const bodies = new Map();
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script')
+      bodies.set(
+        response.url(),
+        response.body().catch(() => null),
+      );
   });
   await page.addInitScript(watchTiles, tileTexts);
   await page.goto(url);
   await page.waitForFunction(() => window.__appReadyAt !== undefined);
-  ready = true;
-  const scripts = await Promise.all(bodies);
+  // Only what the dashboard needs to come alive: the page's own clock says which requests began before
+  // it was live; screens fetched later while idle do not count.
+  const before = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= window.__appReadyAt)
+      .map((entry) => entry.name),
+  );
+  const scripts = await Promise.all(before.filter((name) => bodies.has(name)).map((name) => bodies.get(name)));
   await context.close();
   return {
-    gzip: scripts.reduce((sum, { body }) => sum + gzipSync(body, { level: 9 }).length, 0),
+    gzip: scripts.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0),
     files: scripts.length,
   };
 }
@@ -80,19 +101,19 @@ export default async function run({ baseUrl, launchBrowser, dist }) {
   writeFileSync(join(dist, 'bench-floor.html'), floorPage);
   const browser = await launchBrowser();
   try {
-    const app = await timeToTiles(browser, baseUrl, true);
-    const floor = (await timeToTiles(browser, `${baseUrl}bench-floor.html`)).visible;
+    const { floor, ...app } = await timeToTiles(browser, baseUrl, `${baseUrl}bench-floor.html`);
     const js = await initialJavaScript(browser, baseUrl);
     return [
       { figure: 'app: navigation to tiles visible (median of 10)', value: app.visible, unit: 'ms' },
       { figure: 'app: navigation to the live, interactive dashboard (median of 10)', value: app.ready, unit: 'ms' },
       { figure: 'static floor page: the same (median of 10)', value: floor, unit: 'ms' },
-      { figure: 'ratio app / floor', value: app.visible / floor, goal: '3.0 or less' },
+      { figure: 'ratio tiles visible / floor', value: app.visible / floor },
+      { figure: 'ratio live, interactive dashboard / floor', value: app.ready / floor, goal: '3.0 or less' },
       {
         figure: `initial JavaScript of the dashboard route (gzip, ${js.files} files)`,
         value: js.gzip / 1024,
         unit: 'KB',
-        goal: '160 KB or less',
+        goal: '130 KB or less',
       },
     ];
   } finally {

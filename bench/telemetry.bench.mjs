@@ -2,12 +2,12 @@
 // telemetry service on (usage server, crash reporting) against the same build with them switched off,
 // runs interleaved.
 // Uses a browser-test build (its settings are set per page) and the reference usage server.
-import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startStaticServer } from '../tools/serve.mjs';
 import { createUsageServer } from '../tools/usage-server/server.mjs';
+import { buildForBench } from './build.mjs';
 import { median } from './median.mjs';
 
 export const name = 'Start-up cost of telemetry';
@@ -64,11 +64,7 @@ async function launch(browser, baseUrl, usageOrigin, settings) {
 }
 
 export default async function run({ launchBrowser }) {
-  const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: { ...process.env, DIST_DIR: dist, VITE_E2E: '1' },
-  });
-  if (build.status !== 0) throw new Error('The browser-test build failed');
+  buildForBench(dist, { VITE_E2E: '1' });
   const web = await startStaticServer(dist, 0);
   const usage = createUsageServer({ signingKey });
   const usageOrigin = `http://127.0.0.1:${await usage.listen(0)}`;

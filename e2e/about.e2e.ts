@@ -5,6 +5,16 @@ const privacyPolicy = 'https://lumora.plumtarn.com/privacy-policy';
 const termsFrame = (page: import('@playwright/test').Page) =>
   page.locator('iframe[title="Web page"]:visible').contentFrame();
 
+/** A privacy page whose "Next" link leads to the next of its numbered pages. */
+const servePagedPrivacyPolicy = (page: import('@playwright/test').Page) =>
+  page.route(`${privacyPolicy}**`, (route) => {
+    const step = new URL(route.request().url()).searchParams.get('step') ?? '0';
+    return route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: `<!doctype html><title>Privacy</title><h1>Privacy policy ${step}</h1><a href="${privacyPolicy}?step=${Number(step) + 1}">Next</a><a href="#end">To the end</a><p id="end" style="margin-top:2000px">End</p>`,
+    });
+  });
+
 test.describe('About screen', () => {
   test.beforeEach(async ({ page }) => {
     await recordLaunches(page);
@@ -67,6 +77,25 @@ test.describe('About screen', () => {
     await expect(page.getByText('VERSION 2.79.2 / 1.0.3')).toBeVisible();
   });
 
+  test('the system back leaves the terms page at once, however far the user went inside it', async ({ page }) => {
+    await servePagedPrivacyPolicy(page);
+    await page.getByRole('button', { name: 'Terms & Conditions' }).click();
+    await expect(termsFrame(page).getByRole('heading', { name: 'Privacy policy 0' })).toBeVisible();
+    for (const step of [1, 2]) {
+      await termsFrame(page).getByRole('link', { name: 'Next' }).click();
+      await expect(termsFrame(page).getByRole('heading', { name: `Privacy policy ${step}` })).toBeVisible();
+    }
+    await termsFrame(page).getByRole('link', { name: 'To the end' }).click();
+    await expect(termsFrame(page).getByText('End', { exact: true })).toBeInViewport();
+    // A move inside the page that loads nothing is noticed within a moment.
+    await page.waitForTimeout(500);
+    await page.goBack();
+    await expect(page.getByText('VERSION 2.79.2 / 1.0.3')).toBeVisible();
+    await expect(page.locator('iframe[title="Web page"]')).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+  });
+
   test('offline, the terms page shows the packaged error page and the spinner goes away', async ({
     page,
     context,
@@ -115,4 +144,22 @@ test.describe('About screen', () => {
     await expect.poll(() => requests).toBeGreaterThan(before);
     await expect(termsFrame(page).getByRole('heading', { name: /Privacy policy/ })).not.toHaveText(first!);
   });
+});
+
+test('after links followed inside the terms page, the browser back still leaves the app from the first screen', async ({
+  page,
+}) => {
+  await servePagedPrivacyPolicy(page);
+  await page.goto('about:blank');
+  await openDashboard(page);
+  await page.getByRole('button', { name: 'About' }).click();
+  await page.getByRole('button', { name: 'Terms & Conditions' }).click();
+  await termsFrame(page).getByRole('link', { name: 'Next' }).click();
+  await expect(termsFrame(page).getByRole('heading', { name: 'Privacy policy 1' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByText('VERSION 2.79.2 / 1.0.3')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
 });

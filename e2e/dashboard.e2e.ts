@@ -20,6 +20,38 @@ test.describe('dashboard', () => {
     expect(web!.y).toBeGreaterThanOrEqual(audio!.y + audio!.height - 1);
   });
 
+  test('is live on the scripts the page names, even when start-up waits for the ad SDKs; other screens load afterwards', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const win = window as unknown as { __liveAt?: number };
+      new MutationObserver(() => {
+        if (document.documentElement.hasAttribute('data-app-ready')) win.__liveAt ??= performance.now();
+      }).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-app-ready'] });
+    });
+    // Start-up waits for the SDKs: idle time in which nothing else may start loading.
+    await openDashboard(page, '?testAds=latency:300');
+    const scripts = () =>
+      page.evaluate(() => {
+        const named = new Set(
+          [
+            ...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script[src], link[rel=modulepreload]'),
+          ].map(
+            (element) => new URL(element instanceof HTMLScriptElement ? element.src : element.href, location.href).href,
+          ),
+        );
+        const liveAt = (window as unknown as { __liveAt: number }).__liveAt;
+        const requested = performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('.js'));
+        return {
+          unnamedBeforeLive: requested.filter((e) => e.startTime <= liveAt && !named.has(e.name)).map((e) => e.name),
+          afterLive: requested.filter((e) => e.startTime > liveAt).length,
+        };
+      });
+    // The player's screen (and the rest) is fetched ahead once the page is idle.
+    await expect.poll(async () => (await scripts()).afterLive).toBeGreaterThan(0);
+    expect((await scripts()).unnamedBeforeLive).toEqual([]);
+  });
+
   test('list tiles are in Lato bold 30, white, and the About button is in the app bar', async ({ page }) => {
     await openDashboard(page);
     const text = page.getByText('Audio player (play)');

@@ -159,4 +159,31 @@ test.describe('launch screen', () => {
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Audio player (play)' })).toBeDisabled();
   });
+
+  test('its first frame waits for no font or picture: the faces it shows are fetched, its picture is inside the page', async ({
+    page,
+    consoleWatch,
+  }) => {
+    consoleWatch.allow(/Failed to load resource/);
+    const requested: string[] = [];
+    await page.route('**/assets/*.js', (route) => route.abort());
+    // Never answered: a paint that waited for any of them would not come.
+    await page.route(/\.(woff2?|css|png|webp)$/, (route) => {
+      requested.push(new URL(route.request().url()).pathname.replace(/^.*\//, ''));
+    });
+    await page.goto('./', { waitUntil: 'commit' });
+    await expect(page.getByRole('button', { name: 'Audio player (play)' })).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByType('paint').map((entry) => entry.name)))
+      .toContain('first-contentful-paint');
+    const picture = page.getByTestId('native-ad-card').locator('img');
+    await expect
+      .poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth))
+      .toBe(480);
+    expect(await picture.evaluate((image: HTMLImageElement) => image.currentSrc)).toMatch(/^data:image\/webp;base64,/);
+    expect(requested.sort()).toEqual([
+      expect.stringMatching(/^lato-latin-700-normal-[\w-]+\.woff2$/),
+      expect.stringMatching(/^roboto-latin-300-normal-[\w-]+\.woff2$/),
+    ]);
+  });
 });

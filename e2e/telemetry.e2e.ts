@@ -146,6 +146,55 @@ test.describe('crash reporting', () => {
     });
   }
 
+  test('an error during start-up reaches the service, though the client code loads only once the dashboard is live', async ({
+    page,
+    consoleWatch,
+  }) => {
+    const message = 'telemetry check: during start-up';
+    consoleWatch.allow(new RegExp(message));
+    await page.addInitScript(() => (Math.random = () => 0.05));
+    // Thrown once the app's code runs, while the ads start-up still waits for the SDKs.
+    await page.addInitScript((text) => {
+      const win = window as unknown as { __testAdNetwork?: unknown; __thrownAt?: number; __liveAt?: number };
+      const waitForApp = setInterval(() => {
+        if (win.__testAdNetwork === undefined) return;
+        clearInterval(waitForApp);
+        setTimeout(() => {
+          win.__thrownAt = performance.now();
+          throw new Error(text);
+        }, 0);
+      }, 1);
+      new MutationObserver(() => {
+        if (document.documentElement.hasAttribute('data-app-ready')) win.__liveAt ??= performance.now();
+      }).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-app-ready'] });
+    }, message);
+    const clientScripts: string[] = [];
+    page.on('response', async (response) => {
+      if (response.request().resourceType() !== 'script') return;
+      const body = await response.text().catch(() => '');
+      if (body.includes('__SENTRY__')) clientScripts.push(response.url());
+    });
+    const crashItems = await openWithTelemetry(page, origin);
+    await openDashboard(page, '?testAds=latency:300');
+    const reports = () =>
+      crashItems
+        .filter((item) => item.type === 'event')
+        .map((item) => item.payload as { exception?: { values: { value: string }[] } })
+        .filter((payload) => payload.exception?.values[0]?.value === message);
+    await expect.poll(() => reports().length, { timeout: 10_000 }).toBe(1);
+    expect(clientScripts.length).toBeGreaterThan(0);
+    const times = await page.evaluate((urls) => {
+      const win = window as unknown as { __thrownAt: number; __liveAt: number };
+      const starts = performance
+        .getEntriesByType('resource')
+        .filter((entry) => urls.includes(entry.name))
+        .map((entry) => entry.startTime);
+      return { thrownAt: win.__thrownAt, liveAt: win.__liveAt, clientRequestedAt: Math.min(...starts) };
+    }, clientScripts);
+    expect(times.thrownAt).toBeLessThan(times.liveAt);
+    expect(times.clientRequestedAt).toBeGreaterThan(times.liveAt);
+  });
+
   test('a navigation that fails on the way produces exactly one report, with its hint, and still goes ahead', async ({
     page,
   }) => {

@@ -20,14 +20,15 @@ export async function recordLaunches(page: Page): Promise<void> {
 export const launched = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window as unknown as { __launched: string[] }).__launched);
 
-/** Serves the builder's site from a local fixture. */
+/** Serves the builder's site from a local fixture: its pages, and a "More" link to a further page. */
 export async function serveDeveloperSite(context: BrowserContext | Page, heading = 'Lumora website'): Promise<void> {
-  await context.route('https://lumora.plumtarn.com/**', (route) =>
-    route.fulfill({
+  await context.route('https://lumora.plumtarn.com/**', (route) => {
+    const title = new URL(route.request().url()).pathname === '/more' ? 'More about Lumora' : heading;
+    return route.fulfill({
       contentType: 'text/html; charset=utf-8',
-      body: `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${heading}</title></head><body style="background:#fff"><h1>${heading}</h1><a href="https://lumora.plumtarn.com/more">More</a></body></html>`,
-    }),
-  );
+      body: `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${title}</title></head><body style="background:#fff"><h1>${title}</h1><a href="https://lumora.plumtarn.com/more">More</a></body></html>`,
+    });
+  });
 }
 
 /** The web view of the screen on top (covered screens stay mounted but hidden). */
@@ -37,4 +38,14 @@ export const topFrame = (page: Page, title = 'Lumora guide') =>
 export async function openGuide(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Lumora guide' }).click();
   await expect(topFrame(page).getByRole('heading', { name: 'Lumora guide' })).toBeVisible();
+}
+
+/** Opens the guide's "Listening tips" sub-page, served as `html` instead of its packaged file. */
+export async function openTipsServedAs(page: Page, html: string): Promise<void> {
+  await page.route('**/custompage_1728782870_fca2501c38/tips.html', (route) =>
+    route.fulfill({ contentType: 'text/html', body: html }),
+  );
+  await topFrame(page)
+    .getByRole('link', { name: /Listening tips/ })
+    .click();
 }

@@ -1,5 +1,5 @@
 import { expect, openDashboard, test } from './fixtures';
-import { launched, openGuide, recordLaunches, serveDeveloperSite, topFrame } from './web_fixtures';
+import { launched, openGuide, openTipsServedAs, recordLaunches, serveDeveloperSite, topFrame } from './web_fixtures';
 
 test.describe('web view activity', () => {
   test.beforeEach(async ({ page }) => {
@@ -114,27 +114,50 @@ test.describe('web view activity', () => {
     await expect(topFrame(page).getByRole('heading', { name: 'Lumora guide' })).toBeVisible();
   });
 
-  test('the packaged page cannot reach the app, and its messages only ever ask for a navigation', async ({ page }) => {
-    const frame = page.frames().find((f) => f.url() === 'about:srcdoc');
-    expect(frame).toBeDefined();
-    const reach = await frame!.evaluate(() => {
-      const attempt = (action: () => unknown) => {
-        try {
-          action();
-          return 'reached';
-        } catch {
-          return 'blocked';
-        }
-      };
-      parent.postMessage({ lumoraWebView: true, kind: 'eval', url: 'x' }, '*');
-      return {
-        document: attempt(() => parent.document.title),
-        storage: attempt(() => localStorage.length),
-        top: attempt(() => top!.location.href),
-      };
+  test('a remote page’s own links: the system back returns at once to the page the view loaded, then to the guide', async ({
+    page,
+  }) => {
+    await serveDeveloperSite(page);
+    await topFrame(page)
+      .getByRole('link', { name: /Our website/ })
+      .click();
+    await expect(topFrame(page).getByRole('heading', { name: 'Lumora website' })).toBeVisible();
+    for (let i = 0; i < 2; i++) {
+      await topFrame(page).getByRole('link', { name: 'More' }).click();
+      await expect(topFrame(page).getByRole('heading', { name: 'More about Lumora' })).toBeVisible();
+    }
+    await page.goBack();
+    await expect(topFrame(page).getByRole('heading', { name: 'Lumora website' })).toBeVisible();
+    await page.goBack();
+    await expect(topFrame(page).getByRole('heading', { name: 'Lumora guide' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+  });
+
+  test('a remote page that sends itself on by script is one page: back returns to the guide', async ({ page }) => {
+    await page.route('https://lumora.plumtarn.com/**', (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body:
+          new URL(route.request().url()).pathname === '/more'
+            ? '<!doctype html><title>More</title><h1>More about Lumora</h1>'
+            : "<!doctype html><title>Moving</title><script>location.href = '/more';</script>",
+      }),
+    );
+    await topFrame(page)
+      .getByRole('link', { name: /Our website/ })
+      .click();
+    await expect(topFrame(page).getByRole('heading', { name: 'More about Lumora' })).toBeVisible();
+    await page.goBack();
+    await expect(topFrame(page).getByRole('heading', { name: 'Lumora guide' })).toBeVisible();
+  });
+
+  test('the packaged page’s messages only ever ask for a navigation', async ({ page }) => {
+    const frame = page.frames().find((f) => f.url() === 'about:srcdoc')!;
+    await frame.evaluate(() => {
+      parent.postMessage({ lumoraWebView: true, kind: 'eval', url: 'tel:+1000' }, '*');
+      parent.postMessage({ lumoraWebView: true, kind: 'navigate', url: 'tel:+1999' }, '*');
     });
-    expect(reach).toEqual({ document: 'blocked', storage: 'blocked', top: 'blocked' });
-    await frame!.evaluate(() => parent.postMessage({ lumoraWebView: true, kind: 'navigate', url: 'tel:+1999' }, '*'));
     await expect.poll(() => launched(page)).toEqual(['tel:+1999']);
   });
 
@@ -195,27 +218,102 @@ test.describe('web view activity', () => {
   });
 
   test('a timed move of a packaged page goes through the link policy', async ({ page }) => {
-    await page.route('**/custompage_1728782870_fca2501c38/tips.html', (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body: '<!doctype html><html><head><meta http-equiv="refresh" content="0; url=tel:+1555"></head><body><h1>Listening tips</h1></body></html>',
-      }),
+    await openTipsServedAs(
+      page,
+      '<!doctype html><html><head><meta http-equiv="refresh" content="0; url=tel:+1555"></head><body><h1>Listening tips</h1></body></html>',
     );
-    await topFrame(page)
-      .getByRole('link', { name: /Listening tips/ })
-      .click();
     await expect(topFrame(page).getByRole('heading', { name: 'Listening tips' })).toBeVisible();
     await expect.poll(() => launched(page)).toEqual(['tel:+1555']);
   });
 
-  test('a packaged page that sets its location by script is put back, not left for a remote page', async ({ page }) => {
+  for (const [move, address] of [
+    ['location.href', 'tel:+15555550199'],
+    ['location.assign', 'mailto:help@plumtarn.com'],
+    ['location.replace', 'sms:+15555550199'],
+  ] as const) {
+    test(`${move} = ${address} by script goes through the link policy to the launcher`, async ({ page }) => {
+      const frame = page.frames().find((f) => f.url() === 'about:srcdoc')!;
+      await frame.evaluate(
+        ([move, address]) =>
+          setTimeout(() => {
+            if (move === 'location.href') location.href = address;
+            else if (move === 'location.assign') location.assign(address);
+            else location.replace(address);
+          }, 0),
+        [move, address] as const,
+      );
+      await expect.poll(() => launched(page)).toEqual([address]);
+      await expect(topFrame(page).getByRole('heading', { name: 'Lumora guide' })).toBeVisible();
+    });
+  }
+
+  test('a remote address set by script loads as a page of the view, and back returns to the guide', async ({
+    page,
+  }) => {
     await serveDeveloperSite(page);
     const frame = page.frames().find((f) => f.url() === 'about:srcdoc')!;
     await frame.evaluate(() => setTimeout(() => (location.href = 'https://lumora.plumtarn.com/'), 0));
+    await expect(topFrame(page).getByRole('heading', { name: 'Lumora website' })).toBeVisible();
+    // The view opened it in a frame of its own, which never gets the app's origin.
+    await expect(page.locator('iframe[title="Lumora guide"]:visible')).toHaveAttribute('sandbox', /allow-scripts/);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(topFrame(page).getByRole('heading', { name: 'Lumora guide' })).toBeVisible();
-    await page.waitForTimeout(500);
-    await expect(topFrame(page).getByRole('heading', { name: 'Lumora website' })).toHaveCount(0);
+  });
+
+  test('a packaged page moved by script is a step of the view’s history, and its reload reloads it', async ({
+    page,
+  }) => {
+    let tipsLoads = 0;
+    page.on('request', (request) => {
+      if (request.url().endsWith('/custompage_1728782870_fca2501c38/tips.html')) tipsLoads++;
+    });
+    const frame = () => page.frames().find((f) => f.url() === 'about:srcdoc' && f.parentFrame() === page.mainFrame())!;
+    await frame().evaluate(() => (location.href = 'tips.html'));
+    await expect(topFrame(page).getByRole('heading', { name: 'Listening tips' })).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Web view page' })).toHaveCount(1);
+    const before = tipsLoads;
+    // A page's own requests are spaced out.
+    await page.waitForTimeout(1_000);
+    await frame().evaluate(() => location.reload());
+    await expect.poll(() => tipsLoads).toBe(before + 1);
+    await expect(topFrame(page).getByRole('heading', { name: 'Listening tips' })).toBeVisible();
+    await page.goBack();
     await expect(topFrame(page).getByRole('heading', { name: 'Lumora guide' })).toBeVisible();
+  });
+
+  test('a refresh that a script adds goes through the link policy too', async ({ page }) => {
+    const frame = page.frames().find((f) => f.url() === 'about:srcdoc')!;
+    await frame.evaluate(() => {
+      const refresh = Object.assign(document.createElement('meta'), {
+        httpEquiv: 'refresh',
+        content: '0; url=velbrixv3://custompage_1728782870_fca2501c38/tips.html',
+      });
+      document.head.append(refresh);
+    });
+    await expect(topFrame(page).getByRole('heading', { name: 'Listening tips' })).toBeVisible();
+  });
+
+  test('a packaged page that moves itself in a loop moves once, then stays', async ({ page }) => {
+    let loads = 0;
+    const tips = '**/custompage_1728782870_fca2501c38/tips.html*';
+    await page.route(tips, (route) => {
+      loads++;
+      return route.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><html><head><script src="loop.js"></script></head><body><h1>Listening tips ${loads}</h1></body></html>`,
+      });
+    });
+    await page.route('**/custompage_1728782870_fca2501c38/loop.js', (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: "location.href = 'tips.html';" }),
+    );
+    await topFrame(page)
+      .getByRole('link', { name: /Listening tips/ })
+      .click();
+    await expect(topFrame(page).getByRole('heading', { name: /Listening tips/ })).toBeVisible();
+    await page.waitForTimeout(2_000);
+    // The sub-page's read before it opens, its first show, and the one move a page gets on its own in five seconds.
+    expect(loads).toBe(3);
+    await expect(topFrame(page).getByRole('heading', { name: /Listening tips/ })).toBeVisible();
   });
 
   test('a remote page that sends its frame to the app origin gets no rights there', async ({ page, baseURL }) => {
@@ -246,6 +344,37 @@ test.describe('web view activity', () => {
       }
     });
     expect(reach).toBe('blocked');
+  });
+
+  test('a remote page that a packaged page embeds runs sandboxed: it cannot move the app or the page', async ({
+    page,
+    consoleWatch,
+  }) => {
+    consoleWatch.allow(/Unsafe attempt to initiate navigation for frame/);
+    await serveDeveloperSite(page);
+    await openTipsServedAs(
+      page,
+      '<!doctype html><html><head></head><body><h1>Listening tips</h1><iframe title="Embedded site" src="https://lumora.plumtarn.com/"></iframe></body></html>',
+    );
+    await expect(
+      topFrame(page).frameLocator('iframe[title="Embedded site"]').getByRole('heading', { name: 'Lumora website' }),
+    ).toBeVisible();
+    const embedded = page.frames().find((f) => f.url() === 'https://lumora.plumtarn.com/')!;
+    const moves = await embedded.evaluate(() =>
+      [
+        () => (top!.location.href = 'https://lumora.plumtarn.com/more'),
+        () => (parent.location.href = 'https://lumora.plumtarn.com/more'),
+      ].map((move) => {
+        try {
+          move();
+          return 'moved';
+        } catch {
+          return 'blocked';
+        }
+      }),
+    );
+    expect(moves).toEqual(['blocked', 'blocked']);
+    await expect(topFrame(page).getByRole('heading', { name: 'Listening tips' })).toBeVisible();
   });
 
   test('a page that asks for navigations in a loop opens one screen, not hundreds', async ({ page }) => {

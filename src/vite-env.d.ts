@@ -31,3 +31,9 @@ interface ImportMetaEnv {
   readonly VITE_TEST_ADS_FROM_URL?: string;
   readonly VITE_TEST_AD_NETWORK?: string;
 }
+
+/** The packaged pictures (paths as configured) that the build has a WebP copy of, beside them. */
+declare module 'virtual:webp-copies' {
+  const pictures: ReadonlySet<string>;
+  export default pictures;
+}

@@ -1,8 +1,10 @@
-// Generates the app's packaged images: the install icons and the native ad card's background.
+// Generates the app's packaged images: the install icons and the native ad card's background, the
+// latter with a WebP copy beside it that the app shows where the browser reads WebP.
 // Re-run with `node tools/make-images.mjs`; the outputs are committed.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
 import { encodePng } from './png.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
@@ -39,4 +41,8 @@ function cardBackground(size) {
 
 write('icons/icon-192.png', icon(192));
 write('icons/icon-512.png', icon(512));
-write('downloaded_assets/nativeadcard_1728782604_7c23fa5834/file_1728782622457.png', cardBackground(480));
+const card = 'downloaded_assets/nativeadcard_1728782604_7c23fa5834/file_1728782622457';
+const cardPng = cardBackground(480);
+write(`${card}.png`, cardPng);
+// Soft gradients: lossy at this quality looks the same at a fiftieth of the size.
+write(`${card}.webp`, await sharp(cardPng).webp({ quality: 80, effort: 6 }).toBuffer());

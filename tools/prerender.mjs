@@ -1,11 +1,14 @@
 // Bakes the first screen into dist/index.html as the launch screen: the dashboard as the built app
-// renders it, with its controls disabled until the live app replaces it. The picture is taken from a
-// second build with ads and telemetry off, so building sends nothing anywhere and no ad is baked in.
+// renders it, with its controls disabled until the live app replaces it. Its first frame is whole: the
+// font faces it draws with are inlined (the rest of the font stylesheets come with the app), and so are
+// its small pictures.
+// The picture is taken from a second build with ads and telemetry off, so building sends nothing
+// anywhere and no ad is baked in.
 // Needs Chromium; without it the build keeps the plain launch screen.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { extname, join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from './find-chromium.mjs';
 import { refreshRevision, serviceWorkerFile } from './precache_manifest.mjs';
@@ -22,6 +25,24 @@ const loadingBarStyle = `
 @keyframes launch-loading-show { to { opacity: 1; } }
 @keyframes launch-loading-run { from { transform: translateX(-100%); } to { transform: translateX(250%); } }
 @media (prefers-reduced-motion: reduce) { .launch-loading::before { animation: none; width: 100%; } }`;
+
+const escapeStyle = (css) => css.replaceAll('</style', '<\\/style');
+
+const pictureTypes = { '.webp': 'image/webp', '.avif': 'image/avif', '.png': 'image/png', '.jpg': 'image/jpeg' };
+// A picture fetched on its own would come after the app's scripts have taken the main thread, and the
+// launch screen would be gone before it showed; a few kilobytes inside the page cost less.
+const inlinePictureLimit = 8 * 1024;
+
+/** The launch screen's markup with its small packaged pictures (a single address each) as data addresses. */
+function inlinePictures(html) {
+  return html.replace(/\b(src|srcset)="([\w./-]+)"/g, (attribute, name, address) => {
+    const type = pictureTypes[extname(address).toLowerCase()];
+    const file = join(dist, address);
+    if (type === undefined || address.includes('..') || !existsSync(file) || statSync(file).size > inlinePictureLimit)
+      return attribute;
+    return `${name}="data:${type};base64,${readFileSync(file).toString('base64')}"`;
+  });
+}
 
 const dist = process.argv[2] ?? process.env.DIST_DIR ?? 'dist';
 const executablePath = findChromium();
@@ -63,17 +84,36 @@ try {
     const initialLinks = new Set(
       [...document.querySelectorAll('link[rel=stylesheet][data-initial]')].map((link) => link.href),
     );
+    const fetched = new Set(performance.getEntriesByType('resource').map((entry) => entry.name));
+    const path = (url) => `.${new URL(url).pathname}`;
     const styles = [];
     const links = [];
+    const faces = [];
     for (const sheet of document.styleSheets) {
       const owner = sheet.ownerNode;
       if (owner instanceof HTMLLinkElement) {
-        if (!initialLinks.has(owner.href)) links.push(`.${new URL(owner.href).pathname}`);
+        if (initialLinks.has(owner.href)) continue;
+        const rules = [...sheet.cssRules];
+        if (!rules.every((rule) => rule instanceof CSSFontFaceRule)) {
+          links.push(path(owner.href));
+          continue;
+        }
+        // A sheet of font faces: only the faces this screen drew with. Not preloaded: Chromium holds the
+        // first paint for pending font preloads, and the inlined faces ask for the same files at once.
+        for (const rule of rules) {
+          const files = [...rule.style.getPropertyValue('src').matchAll(/url\("?([^")]+)"?\)/g)].map(
+            (match) => new URL(match[1], sheet.href).href,
+          );
+          if (!files.some((file) => fetched.has(file))) continue;
+          faces.push(
+            rule.cssText.replace(/url\("?([^")]+)"?\)/g, (_, url) => `url("${path(new URL(url, sheet.href))}")`),
+          );
+        }
       } else if (owner instanceof HTMLStyleElement && !owner.hasAttribute('data-initial')) {
         styles.push([...sheet.cssRules].map((rule) => rule.cssText).join('\n'));
       }
     }
-    return { html: copy.innerHTML, styles: styles.join('\n'), links };
+    return { html: copy.innerHTML, styles: styles.join('\n'), links, faces };
   });
   const indexPath = join(dist, 'index.html');
   const index = readFileSync(indexPath, 'utf8');
@@ -81,13 +121,15 @@ try {
     ...snapshot.links
       .filter((href) => !index.includes(`"${href}"`) && existsSync(join(dist, href)))
       .map((href) => `<link rel="stylesheet" href="${href}" data-launch-screen>`),
-    `<style data-launch-screen>${snapshot.styles.replaceAll('</style', '<\\/style')}\n${loadingBarStyle}</style>`,
+    // Kept when the app is live: its own font stylesheets may still be on their way.
+    `<style data-launch-fonts>${escapeStyle(snapshot.faces.join('\n'))}</style>`,
+    `<style data-launch-screen>${escapeStyle(snapshot.styles)}\n${loadingBarStyle}</style>`,
   ].join('\n    ');
   const baked = index
     .replace('</head>', `    ${head}\n  </head>`)
     .replace(
       '<div id="root"></div>',
-      `<div id="root" data-launch-screen aria-busy="true">${snapshot.html}${loadingBar}</div>`,
+      `<div id="root" data-launch-screen aria-busy="true">${inlinePictures(snapshot.html)}${loadingBar}</div>`,
     );
   if (baked === index) throw new Error('index.html has no empty #root to fill');
   writeFileSync(indexPath, baked);

@@ -1,11 +1,11 @@
 // Builds the app (the test ad network settable from the URL) and runs every benchmark in bench/ (or the ones named), printing their figures.
 // A benchmark module exports `name` and `default async function run({ baseUrl, launchBrowser, dist })`
 // that returns rows of { figure, value, unit, goal? } to print.
-import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
+import { buildForBench } from '../bench/build.mjs';
 import { chromiumArgs, findChromium, howToGetChromium } from './find-chromium.mjs';
 import { startStaticServer } from './serve.mjs';
 
@@ -15,21 +15,13 @@ if (executablePath === null) {
   process.exit(1);
 }
 const dist = process.env.BENCH_DIST ?? 'dist-bench';
-const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], {
-  stdio: 'inherit',
-  // No worker of its own: its first-visit downloads would compete with what the benchmarks time (the offline one registers it).
-  env: {
-    ...process.env,
-    DIST_DIR: dist,
-    VITE_TEST_ADS_FROM_URL: '1',
-    VITE_TEST_AD_NETWORK: 'on',
-    VITE_SERVICE_WORKER: 'off',
-  },
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
-if (spawnSync('node', ['tools/prerender.mjs', dist], { stdio: 'inherit' }).status !== 0) process.exit(1);
-// Served as `npm start` serves it: with the build's brotli and gzip copies.
-if (spawnSync('node', ['tools/compress.mjs', dist], { stdio: 'inherit' }).status !== 0) process.exit(1);
+// Served as `npm start` serves it: with the launch screen and the build's brotli and gzip copies.
+try {
+  buildForBench(dist, {}, { launchScreen: true });
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}
 
 const server = await startStaticServer(dist, 0);
 const baseUrl = `http://127.0.0.1:${server.address().port}/`;

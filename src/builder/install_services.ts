@@ -1,4 +1,5 @@
 import { audioHandlerSingletonSlot, AudioHandlerSingleton } from '../audio_utilities/audio_handler_singleton';
+import { resetStartUpGate } from '../builder_base/helpers/after_start_up';
 import { resetServiceSlots } from '../builder_base/helpers/service_slot';
 import { adSdksSlot } from '../builder_base/services/ads/ad_sdks';
 import { BannerManager, bannerManagerSlot } from '../builder_base/services/ads/banner_manager';
@@ -35,4 +36,5 @@ export function installServices(ports: AppPorts): void {
 export function resetServices(): void {
   resetServiceSlots();
   UmpOutdatePlatform.reset();
+  resetStartUpGate();
 }

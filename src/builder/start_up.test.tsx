@@ -8,7 +8,8 @@ import { Analytics } from '../builder_base/services/firebase/analytics';
 import { NavigationController, type NavigationListener } from '../builder_base/services/navigation_controller';
 import { FakeFirebase } from '../platform/firebase/testing';
 import { releaseName } from './crash_reporting_options';
-import { showStartUpFailure, startApp, type StartUpDeps } from './start_up';
+import { afterStartUp } from '../builder_base/helpers/after_start_up';
+import { markAppReady, showStartUpFailure, startApp, type StartUpDeps } from './start_up';
 import { createFakePorts } from '../test_support/fake_ports';
 
 function start(initAds: () => Promise<void>) {
@@ -55,6 +56,24 @@ describe('start-up', () => {
     expect(container.textContent).toBe(
       'The app could not start: Font family "Comic Fantasy" is not in the font catalogue',
     );
+  });
+});
+
+describe('work kept back until start-up is over', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['the live app has replaced the launch screen', (container: HTMLElement) => markAppReady(container)],
+    ['start-up has failed', (container: HTMLElement) => showStartUpFailure(container, new Error('no config'))],
+  ])('runs once %s', (_, end) => {
+    vi.useFakeTimers();
+    const deferred = vi.fn();
+    afterStartUp(deferred);
+    vi.runAllTimers();
+    expect(deferred).not.toHaveBeenCalled();
+    end(document.createElement('div'));
+    vi.runAllTimers();
+    expect(deferred).toHaveBeenCalledTimes(1);
   });
 });
 

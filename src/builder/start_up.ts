@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { createElement } from 'react';
+import { startUpOver } from '../builder_base/helpers/after_start_up';
 import { debugPrint, logLine, silenceDiagnosticPrint } from '../builder_base/helpers/log';
 import type { AppModel } from '../builder_base/models/app_model';
 import { adReporterFactory } from '../builder_base/services/ad_reporter/ad_reporter';
@@ -104,13 +105,15 @@ export function showStartUpFailure(container: HTMLElement, error: unknown): void
   logLine(`Start-up failed: ${String(error)}`);
   container.textContent = `The app could not start: ${error instanceof Error ? error.message : String(error)}`;
   container.setAttribute('role', 'alert');
+  startUpOver();
 }
 
 /** The live app has replaced the launch screen: drop the launch screen's styles and say so. */
 export function markAppReady(container: HTMLElement): void {
-  // The launch screen's font links stay: the live app's stylesheets are the same files.
+  // The launch screen's font faces stay: the live app's own font stylesheets may still be on their way.
   document.querySelectorAll('style[data-launch-screen]').forEach((element) => element.remove());
   container.removeAttribute('data-launch-screen');
   container.removeAttribute('aria-busy');
   document.documentElement.setAttribute('data-app-ready', '');
+  startUpOver();
 }

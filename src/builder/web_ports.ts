@@ -1,4 +1,5 @@
 import type { AppPorts } from '../builder_base/state/app_ports';
+import { afterStartUp } from '../builder_base/helpers/after_start_up';
 import { logLine } from '../builder_base/helpers/log';
 import { createWebAppUpdates } from '../platform/app_updates/web';
 import { createWebAudioEngineFactory } from '../platform/audio_engine/web';
@@ -31,7 +32,8 @@ export function createWebPorts(): AppPorts {
     orientation: createWebOrientation(),
     preferences: createWebPreferences(logLine),
     deviceInfo: createWebDeviceInfo(),
-    crashReporting: createSentryCrashReporting({ log: logLine }),
+    // The SDKs' code loads once the first screen is live; early errors wait for it.
+    crashReporting: createSentryCrashReporting({ log: logLine, schedule: afterStartUp }),
     flurry: createWebFlurry(logLine),
     audioEngine: createWebAudioEngineFactory(),
     // Artwork comes as "file:" addresses of the temporary directory.
@@ -42,7 +44,7 @@ export function createWebPorts(): AppPorts {
     files,
     http: createWebHttp(),
     ...createWebAdPorts(),
-    firebase: createWebFirebase(firebaseOptions()),
+    firebase: createWebFirebase(firebaseOptions(), afterStartUp),
     webView: createWebWebView(),
     urlLauncher: createWebUrlLauncher(),
     appUpdates: createWebAppUpdates({

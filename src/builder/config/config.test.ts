@@ -3,6 +3,7 @@ import { AudioPlayerModel } from '../../audio_player_activity/audio_player_model
 import { DrawerDivider, DrawerTile } from '../../builder_base/widgets/drawer/app_drawer';
 import { IconListItem } from '../../builder_base/widgets/dashboard_elements/icon_list_item';
 import { NativeAdCard } from '../../builder_base/widgets/dashboard_elements/native_ad_card';
+import { webpCopyOf } from '../../builder_base/helpers/webp_copy';
 import { DashboardModel } from '../../dashboard_activity/dashboard_model';
 import { WebViewModel } from '../../web_view_activity/web_view_model';
 import * as activities from './activities';
@@ -145,6 +146,10 @@ describe('configuration values', () => {
     expect(card).toBeInstanceOf(NativeAdCard);
     expect((card as NativeAdCard).backgroundImage).toBe(
       'downloaded_assets/nativeadcard_1728782604_7c23fa5834/file_1728782622457.png',
+    );
+    // The build finds the packaged WebP copy beside the configured picture.
+    expect(webpCopyOf((card as NativeAdCard).backgroundImage)).toBe(
+      'downloaded_assets/nativeadcard_1728782604_7c23fa5834/file_1728782622457.webp',
     );
     expect(activities.aboutActivity1728798380530686().dashboardTiles.size).toBe(0);
   });

@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { afterStartUp } from './after_start_up';
 
 /**
  * A view (a screen, or a part seldom shown) in its own chunk that can be fetched ahead of use. Once
@@ -10,6 +11,7 @@ export function preloadableView<P extends object>(
 ): {
   readonly View: (props: P) => ReactNode;
   readonly preload: () => void;
+  /** Fetches it once start-up is over and the page is idle. */
   readonly preloadWhenIdle: () => void;
 } {
   let loaded: ComponentType<P> | null = null;
@@ -35,8 +37,6 @@ export function preloadableView<P extends object>(
       </Suspense>
     );
   }
-  const preloadWhenIdle = () => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(preload, { timeout: 3000 });
-  };
+  const preloadWhenIdle = () => afterStartUp(preload);
   return { View, preload, preloadWhenIdle };
 }

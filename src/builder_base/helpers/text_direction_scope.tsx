@@ -1,20 +1,13 @@
-import createCache from '@emotion/cache';
-import { CacheProvider } from '@emotion/react';
-import type { ReactNode } from 'react';
-import { prefixer } from 'stylis';
-import rtlPlugin from 'stylis-plugin-rtl';
+import { lazy, type ReactNode } from 'react';
 
 export type TextDirection = 'ltr' | 'rtl';
 
-// Made on first use: left-to-right apps never pay for the flipping plugin's work.
-let rightToLeftCache: ReturnType<typeof createCache> | undefined;
+// Its own chunk: left-to-right apps never load the flipping plugin. There is no fallback on purpose: the
+// screen waits for it (the launch screen stays) rather than showing an unmirrored layout first.
+const RightToLeftScope = lazy(() => import('./right_to_left_scope'));
 
-/**
- * Styles for a right-to-left layout: margins, paddings, insets and alignments written for left to right
- * are mirrored when the styles are generated; left to right needs nothing.
- */
+/** Styles for a right-to-left layout are mirrored when they are generated; left to right needs nothing. */
 export function TextDirectionScope({ direction, children }: { direction: TextDirection; children: ReactNode }) {
   if (direction === 'ltr') return children;
-  rightToLeftCache ??= createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
-  return <CacheProvider value={rightToLeftCache}>{children}</CacheProvider>;
+  return <RightToLeftScope>{children}</RightToLeftScope>;
 }

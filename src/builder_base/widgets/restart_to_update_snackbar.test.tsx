@@ -16,7 +16,7 @@ describe('RestartToUpdateSnackbar', () => {
     const { updates, restart } = setUp();
     expect(restart()).toBeNull();
     act(() => updates.downloadUpdate());
-    expect(screen.getByText('A new version is ready')).toBeTruthy();
+    expect(await screen.findByText('A new version is ready')).toBeTruthy();
     fireEvent.click(restart()!);
     expect(updates.restarts).toBe(1);
   });
@@ -26,7 +26,7 @@ describe('RestartToUpdateSnackbar', () => {
     act(() => updates.downloadUpdate());
     expect(restart()).toBeNull();
     act(() => playing.next(false));
-    expect(restart()).not.toBeNull();
+    await waitFor(() => expect(restart()).not.toBeNull());
     act(() => playing.next(true));
     await waitFor(() => expect(restart()).toBeNull());
   });
@@ -34,7 +34,7 @@ describe('RestartToUpdateSnackbar', () => {
   it('"Not now" puts it away until the next launch', async () => {
     const { updates, playing, restart } = setUp();
     act(() => updates.downloadUpdate());
-    fireEvent.click(screen.getByRole('button', { name: 'Not now' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Not now' }));
     act(() => playing.next(true));
     act(() => playing.next(false));
     await waitFor(() => expect(restart()).toBeNull());

@@ -3,6 +3,9 @@ import type { BackButtonPort } from './types';
 /** Guard entries kept above the app's own: two backs in a row arrive before the page can re-arm. */
 const guardDepth = 2;
 
+/** How often the history is checked for entries a frame added without loading (its fragment links). */
+const frameEntryCheckMs = 400;
+
 const guardLevel = (state: unknown): number => {
   const level = (state as { lumoraBackGuard?: unknown } | null)?.lumoraBackGuard;
   return typeof level === 'number' ? level : 0;
@@ -13,12 +16,34 @@ const guardLevel = (state: unknown): number => {
  * installed web app) lands on a lower one, which we turn into one back request per step and re-arm.
  * One guard is not enough: the browser takes a second quick back from where the first left it, which
  * would be the entry before the app.
+ *
+ * A page in a frame that moves on adds entries of its own above the guards, and the browser's back
+ * would walk those first (and walk nothing visible once the frame is gone). So each time the history
+ * grows without us, the entry the frame left current is made a lower guard and a top guard goes above
+ * it: the next back arrives here at once. The frame's page and the guard below it share the app's
+ * entry, so both read as the lower guard, which is what a back should land on.
  */
 export function createWebBackButton(win: Window = window): BackButtonPort {
   const handlers = new Set<() => void>();
   let leaving = false;
+  let armed = false;
+  // Entries below the guards that frames added, with the guards we raised over them.
+  let covered = 0;
+  let seenLength = win.history.length;
+  const push = (level: number) => {
+    win.history.pushState({ lumoraBackGuard: level }, '');
+    seenLength = win.history.length;
+  };
   const raiseFrom = (level: number) => {
-    for (let next = level + 1; next <= guardDepth; next++) win.history.pushState({ lumoraBackGuard: next }, '');
+    for (let next = level + 1; next <= guardDepth; next++) push(next);
+  };
+  const coverFrameEntries = () => {
+    const added = win.history.length - seenLength;
+    seenLength = win.history.length;
+    if (leaving || added <= 0) return;
+    win.history.replaceState({ lumoraBackGuard: guardDepth - 1 }, '');
+    push(guardDepth);
+    covered += added + 1;
   };
   const onPopState = (event: PopStateEvent) => {
     if (leaving) return;
@@ -26,13 +51,18 @@ export function createWebBackButton(win: Window = window): BackButtonPort {
     raiseFrom(level);
     for (let step = level; step < guardDepth; step++) for (const handler of [...handlers]) handler();
   };
-  let armed = false;
+  const onFrameLoad = (event: Event) => {
+    if ((event.target as Element | null)?.localName === 'iframe') coverFrameEntries();
+  };
   const arm = () => {
     if (armed) return;
     armed = true;
     // After a reload the guards are still there.
     raiseFrom(Math.min(guardLevel(win.history.state), guardDepth));
     win.addEventListener('popstate', onPopState);
+    // Frame loads do not bubble; they are seen on their way down.
+    win.document.addEventListener('load', onFrameLoad, true);
+    win.setInterval(coverFrameEntries, frameEntryCheckMs);
   };
   return {
     onBackRequest(handler) {
@@ -45,7 +75,7 @@ export function createWebBackButton(win: Window = window): BackButtonPort {
       win.removeEventListener('popstate', onPopState);
       // An installed app's window closes; a browser tab goes back past the app's entry and our guards.
       if (win.matchMedia?.('(display-mode: standalone)').matches) win.close();
-      else win.history.go(armed ? -(guardDepth + 1) : -1);
+      else win.history.go(armed ? -Math.max(1, Math.min(guardDepth + 1 + covered, win.history.length - 1)) : -1);
     },
   } satisfies BackButtonPort;
 }

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { frameScriptText, packagedDocument, readFrameMessage, takeRefresh } from './frame_document';
+import {
+  frameScriptText,
+  packagedDocument,
+  readFrameMessage,
+  remotePageSandbox,
+  sandboxFrames,
+  takeRefresh,
+} from './frame_document';
 
 const origin = 'https://app.example';
 
@@ -38,6 +45,21 @@ describe('packaged document', () => {
   });
 });
 
+describe('frames of a packaged page', () => {
+  it.each([
+    [
+      '<iframe src="https://video.example/embed"></iframe>',
+      `<iframe sandbox="${remotePageSandbox}" src="https://video.example/embed"></iframe>`,
+    ],
+    ['<IFRAME\nsrc=x>', `<iframe sandbox="${remotePageSandbox}"\nsrc=x>`],
+    ['<iframe sandbox="" src=x>', '<iframe sandbox="" src=x>'],
+    ['<iframe src=x sandbox>', '<iframe src=x sandbox>'],
+    ['<iframes>', '<iframes>'],
+  ])('%j becomes %j', (html, expected) => {
+    expect(sandboxFrames(html)).toBe(expected);
+  });
+});
+
 describe('timed moves of a page', () => {
   it.each([
     ['<meta http-equiv="refresh" content="5; url=next.html">', { seconds: 5, url: 'next.html' }],
@@ -62,6 +84,7 @@ describe('frame messages', () => {
       { lumoraWebView: true, kind: 'navigate', url: 'tel:1' },
       { kind: 'navigate', url: 'tel:1' },
     ],
+    [{ lumoraWebView: true, kind: 'reload', url: 'ignored' }, { kind: 'reload' }],
     [{ lumoraWebView: true, kind: 'navigate', url: 5 }, null],
     [{ kind: 'navigate', url: 'tel:1' }, null],
     [{ lumoraWebView: true, kind: 'eval', url: 'x' }, null],

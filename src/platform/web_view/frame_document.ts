@@ -1,8 +1,9 @@
 /**
- * Runs first inside every packaged page. The page lives in a sandboxed frame of its own opaque
- * origin, so it cannot touch the app; the only thing it can do is ask the app to navigate, and every
- * such request goes through the app's decision. Written as plain script text so no build step
- * rewrites it.
+ * Runs first inside every packaged page, before any script of the page: every navigation the page
+ * starts (links, forms, window.open, timed refreshes, script moves) is cancelled and asked of the
+ * app instead, and goes through the app's decision. Links and forms are taken at their click and
+ * submit, so their addresses go as written; anything else the browser announces as a navigation.
+ * Written as plain script text so no build step rewrites it.
  */
 const frameScript = `(function (appOrigin, fragment, refresh) {
   var post = function (message) { message.lumoraWebView = true; parent.postMessage(message, appOrigin); };
@@ -48,6 +49,23 @@ const frameScript = `(function (appOrigin, fragment, refresh) {
     submitForm(event.target, event.submitter);
   });
   HTMLFormElement.prototype.submit = function () { submitForm(this, null); };
+  // Script moves (location.href, assign, replace, reload) and refreshes added by script. The browser
+  // announces them only to a page in a real origin; elsewhere the app puts back a page that moved.
+  if (window.navigation) navigation.addEventListener('navigate', function (event) {
+    if (!event.cancelable || event.navigationType === 'traverse') return;
+    // History entries the page writes itself load nothing.
+    if (event.destination.sameDocument && !event.hashChange) return;
+    event.preventDefault();
+    if (event.navigationType === 'reload') return post({ kind: 'reload' });
+    var url = new URL(event.destination.url);
+    // The page's own document is known by its srcdoc address.
+    if (url.protocol === 'about:' && url.pathname === 'srcdoc') {
+      if (url.hash === '') return post({ kind: 'reload' });
+      url = new URL(url.hash, document.baseURI);
+    }
+    var name = fragmentOf(url.href);
+    if (name !== null) scrollToFragment(name); else request(url.href);
+  });
   if (fragment) document.addEventListener('DOMContentLoaded', function () { scrollToFragment(fragment); });
 })`;
 
@@ -88,10 +106,22 @@ export function takeRefresh(html: string): { html: string; refresh: Refresh | nu
   return { html: rest, refresh };
 }
 
+/** What a remote page may do in its frame: run, submit forms and open windows, in an opaque origin. */
+export const remotePageSandbox = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+
+/**
+ * The page's frames without a sandbox of their own get the one of remote pages: the packaged page
+ * runs in the app's origin unsandboxed, and a remote page it embeds must not inherit that (to move
+ * the app's tab or the packaged page's frame).
+ */
+export function sandboxFrames(html: string): string {
+  return html.replace(/<iframe\b(?![^>]*\ssandbox\b)/gi, `<iframe sandbox="${remotePageSandbox}"`);
+}
+
 /** The page's HTML with its address as base (relative links and images keep working) and the frame script. */
 export function packagedDocument(source: string, address: string, appOrigin: string): string {
   const url = new URL(address);
-  const { html, refresh } = takeRefresh(source);
+  const { html, refresh } = takeRefresh(sandboxFrames(source));
   const config = JSON.stringify([appOrigin, fragmentOf(url), refresh]);
   const prelude = `<base href="${attribute(address)}"><script data-lumora-frame="${attribute(config)}">${frameScriptText}</script>`;
   // Inside the head when there is one, else after the doctype (before it, the page would lose standards mode).
@@ -100,16 +130,14 @@ export function packagedDocument(source: string, address: string, appOrigin: str
   return html.slice(0, end) + prelude + html.slice(end);
 }
 
-/** What a frame may post to the app. */
-export interface FrameMessage {
-  readonly kind: 'navigate';
-  readonly url: string;
-}
+/** What a frame may post to the app: go to an address, or show its page again. */
+export type FrameMessage = { readonly kind: 'navigate'; readonly url: string } | { readonly kind: 'reload' };
 
 export function readFrameMessage(data: unknown): FrameMessage | null {
   if (typeof data !== 'object' || data === null) return null;
   const message = data as { lumoraWebView?: unknown; kind?: unknown; url?: unknown };
   if (message.lumoraWebView !== true) return null;
   if (message.kind === 'navigate' && typeof message.url === 'string') return { kind: 'navigate', url: message.url };
+  if (message.kind === 'reload') return { kind: 'reload' };
   return null;
 }

@@ -1,8 +1,8 @@
 import { trackOverlay, type OverlayTrackerDeps } from '../native/overlay_tracker';
 import { nativeAssetOrigin, type LumoraWebViewPlugin } from './native_plugin';
 import { NavigationRequestGate } from './navigation_request_gate';
-import type { PullToRefreshController, WebViewController, WebViewCreation, WebViewHandle, WebViewPort } from './types';
-import { WebViewHistory } from './web_view_history';
+import { HistoryWebView } from './history_web_view';
+import type { PullToRefreshController, WebViewCreation, WebViewHandle, WebViewPort } from './types';
 
 export interface NativeWebViewDeps {
   readonly plugin: LumoraWebViewPlugin;
@@ -37,8 +37,7 @@ type ViewEvents = {
  * `shouldOverrideUrlLoading`, so the link policy needs no script in the page. The history is ours,
  * as on the web: loads push an entry, moves walk it.
  */
-class NativeWebView implements WebViewHandle, WebViewController {
-  private readonly history = new WebViewHistory();
+class NativeWebView extends HistoryWebView implements WebViewHandle {
   private disposed = false;
   private readonly stopTracking: () => void;
   // A page that starts navigations in a loop must not open screens or launch apps without limit.
@@ -48,11 +47,12 @@ class NativeWebView implements WebViewHandle, WebViewController {
     private readonly plugin: LumoraWebViewPlugin,
     private readonly viewId: string,
     container: HTMLElement,
-    private readonly creation: WebViewCreation,
+    creation: WebViewCreation,
     private readonly log: (line: string) => void,
     private readonly views: Map<string, ViewEvents>,
     overlay: OverlayTrackerDeps | undefined,
   ) {
+    super(creation.callbacks);
     const { options, callbacks, pullToRefreshController: refresh } = creation;
     let gesture = false;
     this.requests = new NavigationRequestGate(() => gesture);
@@ -90,7 +90,7 @@ class NativeWebView implements WebViewHandle, WebViewController {
     );
     callbacks.onWebViewCreated?.(this);
     const { initial } = creation;
-    this.open('file' in initial ? assetAddress(initial.file) : initial.url);
+    this.open('file' in initial ? this.assetAddress(initial.file) : initial.url);
   }
 
   dispose(): void {
@@ -101,42 +101,22 @@ class NativeWebView implements WebViewHandle, WebViewController {
     this.call(this.plugin.destroy({ viewId: this.viewId }));
   }
 
-  loadFile(assetPath: string): void {
-    this.open(assetAddress(assetPath));
-  }
-
-  reload(): void {
+  // The WebView reloads the page it shows itself.
+  override reload(): void {
     if (this.history.current !== null) this.call(this.plugin.reload({ viewId: this.viewId }));
   }
 
-  getUrl(): string | null {
-    return this.history.current;
+  protected assetAddress(assetPath: string): string {
+    return `${nativeAssetOrigin}/public/${assetPath.replace(/^\/+/, '')}`;
   }
 
-  canGoBackOrForward(steps: number): boolean {
-    return this.history.canGoBackOrForward(steps);
-  }
-
-  goBackOrForward(steps: number): void {
-    const target = this.history.goBackOrForward(steps);
-    if (target === null) return;
-    this.creation.callbacks.onUpdateVisitedHistory?.(target);
-    this.show(target);
-  }
-
-  private open(address: string): void {
-    this.history.push(address);
-    this.creation.callbacks.onUpdateVisitedHistory?.(address);
-    this.show(address);
-  }
-
-  private show(address: string): void {
-    this.creation.callbacks.onProgressChanged?.(10);
+  protected show(address: string): void {
+    this.callbacks.onProgressChanged?.(10);
     this.call(this.plugin.load({ viewId: this.viewId, url: address }));
   }
 
   private decide(url: string): void {
-    const decide = this.creation.callbacks.shouldOverrideUrlLoading;
+    const decide = this.callbacks.shouldOverrideUrlLoading;
     if (decide === undefined) {
       this.open(url);
       return;
@@ -154,8 +134,6 @@ class NativeWebView implements WebViewHandle, WebViewController {
     done.catch((error: unknown) => this.log(`Web view ${this.viewId} failed: ${String(error)}`));
   }
 }
-
-const assetAddress = (assetPath: string) => `${nativeAssetOrigin}/public/${assetPath.replace(/^\/+/, '')}`;
 
 /** The web view port on our LumoraWebView plugin. */
 export function createNativeWebView({ plugin, log, overlay }: NativeWebViewDeps): WebViewPort {

@@ -76,14 +76,14 @@ describe('web view in the browser', () => {
     expect(frame()).toBeNull();
   });
 
-  it('shows a packaged page in a sandboxed frame of its own origin, with its address as base', async () => {
+  it('shows a packaged page in an unsandboxed frame of the app, with its address as base', async () => {
     vi.stubGlobal(
       'fetch',
       vi.fn(async () => new Response('<html><head><title>Guide</title></head><body>hi</body></html>')),
     );
     const { frame } = open({ file: 'downloaded_assets/guide/index.html' });
     await settle();
-    expect(frame()!.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+    expect(frame()!.hasAttribute('sandbox')).toBe(false);
     expect(frame()!.title).toBe('Guide');
     expect(frame()!.srcdoc).toContain(
       `<base href="${new URL('downloaded_assets/guide/index.html', document.baseURI).href}">`,
@@ -102,13 +102,13 @@ describe('web view in the browser', () => {
       { shouldOverrideUrlLoading: async (url) => (asked.push(url), answer) },
     );
     await settle();
-    const post = (source: MessageEventSource | null, url: string, origin = 'null') =>
+    const post = (source: MessageEventSource | null, url: string, origin = window.location.origin) =>
       window.dispatchEvent(
         new MessageEvent('message', { data: { lumoraWebView: true, kind: 'navigate', url }, source, origin }),
       );
     vi.useFakeTimers({ toFake: ['Date'] });
     post(window, 'tel:1');
-    post(frame()!.contentWindow, 'tel:2', window.location.origin);
+    post(frame()!.contentWindow, 'tel:2', 'null');
     post(frame()!.contentWindow, 'tel:3');
     // A page posting in a loop is obeyed at a sane rate only.
     post(frame()!.contentWindow, 'tel:4');
@@ -123,6 +123,25 @@ describe('web view in the browser', () => {
     expect(controller().getUrl()).toBe(next);
     expect(controller().canGoBackOrForward(-1)).toBe(true);
     vi.useRealTimers();
+  });
+
+  it('shows its page again when the page asks for a reload, in the same history entry', async () => {
+    const fetched = vi.fn(async () => new Response('<p>page</p>'));
+    vi.stubGlobal('fetch', fetched);
+    const { frame, controller } = open({ file: 'downloaded_assets/guide/index.html' });
+    await settle();
+    const first = frame();
+    window.dispatchEvent(
+      new MessageEvent('message', {
+        data: { lumoraWebView: true, kind: 'reload' },
+        source: first!.contentWindow,
+        origin: window.location.origin,
+      }),
+    );
+    await settle();
+    expect(fetched).toHaveBeenCalledTimes(2);
+    expect(frame()).not.toBe(first);
+    expect(controller().canGoBackOrForward(-1)).toBe(false);
   });
 
   it('never obeys a remote page', async () => {
@@ -147,6 +166,36 @@ describe('web view in the browser', () => {
     await settle();
     expect(asked).toEqual([]);
   });
+
+  it.each(['back', 'reload'] as const)(
+    'takes a remote page’s own moves as one step: %s shows the page it loaded',
+    async (move) => {
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => new Response('')),
+      );
+      const { frame, controller, events } = open({ url: 'https://example.com/' });
+      await settle();
+      const first = frame()!;
+      first.dispatchEvent(new Event('load'));
+      // A redirect replaces the page's entry: no step of its own.
+      first.dispatchEvent(new Event('load'));
+      expect(controller().canGoBackOrForward(-1)).toBe(false);
+      for (let step = 0; step < 2; step++) {
+        window.history.pushState(null, '');
+        first.dispatchEvent(new Event('load'));
+      }
+      expect(events.filter((event) => event === 'progress 100')).toHaveLength(4);
+      expect(controller().canGoBackOrForward(-1)).toBe(true);
+      expect(controller().canGoBackOrForward(-2)).toBe(false);
+      if (move === 'back') controller().goBackOrForward(-1);
+      else controller().reload();
+      await settle();
+      expect(frame()).not.toBe(first);
+      expect(frame()!.src).toBe('https://example.com/');
+      expect(controller().canGoBackOrForward(-1)).toBe(false);
+    },
+  );
 
   it('stops reporting once disposed', async () => {
     vi.stubGlobal(

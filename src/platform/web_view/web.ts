@@ -1,8 +1,8 @@
-import { packagedDocument, readFrameMessage } from './frame_document';
+import { packagedDocument, readFrameMessage, remotePageSandbox } from './frame_document';
+import { HistoryWebView } from './history_web_view';
 import { NavigationRequestGate } from './navigation_request_gate';
-import type { PullToRefreshController, WebViewController, WebViewCreation, WebViewHandle, WebViewPort } from './types';
+import type { PullToRefreshController, WebViewCreation, WebViewHandle, WebViewPort } from './types';
 import { WebViewErrorCode } from './types';
-import { WebViewHistory } from './web_view_history';
 
 /** Pulled down this far from the top edge, the strip asks for a refresh. */
 const pullDistance = 64;
@@ -33,21 +33,18 @@ class WebPullToRefresh implements PullToRefreshController {
 type FrameKind = 'packaged' | 'remote';
 
 /**
- * Every frame runs scripts in an opaque origin, never with `allow-same-origin`: a frame keeps its
- * sandbox when the page in it moves on, so a remote page that sent its frame to the app's own origin
- * would otherwise run there with the app's rights.
+ * A remote page runs in an opaque origin, never with `allow-same-origin`: a frame keeps its sandbox
+ * when the page in it moves on, so a remote page that sent its frame to the app's own origin would
+ * otherwise run there with the app's rights. A packaged page is the app's own content in the app's
+ * origin, unsandboxed (a sandbox it could lift itself would only add a console warning): only there
+ * does the browser tell the frame script of every navigation the page starts, script moves included,
+ * and the script cancels each one and asks the app instead, so nothing else ever loads in its frame.
  */
-const sandboxOf: Record<FrameKind, string> = {
-  packaged: 'allow-scripts allow-forms',
-  remote: 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox',
+const sandboxOf: Record<FrameKind, string | null> = {
+  packaged: null,
+  remote: remotePageSandbox,
 };
 
-/**
- * One view: a fresh sandboxed iframe per load, so the browser's session history never sees the
- * view's own. Packaged pages (the app's origin) are read and shown through `srcdoc` with the frame
- * script that turns the page's navigations into requests for the decision callback; remote pages
- * load by address.
- */
 /** Packaged files kept in memory, so they show even when the network is gone. */
 class PrecachedFiles {
   private readonly texts = new Map<string, Promise<string>>();
@@ -80,11 +77,17 @@ class PrecachedFiles {
   }
 }
 
-class IframeWebView implements WebViewHandle, WebViewController {
-  private readonly history = new WebViewHistory();
+/**
+ * One view: a fresh iframe per load, so the browser's session history never sees the view's own.
+ * Packaged pages (the app's origin) are read and shown through `srcdoc` with the frame script that
+ * turns the page's navigations into requests for the decision callback; remote pages load by address.
+ */
+class IframeWebView extends HistoryWebView implements WebViewHandle {
   private frame: HTMLIFrameElement | null = null;
   private frameKind: FrameKind = 'packaged';
   private readonly requests: NavigationRequestGate;
+  /** The current entry is the step a remote page's own moves made. */
+  private movedOn = false;
   private loadToken = 0;
   private disposed = false;
   private readonly appOrigin: string;
@@ -96,6 +99,7 @@ class IframeWebView implements WebViewHandle, WebViewController {
     private readonly creation: WebViewCreation,
     private readonly files: PrecachedFiles,
   ) {
+    super(creation.callbacks);
     this.appOrigin = win.location.origin;
     // A tap inside a frame activates the app's window too.
     this.requests = new NavigationRequestGate(() => win.navigator.userActivation?.isActive ?? false);
@@ -109,28 +113,10 @@ class IframeWebView implements WebViewHandle, WebViewController {
     this.open('file' in initial ? this.assetAddress(initial.file) : initial.url);
   }
 
-  loadFile(assetPath: string): void {
-    this.open(this.assetAddress(assetPath));
-  }
-
-  reload(): void {
-    const current = this.history.current;
-    if (current !== null) this.show(current);
-  }
-
-  getUrl(): string | null {
-    return this.history.current;
-  }
-
-  canGoBackOrForward(steps: number): boolean {
-    return this.history.canGoBackOrForward(steps);
-  }
-
-  goBackOrForward(steps: number): void {
-    const target = this.history.goBackOrForward(steps);
-    if (target === null) return;
-    this.creation.callbacks.onUpdateVisitedHistory?.(target);
-    this.show(target);
+  // Where a remote page moved itself is unknown, so its reload is the page the view loaded.
+  override reload(): void {
+    if (this.movedOn) this.goBackOrForward(-1);
+    else super.reload();
   }
 
   dispose(): void {
@@ -141,20 +127,15 @@ class IframeWebView implements WebViewHandle, WebViewController {
     this.frame = null;
   }
 
-  private assetAddress(assetPath: string): string {
+  protected assetAddress(assetPath: string): string {
     return new URL(assetPath, this.win.document.baseURI).href;
   }
 
-  private open(address: string): void {
-    this.history.push(address);
-    this.creation.callbacks.onUpdateVisitedHistory?.(address);
-    this.show(address);
-  }
-
-  private show(address: string): void {
+  protected show(address: string): void {
+    this.movedOn = false;
     const token = ++this.loadToken;
     const current = () => token === this.loadToken && !this.disposed;
-    const { callbacks } = this.creation;
+    const { callbacks } = this;
     callbacks.onProgressChanged?.(10);
     let url: URL;
     try {
@@ -202,19 +183,30 @@ class IframeWebView implements WebViewHandle, WebViewController {
   private mount(address: string, kind: FrameKind, setSource: (frame: HTMLIFrameElement) => void): void {
     const frame = this.win.document.createElement('iframe');
     frame.title = this.creation.title;
-    frame.setAttribute('sandbox', sandboxOf[kind]);
+    const sandbox = sandboxOf[kind];
+    if (sandbox !== null) frame.setAttribute('sandbox', sandbox);
     frame.allow = this.creation.options.mediaPlaybackRequiresUserGesture ? '' : 'autoplay';
     frame.referrerPolicy = 'no-referrer';
     frame.style.cssText =
       'position:absolute;inset:0;width:100%;height:100%;border:0;display:block;background:transparent';
     let loads = 0;
+    let firstLoadEntries = 0;
     frame.addEventListener('load', () => {
       if (this.frame !== frame || this.disposed) return;
-      // A packaged page that loads anything else left it without asking (a script set its location):
-      // such a move skipped the link policy, so the page is put back.
+      // A packaged page that loads anything else left it without asking (in a browser that does not
+      // tell the frame script of script moves): such a move skipped the link policy, so it is put back.
       if (kind === 'packaged' && ++loads > 1) return this.show(address);
-      this.creation.callbacks.onProgressChanged?.(100);
-      this.creation.callbacks.onLoadStop?.(address);
+      if (kind === 'remote' && ++loads === 1) firstLoadEntries = this.win.history.length;
+      // A remote page moved on inside its frame: it added a session history entry (a redirect
+      // replaces the page's own). Where to, a cross-origin frame does not tell, so the history gets
+      // one step for all its moves: back from there shows the page the view loaded.
+      else if (kind === 'remote' && !this.movedOn && this.win.history.length > firstLoadEntries) {
+        this.movedOn = true;
+        this.history.push(address);
+        this.callbacks.onUpdateVisitedHistory?.(address);
+      }
+      this.callbacks.onProgressChanged?.(100);
+      this.callbacks.onLoadStop?.(address);
     });
     setSource(frame);
     this.frame?.remove();
@@ -226,17 +218,21 @@ class IframeWebView implements WebViewHandle, WebViewController {
   private fail(address: string, code: number, message: string): void {
     this.frame?.remove();
     this.frame = null;
-    this.creation.callbacks.onLoadError?.(address, code, message);
+    this.callbacks.onLoadError?.(address, code, message);
   }
 
-  /** Only the packaged page's own frame may ask, in its opaque origin, and not without limit. */
+  /** Only the packaged page's own frame may ask, and not without limit. */
   private handleMessage(event: MessageEvent): void {
     if (this.frame === null || event.source !== this.frame.contentWindow) return;
-    if (this.frameKind !== 'packaged' || event.origin !== 'null') return;
+    if (this.frameKind !== 'packaged' || event.origin !== this.appOrigin) return;
     const message = readFrameMessage(event.data);
     if (message === null || !this.requests.admit()) return;
+    if (message.kind === 'reload') {
+      this.reload();
+      return;
+    }
     const decide = this.creation.options.useShouldOverrideUrlLoading
-      ? this.creation.callbacks.shouldOverrideUrlLoading
+      ? this.callbacks.shouldOverrideUrlLoading
       : undefined;
     if (decide === undefined) {
       this.open(message.url);

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { createContext, useContext, type ReactNode } from 'react';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import { argbToCss } from '../../helpers/color';
+import { webpCopyOf } from '../../helpers/webp_copy';
 import { NativeAdManager } from '../../services/ads/native_ad_manager';
 import type { DashboardWidget, TileFootprint } from './dashboard_widget';
 
@@ -43,14 +44,30 @@ function NativeAdCardView({ card }: { card: NativeAdCard }): ReactNode {
         borderRadius: '5px',
         border: `1px solid ${argbToCss(0xff15473a)}`,
         backgroundColor: argbToCss(0xffb5daea),
-        backgroundImage: `url("${card.backgroundImage}")`,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
         overflow: 'hidden',
         position: 'relative',
+        // The picture lies under the ad, above the card's colour.
+        isolation: 'isolate',
       }}
     >
+      <CardBackground picture={card.backgroundImage} />
       {ad}
     </Box>
+  );
+}
+
+/** The packaged picture, or its WebP copy where there is one and the browser reads WebP. */
+function CardBackground({ picture }: { picture: string }): ReactNode {
+  const webp = webpCopyOf(picture);
+  return (
+    <picture>
+      {webp !== null && <source srcSet={webp} type="image/webp" />}
+      <Box
+        component="img"
+        src={picture}
+        alt=""
+        sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', zIndex: -1 }}
+      />
+    </picture>
   );
 }

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { DashboardWidget } from './dashboard_widget';
 import { AdCardErrorListener, type AdCardErrorNotification } from './native_ad_card';
 import { placeStaggeredTiles } from './staggered_layout';
@@ -24,7 +24,10 @@ function useElementWidth(): [(element: HTMLElement | null) => void, number] {
   return [ref, width];
 }
 
-/** One tile's box; reports the height its content needs, for tiles whose height fits the content. */
+/**
+ * One tile's box; reports the height its content needs, for tiles whose height fits the content. The
+ * content is built once per tile, so placing the boxes again does not render the tiles again.
+ */
 function MeasuredTile({
   tile,
   onHeight,
@@ -48,10 +51,11 @@ function MeasuredTile({
     observer.observe(element);
     return () => observer.disconnect();
   }, [fits]);
+  const content = useMemo(() => tile.render(), [tile]);
   return (
     <div style={style} data-tile={tile.key}>
       <div ref={inner} style={fits ? undefined : { height: '100%' }}>
-        {tile.render()}
+        {content}
       </div>
     </div>
   );
@@ -82,31 +86,33 @@ export function SliverDashboardStaggeredGrid({
     columnWidth,
     currentlyDisplayedWidgets.map((tile) => contentHeights.get(tile.key) ?? 0),
   );
+  // Across in shares of the width: the tiles have their real widths from the first render, before the
+  // grid's width is known, so the heights they report then are already right and one more pass places them.
+  const share = (columns: number) => `${(columns * 100) / columnCount}%`;
   return (
     <AdCardErrorListener.Provider value={onAdCardError}>
       <Box ref={measure} sx={{ position: 'relative', width: '100%', height: totalHeight }}>
-        {width > 0 &&
-          currentlyDisplayedWidgets.map((tile, index) => {
-            const placement = placements[index]!;
-            return (
-              <MeasuredTile
-                key={tile.key}
-                tile={tile}
-                onHeight={(height) =>
-                  setContentHeights((heights) =>
-                    heights.get(tile.key) === height ? heights : new Map(heights).set(tile.key, height),
-                  )
-                }
-                style={{
-                  position: 'absolute',
-                  insetInlineStart: placement.column * columnWidth,
-                  top: placement.top,
-                  width: placement.width,
-                  height: 'fit' in tile.footprint ? undefined : placement.height,
-                }}
-              />
-            );
-          })}
+        {currentlyDisplayedWidgets.map((tile, index) => {
+          const placement = placements[index]!;
+          return (
+            <MeasuredTile
+              key={tile.key}
+              tile={tile}
+              onHeight={(height) =>
+                setContentHeights((heights) =>
+                  heights.get(tile.key) === height ? heights : new Map(heights).set(tile.key, height),
+                )
+              }
+              style={{
+                position: 'absolute',
+                insetInlineStart: share(placement.column),
+                top: placement.top,
+                width: share(placement.span),
+                height: 'fit' in tile.footprint ? undefined : placement.height,
+              }}
+            />
+          );
+        })}
       </Box>
     </AdCardErrorListener.Provider>
   );

@@ -8,9 +8,9 @@ describe('staggered grid placement', () => {
   it('puts the square card in the left column, leaves the right empty, then the full-width rows below', () => {
     const { placements, totalHeight } = placeStaggeredTiles([square, fullWidth, fullWidth], 2, 180, [0, 96, 96]);
     expect(placements).toEqual([
-      { column: 0, top: 0, width: 180, height: 180 },
-      { column: 0, top: 180, width: 360, height: 96 },
-      { column: 0, top: 276, width: 360, height: 96 },
+      { column: 0, top: 0, span: 1, height: 180 },
+      { column: 0, top: 180, span: 2, height: 96 },
+      { column: 0, top: 276, span: 2, height: 96 },
     ]);
     expect(totalHeight).toBe(372);
   });

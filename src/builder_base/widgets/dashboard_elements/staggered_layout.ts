@@ -2,8 +2,9 @@ import type { TileFootprint } from './dashboard_widget';
 
 export interface TilePlacement {
   readonly column: number;
+  /** Columns covered. */
+  readonly span: number;
   readonly top: number;
-  readonly width: number;
   readonly height: number;
 }
 
@@ -38,7 +39,7 @@ export function placeStaggeredTiles(
     }
     const height = footprintHeight(footprint, columnWidth, contentHeights[index] ?? 0);
     for (let column = bestColumn; column < bestColumn + span; column++) columnBottoms[column] = bestTop + height;
-    return { column: bestColumn, top: bestTop, width: span * columnWidth, height };
+    return { column: bestColumn, span, top: bestTop, height };
   });
   return { placements, totalHeight: Math.max(0, ...columnBottoms) };
 }
