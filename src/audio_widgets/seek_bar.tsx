@@ -183,7 +183,7 @@ export function SeekBar({
 
 /**
  * What the bar shows changed: the track, the duration, whether and how fast the position moves, the
- * elapsed whole second, or a jump of the position (a seek). Reports in between are drawn by the
+ * elapsed whole second, a jump of the position (a seek), or any position while it does not move on. Reports in between are drawn by the
  * animation; both labels are worked out from the position of the second's first report, so they change
  * together, once a second.
  */
@@ -195,7 +195,9 @@ const timelineChanged = (a: ActivePlayerState, b: ActivePlayerState): boolean =>
   a.processingState !== b.processingState ||
   a.speed !== b.speed ||
   Math.trunc(a.position / 1000) !== Math.trunc(b.position / 1000) ||
-  b.position < a.position;
+  b.position < a.position ||
+  // Standing still (a pause lands its final position a moment later), every report is drawn.
+  (a.position !== b.position && !(b.playing && b.processingState === 'ready'));
 
 /** The seek bar bound to the player: zero while inactive. */
 export function AudioTimeline(): ReactNode {
