@@ -1,9 +1,11 @@
 // Writes brotli and gzip copies beside every compressible file of a build, so the server sends
-// them as they are instead of compressing on each request. Usage: node tools/compress.mjs [dir].
+// them as they are instead of compressing on each request. Usage: node tools/compress.mjs [dir]
+// (default: DIST_DIR, else dist).
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { buildDir } from './build_dir.mjs';
 
 /** Text formats; pictures, fonts and audio are compressed already. */
 export const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.webmanifest', '.txt']);
@@ -35,6 +37,6 @@ export function compressBuild(dir) {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const dir = process.argv[2] ?? 'dist';
+  const dir = buildDir();
   console.log(`compress: ${compressBuild(dir)} files of ${dir} with brotli and gzip copies`);
 }

@@ -13,6 +13,7 @@ import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from './find-chromium.mjs';
 import { refreshRevision, serviceWorkerFile } from './precache_manifest.mjs';
 import { startStaticServer } from './serve.mjs';
+import { buildDir } from './build_dir.mjs';
 
 // The launch screen's controls answer nothing until the app is live, so a start that takes longer than a
 // moment shows that it is loading: a thin running bar along the top edge, under the status bar.
@@ -44,7 +45,7 @@ function inlinePictures(html) {
   });
 }
 
-const dist = process.argv[2] ?? process.env.DIST_DIR ?? 'dist';
+const dist = buildDir();
 const executablePath = findChromium();
 if (executablePath === null) {
   console.log('prerender: no Chromium found, keeping the plain launch screen.');

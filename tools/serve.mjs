@@ -1,9 +1,10 @@
 // A static file server for the built app, bound to 127.0.0.1 only.
-// Usage: node tools/serve.mjs [dir] (PORT=4173 by default; PORT=0 picks a free one).
+// Usage: node tools/serve.mjs [dir] (default: DIST_DIR, else dist; PORT=4173 by default; PORT=0 picks a free one).
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { buildDir } from './build_dir.mjs';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -110,7 +111,7 @@ export function startStaticServer(dir, port = 0, host = '127.0.0.1') {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const dir = process.argv[2] ?? 'dist';
+  const dir = buildDir();
   const server = await startStaticServer(dir, Number(process.env.PORT ?? 4173));
   console.log(`Serving ${dir} at http://127.0.0.1:${server.address().port}/`);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -63,5 +63,15 @@ describe('static server', () => {
     } finally {
       close();
     }
+  });
+});
+
+describe('build tools', () => {
+  it('compress the folder DIST_DIR names when given none', async () => {
+    const { execFileSync } = await import('node:child_process');
+    const dist = mkdtempSync(join(tmpdir(), 'compress-'));
+    writeFileSync(join(dist, 'index.html'), `<!doctype html>${'<p>tile</p>'.repeat(200)}`);
+    execFileSync('node', ['tools/compress.mjs'], { env: { ...process.env, DIST_DIR: dist } });
+    expect(readdirSync(dist).sort()).toEqual(['index.html', 'index.html.br', 'index.html.gz']);
   });
 });
