@@ -46,7 +46,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   readonly coverImageRepository: CoverImageRepository;
   private _singleton: AudioHandlerSingleton | null = null;
   private _endOfPlaylistReached = false;
-  /** The current track's default artwork put in place: whether the artwork files can be written. */
+  /** The current track's default artwork put in place: whether the artwork files can be written (false before). */
   private _defaultArtwork: Promise<boolean> = Promise.resolve(false);
   private readonly _subscriptions = new Map<SubscriptionName, Subscription>();
 
@@ -246,7 +246,6 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
   private async watchCurrentTrack(handler: RegularAudioHandler): Promise<void> {
     this.cancel('currentTrack');
-    this._defaultArtwork = this.showDefaultArtwork();
     this.keep(
       'currentTrack',
       handler.mediaItem
