@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, openDashboard, test } from './fixtures';
-import { button, speedButton } from './player_fixtures';
+import { button, shownPosition, speedButton } from './player_fixtures';
 
 // The packaged files in playing order, served as one continuous tone cut into five short tracks.
 const files = [
@@ -15,7 +15,6 @@ const toneMs = [1310, 1170, 1430, 1240, 1360];
 
 const title = (page: Page) => page.getByTestId('track-title');
 const seek = (page: Page) => page.getByRole('slider', { name: 'Seek' });
-const seekValue = async (page: Page) => Number(await seek(page).getAttribute('aria-valuenow'));
 const seekMax = async (page: Page) => Number(await seek(page).getAttribute('aria-valuemax'));
 /** The tracks are short: a value range may last only a few hundred milliseconds. */
 const often = { intervals: [50] };
@@ -50,9 +49,11 @@ function pressLate(page: Page, name: string, shown: string): Promise<boolean> {
     ({ name, shown }) =>
       new Promise<boolean>((resolve) => {
         const check = () => {
-          const slider = document.querySelector('[aria-label="Seek"][aria-valuenow]');
-          const value = Number(slider?.getAttribute('aria-valuenow'));
-          const max = Number(slider?.getAttribute('aria-valuemax'));
+          // The thumb as drawn: the slider's own value moves on only once a second.
+          const rail = document.querySelector('.MuiSlider-rail')!.getBoundingClientRect();
+          const thumb = document.querySelector('.MuiSlider-thumb')!.getBoundingClientRect();
+          const max = Number(document.querySelector('[aria-label="Seek"]')?.getAttribute('aria-valuemax'));
+          const value = ((thumb.x + thumb.width / 2 - rail.x) / rail.width) * max;
           const current = document.querySelector('[data-testid="track-title"]')?.textContent;
           if (current !== shown) return resolve(false);
           if (max > 0 && value > max - 300) {
@@ -87,7 +88,7 @@ test.describe('gapless playback', () => {
     await expect.poll(() => sessionTitle(page)).toBe('02.');
     await expect.poll(() => seekMax(page)).toBeGreaterThan(toneMs[1]! - 40);
     expect(await seekMax(page)).toBeLessThan(toneMs[1]! + 40);
-    expect(await seekValue(page)).toBeLessThan(toneMs[1]!);
+    expect(await shownPosition(page)).toBeLessThan(toneMs[1]!);
     await button(page, 'Playlist').click();
     await expect(rows(page).nth(1)).toHaveAttribute('aria-current', 'true');
     await expect(rows(page).nth(0)).not.toHaveAttribute('aria-current', 'true');
@@ -101,9 +102,9 @@ test.describe('gapless playback', () => {
     await selectRow(page, 4);
     await button(page, 'Play').click();
     await button(page, 'Loop').click();
-    await expect.poll(() => seekValue(page), often).toBeGreaterThan(900);
-    await expect.poll(() => seekValue(page), often).toBeLessThan(500);
-    await expect.poll(() => seekValue(page), often).toBeGreaterThan(900);
+    await expect.poll(() => shownPosition(page), often).toBeGreaterThan(900);
+    await expect.poll(() => shownPosition(page), often).toBeLessThan(500);
+    await expect.poll(() => shownPosition(page), often).toBeGreaterThan(900);
     await expect(title(page)).toHaveText('05.');
     expect(await element(page)).toMatchObject({ paused: false });
     await button(page, 'Loop').click();
@@ -116,14 +117,14 @@ test.describe('gapless playback', () => {
     await openTonePlayer(page);
     await button(page, 'Play').click();
     await expect(title(page)).toHaveText('02.', { timeout: 4000 });
-    await expect.poll(() => seekValue(page)).toBeGreaterThan(300);
+    await expect.poll(() => shownPosition(page)).toBeGreaterThan(300);
     await seek(page).focus();
     await page.keyboard.press('Home');
-    await expect.poll(() => seekValue(page)).toBeLessThan(300);
+    await expect.poll(() => shownPosition(page)).toBeLessThan(300);
     await expect(title(page)).toHaveText('02.');
     await page.keyboard.press('End');
     await expect(title(page)).toHaveText('03.');
-    await expect.poll(() => seekValue(page)).toBeLessThan(600);
+    await expect.poll(() => shownPosition(page)).toBeLessThan(600);
     await expect.poll(() => sessionTitle(page)).toBe('03.');
   });
 
@@ -133,10 +134,10 @@ test.describe('gapless playback', () => {
     // In the last part of the first track the second one is already on the timeline.
     expect(await pressLate(page, 'Next track', '01.')).toBe(true);
     await expect(title(page)).toHaveText('02.');
-    await expect.poll(() => seekValue(page), often).toBeLessThan(500);
+    await expect.poll(() => shownPosition(page), often).toBeLessThan(500);
     expect(await pressLate(page, 'Previous track', '02.')).toBe(true);
     await expect(title(page)).toHaveText('01.');
-    await expect.poll(() => seekValue(page), often).toBeLessThan(500);
+    await expect.poll(() => shownPosition(page), often).toBeLessThan(500);
     await expect.poll(() => sessionTitle(page)).toBe('01.');
     expect(await element(page)).toMatchObject({ paused: false });
   });
@@ -148,7 +149,7 @@ test.describe('gapless playback', () => {
     await expect(title(page)).toHaveText('05.', { timeout: 4000 });
     await expect(button(page, 'Play')).toBeVisible({ timeout: 4000 });
     await expect(title(page)).toHaveText('01.');
-    await expect.poll(() => seekValue(page)).toBeLessThan(300);
+    await expect.poll(() => shownPosition(page)).toBeLessThan(300);
     expect(await element(page)).toMatchObject({ paused: true });
   });
 

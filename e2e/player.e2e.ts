@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { button, openPlayer, recordLockScreen, seekValue, session, speedButton } from './player_fixtures';
+import {
+  button,
+  media,
+  openPlayer,
+  recordLockScreen,
+  seekValue,
+  session,
+  shownPosition,
+  speedButton,
+} from './player_fixtures';
 
 const playRing = (page: Page) =>
   page.getByRole('region', { name: 'Audio player page' }).locator('.MuiCircularProgress-root').last();
@@ -118,11 +127,66 @@ test.describe('player', () => {
     await page.mouse.down();
     await page.mouse.move(rail.x + rail.width * 0.8, rail.y + rail.height / 2, { steps: 5 });
     await page.mouse.up();
-    await page.waitForTimeout(800);
+    // The thumb as drawn over the next 800 ms, frame by frame.
+    const drawn = await page.evaluate(
+      () =>
+        new Promise<number[]>((resolve) => {
+          const fractions: number[] = [];
+          const start = performance.now();
+          const sample = () => {
+            const rail = document.querySelector('.MuiSlider-rail')!.getBoundingClientRect();
+            const thumb = document.querySelector('.MuiSlider-thumb')!.getBoundingClientRect();
+            fractions.push((thumb.x + thumb.width / 2 - rail.x) / rail.width);
+            if (performance.now() - start < 800) requestAnimationFrame(sample);
+            else resolve(fractions);
+          };
+          sample();
+        }),
+    );
+    expect(Math.min(...drawn)).toBeGreaterThan(0.78);
     const seen = await page.evaluate(() => (window as unknown as { __seekValues: number[] }).__seekValues);
     const dragged = seen.findIndex((value) => value > before + 3000);
     expect(dragged).toBeGreaterThanOrEqual(0);
     expect(seen.slice(dragged).filter((value) => value < before + 3000)).toEqual([]);
+  });
+
+  test('the thumb follows the playing position, stands still while paused, jumps with a seek and runs at the speed', async ({
+    page,
+  }) => {
+    await openPlayer(page);
+    await button(page, 'Play').click();
+    const slider = page.getByRole('slider', { name: 'Seek' });
+    await expect.poll(async () => Number(await slider.getAttribute('aria-valuemax'))).toBeGreaterThan(7000);
+    // The first track starts the element's clock, so the element's time is the track's position.
+    const drift = async () => Math.abs((await shownPosition(page)) - (await media(page)).time * 1000);
+    await page.waitForTimeout(1300);
+    expect(await drift()).toBeLessThan(300);
+
+    await button(page, 'Pause').click();
+    const paused = await shownPosition(page);
+    await page.waitForTimeout(600);
+    expect(Math.abs((await shownPosition(page)) - paused)).toBeLessThan(5);
+    expect(await drift()).toBeLessThan(100);
+
+    // A tap at the middle of the bar while paused.
+    const rail = (await page.locator('.MuiSlider-rail').boundingBox())!;
+    await page.mouse.click(rail.x + rail.width / 2, rail.y + rail.height / 2);
+    const max = Number(await slider.getAttribute('aria-valuemax'));
+    await expect.poll(async () => Math.abs((await shownPosition(page)) / max - 0.5)).toBeLessThan(0.02);
+    await expect.poll(drift).toBeLessThan(100);
+
+    await speedButton(page).click();
+    await page.getByRole('menuitem', { name: '2x' }).click();
+    await button(page, 'Play').click();
+    await expect.poll(async () => (await media(page)).paused).toBe(false);
+    await page.waitForTimeout(300);
+    const from = await shownPosition(page);
+    const startedAt = Date.now();
+    await page.waitForTimeout(1000);
+    const moved = (await shownPosition(page)) - from;
+    expect(moved / (Date.now() - startedAt)).toBeGreaterThan(1.6);
+    expect(moved / (Date.now() - startedAt)).toBeLessThan(2.4);
+    expect(await drift()).toBeLessThan(600);
   });
 
   test('the speed menu opens above its button without a selected item', async ({ page }) => {

@@ -35,8 +35,18 @@ export async function openPlayer(page: Page): Promise<void> {
   await expect(button(page, 'Play')).toBeVisible();
 }
 
+/** The slider's value; while playing it moves on once a second. */
 export const seekValue = async (page: Page) =>
   Number(await page.getByRole('slider', { name: 'Seek' }).getAttribute('aria-valuenow'));
+
+/** Where the seek bar's thumb is drawn, in milliseconds of the track: it moves on between the slider's values. */
+export const shownPosition = (page: Page) =>
+  page.evaluate(() => {
+    const rail = document.querySelector('.MuiSlider-rail')!.getBoundingClientRect();
+    const thumb = document.querySelector('.MuiSlider-thumb')!.getBoundingClientRect();
+    const max = Number(document.querySelector('[aria-label="Seek"]')!.getAttribute('aria-valuemax'));
+    return ((thumb.x + thumb.width / 2 - rail.x) / rail.width) * max;
+  });
 
 /**
  * Keeps the handlers the app gives the media session, so a test can press them as the lock screen would.

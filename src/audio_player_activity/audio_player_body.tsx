@@ -37,7 +37,8 @@ export function CoverImage(): ReactNode {
   if (state.isPlayerActive && state.activePlayerStatus === ActivePlayerStatus.imageLoading) {
     content = (
       <Box sx={{ width: 100, height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading cover" />
+        {/* Only turning, which the compositor draws. */}
+        <CircularProgress aria-label="Loading cover" disableShrink />
       </Box>
     );
   } else if (

@@ -174,6 +174,17 @@ describe('playing', () => {
     expect(handler.currentQueue[0]?.artUri).toBe('file:////tmp/image01..jpg');
   });
 
+  it('the next track gets the default artwork at once and its own cover after a second of silence', async () => {
+    const { cubit } = await playingPlayer({ pictures: new Map([['t/2.mp3', cover]]) });
+    const handler = AudioHandlerSingleton.instance.audioHandler!;
+    await cubit.skipToNext();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(cubit.state.currentIndex).toBe(1);
+    expect(handler.currentQueue[1]?.artUri).toBe('file:////tmp/music.png');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(handler.currentQueue[1]?.artUri).toBe('file:////tmp/image02..jpg');
+  });
+
   it('without a temporary directory the screen still shows the cover; the failure is logged, not reported', async () => {
     const log = captureLog();
     const { cubit, uncaught } = await playingPlayer({
@@ -191,8 +202,8 @@ describe('playing', () => {
 
   it('a cover update that fails is logged, not reported as uncaught', async () => {
     const log = captureLog();
-    const { cubit, uncaught, environment } = await playingPlayer();
-    environment.files.loadAsset = () => Promise.reject(new Error('disk gone'));
+    const { cubit, uncaught, environment } = await playingPlayer({ pictures: new Map([['t/1.mp3', cover]]) });
+    environment.files.writeFile = () => Promise.reject(new Error('disk gone'));
     await vi.advanceTimersByTimeAsync(1000);
     log.dispose();
     expect(uncaught).toEqual([]);

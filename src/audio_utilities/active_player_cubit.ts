@@ -1,4 +1,4 @@
-import { combineLatest, debounceTime, distinctUntilChanged, map, type Subscription } from 'rxjs';
+import { combineLatest, debounceTime, distinctUntilChanged, map, tap, type Subscription } from 'rxjs';
 import { debugPrint, logLine } from '../builder_base/helpers/log';
 import type { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { Cubit } from '../builder_base/state/cubit';
@@ -46,6 +46,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   readonly coverImageRepository: CoverImageRepository;
   private _singleton: AudioHandlerSingleton | null = null;
   private _endOfPlaylistReached = false;
+  /** The current track's default artwork put in place: whether the artwork files can be written (false before). */
+  private _defaultArtwork: Promise<boolean> = Promise.resolve(false);
   private readonly _subscriptions = new Map<SubscriptionName, Subscription>();
 
   constructor(
@@ -244,12 +246,16 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
   private async watchCurrentTrack(handler: RegularAudioHandler): Promise<void> {
     this.cancel('currentTrack');
-    await this.showDefaultArtwork();
     this.keep(
       'currentTrack',
       handler.mediaItem
         .pipe(
           distinctUntilChanged((a, b) => a?.id === b?.id),
+          // Each new track gets the default artwork at once, so the lock screen can show it with the
+          // title in one go; the cover follows after a second of silence.
+          tap((item) => {
+            if (item !== null && item.artUri === undefined) this._defaultArtwork = this.showDefaultArtwork();
+          }),
           debounceTime(coverSilenceMs),
         )
         // A cover that cannot be shown is no crash: it is logged.
@@ -257,6 +263,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
           () => void this.updateCover().catch((error: unknown) => logLine(`Cover update failed: ${String(error)}`)),
         ),
     );
+    await this._defaultArtwork;
   }
 
   private async updateCover(): Promise<void> {
@@ -266,7 +273,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       this.set({ activePlayerStatus: ActivePlayerStatus.imageError });
       return;
     }
-    const artworkFiles = await this.showDefaultArtwork();
+    const artworkFiles = await this._defaultArtwork;
     this.set({ activePlayerStatus: ActivePlayerStatus.imageLoading });
     // A track that cannot be read (missing, offline) has no picture: the spinner must not stay.
     const picture = await this.coverImageRepository

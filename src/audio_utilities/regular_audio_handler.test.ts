@@ -61,6 +61,9 @@ describe('RegularAudioHandler start-up', () => {
     expect(errors.map((e) => [e.title, e.message])).toEqual([
       ['Track Error', 'An error has occurred while trying to play audio tack'],
     ]);
+    // The engine's index is where the recovery gave up: artwork sent now must not make that the track.
+    await handler.customAction({ name: 'loadBackgroundImage', path: 'file:////tmp/music.png' });
+    expect((await firstValueFrom(handler.mediaItem))?.title).toBe('02.');
   });
 
   it('a queue with an id that is not an address reports "Player Error"', async () => {

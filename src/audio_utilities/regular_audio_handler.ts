@@ -251,7 +251,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   /** Replaces the queue's item at the engine's current index and publishes it as the current track. */
   private replaceCurrentItem(change: (item: TrackItem) => TrackItem): void {
     const index = this.engine.currentIndex;
-    if (index === null) return;
+    if (index === null || this._unplayable) return;
     const position = this.effectiveIndex(index);
     const queue = this._queue.value;
     const item = position === undefined ? undefined : queue[position];

@@ -41,7 +41,16 @@ function AnimatedPlayPauseButton({
         thickness={(2 / 50) * 44}
         variant={spin ? 'indeterminate' : 'determinate'}
         value={100}
-        sx={{ position: 'absolute', inset: 0, color: 'primary.main' }}
+        // Only turning, which the compositor draws; the ring fills at once when it stops, not by a
+        // transition that would draw every frame on the main thread.
+        disableShrink={spin}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          color: 'primary.main',
+          transition: 'none',
+          '& .MuiCircularProgress-circle': { transition: 'none' },
+        }}
       />
       <IconButton
         aria-label={showPause ? 'Pause' : 'Play'}

@@ -62,15 +62,27 @@ export function AudioPlaylistWidget({ animation }: { animation: PlaylistAnimatio
       a.queue !== b.queue ||
       a.isPlayerActive !== b.isPlayerActive,
   );
-  const [open, setOpen] = useState(animation.isOpening);
+  const [status, setStatus] = useState(animation.status);
+  const open = status === 'forward' || status === 'completed';
+  // Fully closed, the panel is not rendered: each of its rows would cost work on every frame.
+  const shown = status !== 'dismissed';
   const scroller = useRef<HTMLDivElement>(null);
+  const scrolled = useRef(false);
   useEffect(() => {
-    const subscription = animation.statusStream.subscribe(() => setOpen(animation.isOpening));
+    const subscription = animation.statusStream.subscribe(setStatus);
     return () => subscription.unsubscribe();
   }, [animation]);
   useLayoutEffect(() => {
-    if (scroller.current) scroller.current.scrollTop = initialScrollOffset;
-  }, []);
+    const panel = scroller.current;
+    if (!shown || panel === null) return;
+    if (!scrolled.current) {
+      scrolled.current = true;
+      panel.scrollTop = initialScrollOffset;
+    }
+    // Grown only once it is rendered closed: the transition needs the style it starts from.
+    panel.getBoundingClientRect();
+    panel.style.transform = open ? 'scaleY(1)' : '';
+  }, [shown, open]);
   const active = state.isPlayerActive;
   const tracks = active ? state.queue : state.inactiveQueue;
   const selected = active ? state.currentIndex : state.inactivePlayerIndex;
@@ -96,8 +108,10 @@ export function AudioPlaylistWidget({ animation }: { animation: PlaylistAnimatio
         inset: 0,
         overflowY: 'auto',
         backgroundColor: argbToCss(scheme.background),
+        display: shown ? 'block' : 'none',
         transformOrigin: 'top',
-        transform: open ? 'scaleY(1)' : 'scaleY(0)',
+        // Closed; grown by the layout effect.
+        transform: 'scaleY(0)',
         transition: `transform ${animation.durationMs}ms cubic-bezier(0.4, 0, 0.2, 1)`,
         // A long playlist costs nothing while the rest of the screen changes.
         contain: 'strict',

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
-import Slider from '@mui/material/Slider';
-import { useEffect, useState, type ReactNode } from 'react';
+import Slider, { sliderClasses } from '@mui/material/Slider';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import type { ActivePlayerState } from '../audio_utilities/active_player_state';
 import { textStyleCss } from '../builder_base/helpers/mui_theme';
 import { fireAndForget, sameTrack, usePlayer, usePlayerTheme } from './player_context';
 
@@ -25,20 +26,85 @@ export function formatTime(ms: number): string {
 const landedToleranceMs = 750;
 const seekSettleMs = 250;
 const seekHoldLimitMs = 2000;
+/** How far the drawn position may stray from a reported one before the animation is set to it (a seek). */
+const driftToleranceMs = 250;
 
-/** A slider over the track in milliseconds; seeks when a drag ends. */
+/** Where the thumb and the filled track are, and whether they move on by themselves. */
+interface Motion {
+  /** Milliseconds into the track. */
+  readonly value: number;
+  readonly max: number;
+  /** Whether the position advances at `rate` (playing, nothing dragged or awaited). */
+  readonly running: boolean;
+  readonly rate: number;
+}
+
+const thumbAt = (fraction: number): string => `translate(-50%, -50%) translateX(${fraction * 100}cqw)`;
+const fillAt = (fraction: number): string => `scaleX(${fraction})`;
+const frames = {
+  fill: [{ transform: fillAt(0) }, { transform: fillAt(1) }],
+  thumb: [{ transform: thumbAt(0) }, { transform: thumbAt(1) }],
+};
+
+/** Brings one animation, whose clock is the position over a track of `max` ms, to `motion`. */
+function follow(animation: Animation, { value, max, running, rate }: Motion): void {
+  const duration = Math.max(1, max);
+  if (animation.effect?.getTiming().duration !== duration) animation.effect?.updateTiming({ duration });
+  if (animation.playbackRate !== rate) animation.playbackRate = rate;
+  const drawn = Number(animation.currentTime ?? 0);
+  if (!running) {
+    if (animation.playState !== 'paused') animation.pause();
+    if (drawn !== value) animation.currentTime = value;
+    return;
+  }
+  if (animation.playState !== 'running' || Math.abs(drawn - value) > driftToleranceMs * Math.max(1, rate))
+    animation.currentTime = value;
+  if (animation.playState !== 'running') animation.play();
+}
+
+/**
+ * Moves the thumb and the filled track with one composited animation each (transforms, no layout),
+ * so playing costs no render per position report: they are set only when playing starts or stops,
+ * the speed or the track changes, or the position jumps.
+ */
+function useSliderMotion(root: RefObject<HTMLElement | null>, motion: Motion): void {
+  const animations = useRef<Animation[]>([]);
+  useLayoutEffect(() => {
+    const fill = root.current?.querySelector<HTMLElement>(`.${sliderClasses.track}`);
+    const thumb = root.current?.querySelector<HTMLElement>(`.${sliderClasses.thumb}`);
+    // Without the Web Animations API the inline transforms show each rendered position.
+    if (!fill || !thumb || typeof fill.animate !== 'function') return;
+    const timing = { duration: 1, fill: 'both', easing: 'linear' } as const;
+    animations.current = [fill.animate(frames.fill, timing), thumb.animate(frames.thumb, timing)];
+    for (const animation of animations.current) animation.pause();
+    return () => {
+      for (const animation of animations.current) animation.cancel();
+      animations.current = [];
+    };
+  }, [root]);
+  useLayoutEffect(() => {
+    for (const animation of animations.current) follow(animation, motion);
+  });
+}
+
+/** A slider over the track in milliseconds; seeks when a drag ends. While `running` the thumb moves on by itself. */
 export function SeekBar({
   duration,
   position,
+  running,
+  rate,
   onSeek,
   disabled,
 }: {
   duration: number;
   position: number;
+  running: boolean;
+  rate: number;
   onSeek: (position: number) => void;
   disabled: boolean;
 }): ReactNode {
   const theme = usePlayerTheme();
+  const root = useRef<HTMLSpanElement>(null);
   const [dragValue, setDragValue] = useState<number | null>(null);
   // What a finished drag asked for, shown until the seek has landed, so the thumb does not flick back to
   // where it was: landed is a reported position near the target once the engine had a moment to seek
@@ -60,17 +126,21 @@ export function SeekBar({
     return () => clearTimeout(timer);
   }, [seek]);
   const seekTarget = seek?.target ?? null;
-  const value = Math.min(dragValue ?? seekTarget ?? Math.trunc(position), max);
+  // Without a duration the range is empty: thumb and filled track rest at zero.
+  const value = max === 0 ? 0 : Math.min(dragValue ?? seekTarget ?? Math.trunc(position), max);
+  const held = dragValue !== null || seekTarget !== null;
+  useSliderMotion(root, { value, max, running: running && !held && max > 0, rate });
+  const fraction = max === 0 ? 0 : value / max;
   const labelStyle = textStyleCss(theme.textTheme.bodySmall);
   return (
     <Box sx={{ position: 'relative', px: 2, pb: 2.5 }}>
       <Slider
+        ref={root}
         aria-label="Seek"
         min={0}
-        // Without a duration the range is empty: thumb and filled track rest at zero.
         max={max === 0 ? 1 : max}
         step={1}
-        value={max === 0 ? 0 : value}
+        value={value}
         disabled={disabled || max === 0}
         getAriaValueText={(v) => `${formatTime(v)} of ${formatTime(max)}`}
         onChange={(_, next) => setDragValue(next as number)}
@@ -80,8 +150,18 @@ export function SeekBar({
           setDragValue(null);
           onSeek(target);
         }}
-        // No easing between ticks: a transition of the thumb would lay the page out on every frame.
-        sx={{ color: 'primary.main', '& .MuiSlider-thumb, & .MuiSlider-track': { transition: 'none' } }}
+        // Placed by transforms, not by left and width: the thumb moves within the rail's width (the root
+        // is its size container) and the fill grows from the left.
+        slotProps={{
+          track: { style: { left: 0, width: '100%', transformOrigin: 'left', transform: fillAt(fraction) } },
+          thumb: { style: { left: 0, transform: thumbAt(fraction) } },
+        }}
+        // No easing between positions: a transition would fight the animation.
+        sx={{
+          color: 'primary.main',
+          containerType: 'inline-size',
+          '& .MuiSlider-thumb, & .MuiSlider-track': { transition: 'none' },
+        }}
       />
       <Box
         component="span"
@@ -101,20 +181,34 @@ export function SeekBar({
   );
 }
 
+/**
+ * What the bar shows changed: the track, the duration, whether and how fast the position moves, the
+ * elapsed whole second, a jump of the position (a seek), or any position while it does not move on. Reports in between are drawn by the
+ * animation; both labels are worked out from the position of the second's first report, so they change
+ * together, once a second.
+ */
+const timelineChanged = (a: ActivePlayerState, b: ActivePlayerState): boolean =>
+  !sameTrack(a.currentMediaItem, b.currentMediaItem) ||
+  a.duration !== b.duration ||
+  a.isPlayerActive !== b.isPlayerActive ||
+  a.playing !== b.playing ||
+  a.processingState !== b.processingState ||
+  a.speed !== b.speed ||
+  Math.trunc(a.position / 1000) !== Math.trunc(b.position / 1000) ||
+  b.position < a.position ||
+  // Standing still (a pause lands its final position a moment later), every report is drawn.
+  (a.position !== b.position && !(b.playing && b.processingState === 'ready'));
+
 /** The seek bar bound to the player: zero while inactive. */
 export function AudioTimeline(): ReactNode {
-  const { cubit, state } = usePlayer(
-    (a, b) =>
-      !sameTrack(a.currentMediaItem, b.currentMediaItem) ||
-      a.duration !== b.duration ||
-      a.position !== b.position ||
-      a.isPlayerActive !== b.isPlayerActive,
-  );
+  const { cubit, state } = usePlayer(timelineChanged);
   const active = state.isPlayerActive;
   return (
     <SeekBar
       duration={active ? state.duration : 0}
       position={active ? state.position : 0}
+      running={active && state.playing && state.processingState === 'ready'}
+      rate={state.speed}
       disabled={!active}
       onSeek={(position) => fireAndForget(() => cubit.seekTo(position))}
     />

@@ -33,6 +33,8 @@ export class GaplessTimeline {
       this._source.addEventListener(
         'sourceopen',
         () => {
+          // A timeline given up before the element opened it is not filled (its work ends as closed).
+          if (this._closed || this._source.readyState !== 'open') return;
           const buffer = this._source.addSourceBuffer(mimeType);
           // MP3 carries no timestamps: frames follow one another, each track placed by its offset.
           buffer.mode = 'sequence';

@@ -74,8 +74,9 @@ export class FakeAudioEngine<T> extends EngineStreams<T> implements AudioEngine<
     this.calls.push(`setAudioSources ${initialIndex}`);
     this.prepareAttempts.push(initialIndex);
     this._sequence.next([...sources]);
-    if (this.failures.prepareFailsAt?.has(initialIndex)) throw new PlaybackEngineError('cannot prepare', initialIndex);
+    // As the browser's engine does, the track is made current before it fails to load.
     this.moveTo(initialIndex);
+    if (this.failures.prepareFailsAt?.has(initialIndex)) throw new PlaybackEngineError('cannot prepare', initialIndex);
     return this.duration;
   }
 

@@ -29,6 +29,18 @@ async function gaplessTrack(blob: Blob | null): Promise<{ bytes: Uint8Array; lay
   return layout === null ? null : { bytes, layout };
 }
 
+/** Settles once the element has enough to play (or gives up on this source). */
+const canPlay = (element: HTMLMediaElement): Promise<void> =>
+  element.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA
+    ? Promise.resolve()
+    : new Promise((resolve) => {
+        const done = () => {
+          for (const type of ['canplay', 'error', 'emptied'] as const) element.removeEventListener(type, done);
+          resolve();
+        };
+        for (const type of ['canplay', 'error', 'emptied'] as const) element.addEventListener(type, done);
+      });
+
 const segmentMs = (segment: TimelineSegment): number => Math.round((segment.end - segment.start) * 1000);
 
 interface Prefetched {
@@ -410,17 +422,20 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
     this.stopWatch();
     this._gaveUp = false;
     const url = playableUrl(source.uri, this.baseUri());
-    const blob = await this.prefetcher.bytes(url);
-    const track = this.gapless ? await gaplessTrack(blob).catch(() => null) : null;
+    const bytes = this.prefetcher.bytes(url);
+    // A new timeline is opened on the element while the bytes arrive, so the track can be appended at once.
+    const timeline = this.gapless ? this.openTimeline() : null;
+    const blob = await bytes;
+    const track = timeline !== null ? await gaplessTrack(blob).catch(() => null) : null;
     // Bytes that could not be had are not asked for again: the element tries the address itself.
     const prefetched = track === null && blob !== null ? await this.prefetcher.get(url) : null;
     if (token !== this._loadToken || !this.active) return;
-    this.closeTimeline();
     this.setIndex(index);
     this._position.next(0);
     const element = this.element;
-    if (track !== null) this.startTimeline(index, track, url);
+    if (timeline !== null && track !== null && this._timeline === timeline) this.startTimeline(index, track, url);
     else {
+      this.closeTimeline();
       this._duration.next(null);
       element.src = prefetched ?? url;
     }
@@ -439,7 +454,8 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
     this._watch = watch;
     // Asked at once, so the browser starts as soon as it can decode, not after the metadata round.
     if (this.playing) element.play().catch(() => undefined);
-    this.prefetchNext(index);
+    // The next track is fetched once this one can play: before, it would only compete with its start.
+    void canPlay(element).then(() => token === this._loadToken && this.prefetchNext(index));
     try {
       await watch.ready;
     } catch {
@@ -474,16 +490,24 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
     this._watch = null;
   }
 
-  /** A new timeline on the element with the track at its start; the following track is appended once it plays. */
-  private startTimeline(index: number, track: { bytes: Uint8Array; layout: Mp3Layout }, url: string): void {
+  /** A new, empty timeline on the element in place of what it played. */
+  private openTimeline(): GaplessTimeline {
+    this.closeTimeline();
     const timeline = new GaplessTimeline();
     this._timeline = timeline;
+    this.element.src = timeline.url;
+    return timeline;
+  }
+
+  /** The track at the start of the open timeline; the following track is appended once it plays. */
+  private startTimeline(index: number, track: { bytes: Uint8Array; layout: Mp3Layout }, url: string): void {
+    const timeline = this._timeline;
+    if (timeline === null) return;
     const first = timeline.append(index, track.bytes, track.layout);
     this._segment = timeline.segments[0] ?? null;
     this._duration.next(this._segment === null ? null : segmentMs(this._segment));
-    this.element.src = timeline.url;
     first.then(
-      () => void this.planNext(),
+      () => void canPlay(this.element).then(() => this.planNext()),
       async () => {
         // The browser refused the data after all: the track plays as a source of its own.
         if (this._timeline !== timeline) return;
@@ -595,6 +619,8 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
   }
 
   private publishPosition(): void {
+    // A timeline opened for a track still on its way has no time of its own yet.
+    if (this._timeline !== null && this._segment === null) return;
     this._position.next(this.position);
   }
 

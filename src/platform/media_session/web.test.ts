@@ -158,6 +158,38 @@ describe('web media session', () => {
     expect(registered).toHaveBeenCalledTimes(8);
   });
 
+  it('a track waits a moment for its artwork, so title and picture are set once; without one the title follows', async () => {
+    const { browser, handler, state, item } = setUp();
+    const shown: { title: string; artwork: { src: string }[] }[] = [];
+    vi.stubGlobal(
+      'MediaMetadata',
+      class extends FakeMetadata {
+        constructor(init: ConstructorParameters<typeof FakeMetadata>[0]) {
+          super(init);
+          shown.push({ title: init.title, artwork: init.artwork });
+        }
+      },
+    );
+    const service = new WebMediaSessionService(
+      browser as unknown as MediaSession,
+      async (uri) => `blob:${uri.slice(8)}`,
+      () => 2000,
+      100,
+    );
+    await service.start({} as MediaSessionConfig, () => handler);
+    state.next(report({ processingState: 'ready', playing: true }));
+    item.next({ id: 'a', title: '01.' });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    item.next({ id: 'a', title: '01.', artUri: 'file:////tmp/music.png' });
+    await vi.waitFor(() => expect(shown).toHaveLength(1));
+    item.next({ id: 'b', title: '02.' });
+    await vi.waitFor(() => expect(shown).toHaveLength(2));
+    expect(shown).toEqual([
+      { title: '01.', artwork: [{ src: 'blob:/tmp/music.png' }] },
+      { title: '02.', artwork: [] },
+    ]);
+  });
+
   it('makes one address per artwork and releases it when the artwork is replaced', async () => {
     const { browser, handler, item, state } = setUp();
     state.next(report({ processingState: 'ready' }));

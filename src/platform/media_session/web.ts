@@ -1,4 +1,4 @@
-import { combineLatest, distinctUntilChanged, map, Subscription } from 'rxjs';
+import { combineLatest, distinctUntilChanged, map, of, Subscription, switchMap, timer } from 'rxjs';
 import type {
   MediaSessionConfig,
   MediaSessionService,
@@ -73,7 +73,7 @@ const sameMetadata = (a: SessionMediaItem | null, b: SessionMediaItem | null): b
 
 /**
  * The browser's media session: lock screen, notification and hardware media keys. Only what changed
- * is passed on: metadata once per track and artwork, handlers when the offered actions change, the
+ * is passed on: metadata once per track and artwork (a title waits briefly for its first artwork), handlers when the offered actions change, the
  * position on play, pause, seek, speed and track changes.
  */
 export class WebMediaSessionService implements MediaSessionService {
@@ -88,6 +88,8 @@ export class WebMediaSessionService implements MediaSessionService {
     private readonly session: MediaSession | undefined,
     private readonly resolveArtwork: ArtworkResolver,
     private readonly now: () => number = Date.now,
+    /** How long a track's title waits for its artwork before it is shown without. */
+    private readonly artworkWaitMs = 400,
   ) {}
 
   /** The configuration's notification settings are Android's; the browser shows its own controls. */
@@ -121,6 +123,11 @@ export class WebMediaSessionService implements MediaSessionService {
         .pipe(
           map(([item, isIdle]) => (isIdle ? null : item)),
           distinctUntilChanged(sameMetadata),
+          // A track without artwork waits a moment for it (its picture usually follows at once), so the
+          // lock screen is told title and picture in one go; anything newer replaces the waiting one.
+          switchMap((item) =>
+            item !== null && item.artUri === undefined ? timer(this.artworkWaitMs).pipe(map(() => item)) : of(item),
+          ),
         )
         .subscribe((item) => void this.showMetadata(session, item)),
     );
