@@ -9,8 +9,13 @@ import { createWebBackButton } from './web';
 class FakeHistory extends EventTarget {
   entries: { state: unknown; frame?: string }[] = [{ state: 'before the app' }, { state: null }];
   index = 1;
-  readonly document = new EventTarget();
+  /** Whether a frame is on the page. */
+  framed = false;
+  readonly document = Object.assign(new EventTarget(), {
+    querySelector: (selector: string) => (selector === 'iframe' && this.framed ? {} : null),
+  });
   readonly setInterval = (handler: () => void, ms: number) => setInterval(handler, ms);
+  readonly clearInterval = (id: number) => clearInterval(id);
   readonly history = {
     pushState: (state: unknown) => this.add({ state }),
     replaceState: (state: unknown) => {
@@ -35,10 +40,19 @@ class FakeHistory extends EventTarget {
     this.history.length = this.entries.length;
   }
 
+  /** A frame shows its first page: a load event and no entry of its own. */
+  frameOpens(): void {
+    this.framed = true;
+    this.frameLoads();
+  }
+
   /** A page in a frame moves on: an entry of its own, and the frame's load event. */
   frameMoves(page: string, { loads = true } = {}): void {
     this.add({ state: this.entries[this.index]!.state, frame: page });
-    if (!loads) return;
+    if (loads) this.frameLoads();
+  }
+
+  private frameLoads(): void {
     const load = new Event('load');
     Object.defineProperty(load, 'target', { value: { localName: 'iframe' } });
     this.document.dispatchEvent(load);
@@ -83,6 +97,7 @@ describe('web back button', () => {
     const port = createWebBackButton(win as unknown as Window);
     let requests = 0;
     port.onBackRequest(() => requests++);
+    win.frameOpens();
     win.frameMoves('b', move);
     win.frameMoves('c', move);
     vi.advanceTimersByTime(wait);
@@ -92,5 +107,17 @@ describe('web back button', () => {
     expect(requests).toBe(2);
     port.leaveApp();
     expect(win.left).toBe(true);
+  });
+
+  it('checks the history on a timer only while a frame is on the page', () => {
+    vi.useFakeTimers();
+    const win = new FakeHistory();
+    createWebBackButton(win as unknown as Window).onBackRequest(() => undefined);
+    expect(vi.getTimerCount()).toBe(0);
+    win.frameOpens();
+    expect(vi.getTimerCount()).toBe(1);
+    win.framed = false;
+    vi.advanceTimersByTime(400);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -3,7 +3,10 @@ import type { BackButtonPort } from './types';
 /** Guard entries kept above the app's own: two backs in a row arrive before the page can re-arm. */
 const guardDepth = 2;
 
-/** How often the history is checked for entries a frame added without loading (its fragment links). */
+/**
+ * How often the history is checked for entries a frame added without loading (its fragment links);
+ * only while a frame is on the page, so nothing wakes the app otherwise.
+ */
 const frameEntryCheckMs = 400;
 
 const guardLevel = (state: unknown): number => {
@@ -30,6 +33,7 @@ export function createWebBackButton(win: Window = window): BackButtonPort {
   // Entries below the guards that frames added, with the guards we raised over them.
   let covered = 0;
   let seenLength = win.history.length;
+  let frameWatch: number | undefined;
   const push = (level: number) => {
     win.history.pushState({ lumoraBackGuard: level }, '');
     seenLength = win.history.length;
@@ -45,6 +49,14 @@ export function createWebBackButton(win: Window = window): BackButtonPort {
     push(guardDepth);
     covered += added + 1;
   };
+  const watchFrames = () => {
+    frameWatch ??= win.setInterval(() => {
+      coverFrameEntries();
+      if (win.document.querySelector('iframe')) return;
+      win.clearInterval(frameWatch);
+      frameWatch = undefined;
+    }, frameEntryCheckMs);
+  };
   const onPopState = (event: PopStateEvent) => {
     if (leaving) return;
     const level = Math.min(guardLevel(event.state), guardDepth);
@@ -52,7 +64,9 @@ export function createWebBackButton(win: Window = window): BackButtonPort {
     for (let step = level; step < guardDepth; step++) for (const handler of [...handlers]) handler();
   };
   const onFrameLoad = (event: Event) => {
-    if ((event.target as Element | null)?.localName === 'iframe') coverFrameEntries();
+    if ((event.target as Element | null)?.localName !== 'iframe') return;
+    coverFrameEntries();
+    watchFrames();
   };
   const arm = () => {
     if (armed) return;
@@ -62,7 +76,6 @@ export function createWebBackButton(win: Window = window): BackButtonPort {
     win.addEventListener('popstate', onPopState);
     // Frame loads do not bubble; they are seen on their way down.
     win.document.addEventListener('load', onFrameLoad, true);
-    win.setInterval(coverFrameEntries, frameEntryCheckMs);
   };
   return {
     onBackRequest(handler) {
