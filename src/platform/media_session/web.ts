@@ -73,8 +73,8 @@ const sameMetadata = (a: SessionMediaItem | null, b: SessionMediaItem | null): b
 
 /**
  * The browser's media session: lock screen, notification and hardware media keys. Only what changed
- * is passed on: metadata once per track and artwork (a title waits briefly for its first artwork), handlers when the offered actions change, the
- * position on play, pause, seek, speed and track changes.
+ * is passed on: metadata once per track and artwork (a title waits briefly for its first artwork),
+ * handlers when the offered actions change, the position on play, pause, seek, speed and track changes.
  */
 export class WebMediaSessionService implements MediaSessionService {
   private _subscription: Subscription | null = null;
