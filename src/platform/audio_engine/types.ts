@@ -74,7 +74,8 @@ export interface AudioEngine<T> {
 
 /** Makes engine instances with the default options. */
 export interface AudioEngineFactory {
-  create<T>(): AudioEngine<T>;
+  /** Fails when the engine's code cannot be loaded. */
+  create<T>(): Promise<AudioEngine<T>>;
   /** The bytes of a source fetched for playback, or null when none are held: then the caller fetches them. */
   heldBytes(uri: string): Promise<Blob | null>;
 }
