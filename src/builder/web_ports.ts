@@ -21,12 +21,13 @@ import { createWebPreferences } from '../platform/preferences/web';
 import { createWebAdPorts } from './ad_setup';
 import { settings } from './settings';
 import { createWebUrlLauncher } from '../platform/url_launcher/web';
-import { createWebWebView } from '../platform/web_view/web';
+import { onDemandWebView } from '../platform/web_view/on_demand';
 
 /** The browser implementations of every port. */
 export function createWebPorts(): AppPorts {
   const files = createWebFiles();
-  // The player's code: loaded while the page is idle after start-up, so the first Play does not wait for it.
+  // The player's and the web view's code: loaded while the page is idle after start-up, so the first Play
+  // or page does not wait for it.
   const engines = onDemand(() =>
     import('../platform/audio_engine/web').then((module) => module.createWebAudioEngineFactory()),
   );
@@ -39,8 +40,9 @@ export function createWebPorts(): AppPorts {
       }),
     ),
   );
-  // A load that fails here is tried again when a player starts, which reports it.
-  afterStartUp(() => void Promise.all([engines.get(), mediaSession.get()]).catch(() => undefined));
+  const webView = onDemand(() => import('../platform/web_view/web').then((module) => module.createWebWebView()));
+  // A load that fails here is tried again on first use, which reports it.
+  afterStartUp(() => void Promise.all([engines.get(), mediaSession.get(), webView.get()]).catch(() => undefined));
   return {
     backButton: createWebBackButton(),
     lifecycle: createWebLifecycle(),
@@ -57,7 +59,7 @@ export function createWebPorts(): AppPorts {
     http: createWebHttp(),
     ...createWebAdPorts(),
     firebase: createWebFirebase(firebaseOptions(), afterStartUp),
-    webView: createWebWebView(),
+    webView: onDemandWebView(webView),
     urlLauncher: createWebUrlLauncher(),
     appUpdates: createWebAppUpdates({
       enabled: settings.serviceWorker,
