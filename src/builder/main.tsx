@@ -1,17 +1,22 @@
-import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { StrictMode, useEffect, type ReactNode } from 'react';
+import { StrictMode, startTransition, useLayoutEffect, type ReactNode } from 'react';
 import { startAds } from './ad_setup';
 import { startUpOver } from '../builder_base/helpers/after_start_up';
 import { inNativeShell } from '../platform/native/native_shell';
 import { markAppReady, showStartUpFailure, startApp } from './start_up';
 import { createWebPorts } from './web_ports';
 
+/** Runs `run` when the tree is on the page, in the same task, before the browser draws it. */
 function WhenMounted({ run, children }: { run: () => void; children: ReactNode }): ReactNode {
-  useEffect(run, [run]);
+  useLayoutEffect(run, [run]);
   return children;
 }
 
+/** Lets the browser draw and answer input before the next step of the start. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+// Evaluating the app's code is one long task; the start itself runs in tasks of its own.
+await nextTask();
 const container = document.getElementById('root')!;
 // A start-up stuck waiting (a device query that never answers) still gets its crash reporter.
 setTimeout(startUpOver, 10_000);
@@ -22,9 +27,10 @@ try {
   const started = startApp({
     ports,
     initAds: startAds,
-    // Rendered at once rather than in a task of its own: nothing else is waiting, and the tiles are live sooner.
+    // Rendered as a transition, in slices that leave the browser free to draw and answer between them;
+    // the launch screen stays on the page until the whole tree replaces it at once.
     mount: (root) =>
-      flushSync(() =>
+      startTransition(() =>
         createRoot(container).render(
           <StrictMode>
             <WhenMounted
