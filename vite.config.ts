@@ -1,8 +1,8 @@
 /// <reference types="vitest/config" />
 import { createHash } from 'node:crypto';
 import { readdirSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from 'vite';
+import { posix, resolve } from 'node:path';
+import { defaultClientConditions, defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { frameScriptText } from './src/platform/web_view/frame_document.ts';
@@ -88,11 +88,14 @@ const singleFileWorker: Plugin = {
 };
 
 /**
- * Puts everything the entry imports statically into one file: the first screen then waits for one request
- * instead of dozens of small shared chunks (six at a time over HTTP/1.1). What loads later keeps its own chunks;
- * the entry stays a small file of its own, the page's one script, whose name changes with every build.
+ * Puts the app's start (`root`) and everything it imports statically into one file: the first screen then waits
+ * for one request instead of dozens of small shared chunks (six at a time over HTTP/1.1). What loads later keeps
+ * its own chunks. The page's script is a small file of its own, whose name changes with every build; it imports
+ * the start-up file once the launch screen is painted, so the page preloads that file to start its download at once.
  */
-function startUpChunk(entry: string) {
+function startUpChunk(root: string) {
+  const name = 'start-up';
+  const preloadHelper = '\0vite/preload-helper.js';
   const imports = new Map<string, readonly string[]>();
   let startUp: Set<string> | null = null;
   const plugin: Plugin = {
@@ -102,15 +105,40 @@ function startUpChunk(entry: string) {
       imports.set(info.id, info.importedIds);
       startUp = null;
     },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { chunk, bundle, path }) {
+        if (!chunk || !bundle) return html;
+        const files = new Set<string>();
+        const add = (fileName: string) => {
+          const output = bundle[fileName];
+          if (output?.type !== 'chunk' || files.has(fileName)) return;
+          files.add(fileName);
+          output.imports.forEach(add);
+        };
+        for (const fileName of chunk.dynamicImports) {
+          const imported = bundle[fileName];
+          if (imported?.type === 'chunk' && imported.facadeModuleId === root) add(fileName);
+        }
+        const pageDir = posix.dirname(path);
+        const tags: HtmlTagDescriptor[] = [...files]
+          .map((fileName) => `./${posix.relative(pageDir, `/${fileName}`)}`)
+          .filter((href) => !html.includes(`"${href}"`))
+          .map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href }, injectTo: 'head' }));
+        return { html, tags };
+      },
+    },
   };
   const inStartUp = (id: string): boolean => {
     if (startUp === null) {
-      startUp = new Set([entry]);
+      startUp = new Set([root]);
       for (const module of startUp) for (const imported of imports.get(module) ?? []) startUp.add(imported);
     }
-    return id !== entry && startUp.has(id);
+    return startUp.has(id);
   };
-  return { plugin, group: { name: 'start-up', test: inStartUp } };
+  // Vite's helper that preloads what a dynamic import needs: the page's script needs it before the start-up file.
+  const preloader = { name: 'preload', test: (id: string) => id === preloadHelper, priority: 1 };
+  return { plugin, groups: [preloader, { name, test: inStartUp }] };
 }
 
 const startUp = startUpChunk(resolve('src/builder/main.tsx'));
@@ -158,7 +186,7 @@ export default defineConfig(({ mode }) => ({
     outDir: process.env.DIST_DIR ?? 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 1500,
-    rollupOptions: { input: pages, output: { codeSplitting: { groups: [startUp.group] } } },
+    rollupOptions: { input: pages, output: { codeSplitting: { groups: startUp.groups } } },
   },
   server: { host: '127.0.0.1' },
   test: {

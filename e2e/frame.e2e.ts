@@ -160,6 +160,24 @@ test.describe('launch screen', () => {
     await expect(page.getByRole('button', { name: 'Audio player (play)' })).toBeDisabled();
   });
 
+  test("is drawn before the app's code runs: the page's largest paint is the launch screen's picture", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const paints: string[] = [];
+      Object.assign(window, { __largestPaints: paints });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) paints.push((entry as PerformanceEntry & { url: string }).url);
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    await page.goto('./');
+    await page.locator('html[data-app-ready]').waitFor({ state: 'attached' });
+    // The live dashboard has been drawn too; its picture is no larger, so it is no new largest paint.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))));
+    const paints = await page.evaluate(() => (window as unknown as { __largestPaints: string[] }).__largestPaints);
+    expect(paints).toEqual([expect.stringMatching(/^data:image\/webp;base64,/)]);
+  });
+
   test('its first frame waits for no font or picture: the faces it shows are fetched, its picture is inside the page', async ({
     page,
     consoleWatch,
