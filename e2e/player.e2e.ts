@@ -189,6 +189,41 @@ test.describe('player', () => {
     expect(await drift()).toBeLessThan(600);
   });
 
+  test.describe('in a right-to-left layout', () => {
+    test.use({ locale: 'he-IL' });
+
+    test('the seek bar runs from the right: thumb and filled track sit where its value says, playing or not', async ({
+      page,
+    }) => {
+      await openPlayer(page);
+      const rail = (await page.locator('.MuiSlider-rail').boundingBox())!;
+      const thumbCentre = async () => {
+        const thumb = (await page.locator('.MuiSlider-thumb').boundingBox())!;
+        return thumb.x + thumb.width / 2;
+      };
+      expect(Math.abs((await thumbCentre()) - (rail.x + rail.width))).toBeLessThanOrEqual(1);
+
+      await button(page, 'Play').click();
+      const slider = page.getByRole('slider', { name: 'Seek' });
+      await expect.poll(async () => Number(await slider.getAttribute('aria-valuemax'))).toBeGreaterThan(7000);
+      const drift = async () => Math.abs((await shownPosition(page)) - (await media(page)).time * 1000);
+      await page.waitForTimeout(1300);
+      expect(await drift()).toBeLessThan(300);
+
+      await button(page, 'Pause').click();
+      // A tap a quarter of the way in from the left is three quarters into the track.
+      await page.mouse.click(rail.x + rail.width * 0.25, rail.y + rail.height / 2);
+      const max = Number(await slider.getAttribute('aria-valuemax'));
+      await expect.poll(async () => Math.abs((await seekValue(page)) / max - 0.75)).toBeLessThan(0.02);
+      await expect
+        .poll(async () => Math.abs((await shownPosition(page)) - (await seekValue(page))))
+        .toBeLessThan(max * 0.01);
+      const fill = (await page.locator('.MuiSlider-track').boundingBox())!;
+      expect(Math.abs(fill.x + fill.width - (rail.x + rail.width))).toBeLessThanOrEqual(1);
+      expect(Math.abs(fill.x - (await thumbCentre()))).toBeLessThanOrEqual(2);
+    });
+  });
+
   test('the speed menu opens above its button without a selected item', async ({ page }) => {
     await openPlayer(page);
     await button(page, 'Play').click();

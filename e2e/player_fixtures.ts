@@ -39,13 +39,19 @@ export async function openPlayer(page: Page): Promise<void> {
 export const seekValue = async (page: Page) =>
   Number(await page.getByRole('slider', { name: 'Seek' }).getAttribute('aria-valuenow'));
 
-/** Where the seek bar's thumb is drawn, in milliseconds of the track: it moves on between the slider's values. */
+/**
+ * Where the seek bar's thumb is drawn, in milliseconds of the track, measured from the bar's start edge (the
+ * right one in a right-to-left layout): it moves on between the slider's values.
+ */
 export const shownPosition = (page: Page) =>
   page.evaluate(() => {
-    const rail = document.querySelector('.MuiSlider-rail')!.getBoundingClientRect();
+    const railElement = document.querySelector('.MuiSlider-rail')!;
+    const rail = railElement.getBoundingClientRect();
     const thumb = document.querySelector('.MuiSlider-thumb')!.getBoundingClientRect();
     const max = Number(document.querySelector('[aria-label="Seek"]')!.getAttribute('aria-valuemax'));
-    return ((thumb.x + thumb.width / 2 - rail.x) / rail.width) * max;
+    const centre = thumb.x + thumb.width / 2;
+    const fromStart = getComputedStyle(railElement).direction === 'rtl' ? rail.right - centre : centre - rail.x;
+    return (fromStart / rail.width) * max;
   });
 
 /**

@@ -268,17 +268,23 @@ describe('playing', () => {
     expect(cubit.state.activePlayerStatus).toBe('error');
   });
 
-  it('a handler that cannot be started ends in "error" with its message', async () => {
+  it.each([
+    ['the session', 'Error: no session'],
+    ['the engine', 'TypeError: Failed to fetch dynamically imported module'],
+  ])('a handler whose %s cannot be started ends in "error" with its message', async (part, logged) => {
     const log = captureLog();
-    const { cubit, mediaSession } = await loadedPlayer();
-    mediaSession.failNextStart = new Error('no session');
+    const { cubit, mediaSession, engines } = await loadedPlayer();
+    if (part === 'the session') mediaSession.failNextStart = new Error('no session');
+    else engines.failNextCreate = new TypeError('Failed to fetch dynamically imported module');
     await cubit.onPlayPressed(playerId, cubit.state.inactiveQueue);
     log.dispose();
     expect(cubit.state).toMatchObject({
       activePlayerStatus: 'error',
       errorState: { title: 'Error', message: 'An error has occurred while initializing audio handler.' },
     });
-    expect(log.texts('diagnostic')).toContain('Error: no session');
+    expect(log.texts('diagnostic')).toContain(logged);
+    // An engine made for a session that did not start plays nothing and holds nothing.
+    expect(engines.engines.every((engine) => engine.disposed)).toBe(true);
   });
 
   it('pressing play after the notification stop starts the playlist again at the selected index', async () => {

@@ -148,10 +148,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     }
     let handler: RegularAudioHandler;
     try {
-      handler = await this.environment.mediaSession.start(
-        audioSessionConfig,
-        () => new RegularAudioHandler(this.environment.engines, this.globalAudioPlayerCubit, index, queue),
-      );
+      handler = await this.startSession(index, queue);
     } catch (error) {
       debugPrint(String(error));
       this.markStarting(index, queue);
@@ -179,6 +176,20 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.playPlayer();
     this.subscribePlaying(handler);
     await this.watchCurrentTrack(handler);
+  }
+
+  /** A new engine and the session's handler playing it; a session that cannot start disposes of its engine. */
+  private async startSession(index: number, queue: readonly TrackItem[]): Promise<RegularAudioHandler> {
+    const engine = await this.environment.engines.create<TrackItem>();
+    try {
+      return await this.environment.mediaSession.start(
+        audioSessionConfig,
+        () => new RegularAudioHandler(engine, this.globalAudioPlayerCubit, index, queue),
+      );
+    } catch (error) {
+      this.runUnawaited(engine.dispose());
+      throw error;
+    }
   }
 
   async attachToActivePlayer(): Promise<void> {

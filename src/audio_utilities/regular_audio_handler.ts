@@ -6,7 +6,6 @@ import type { TrackItem } from '../content_source/track_item';
 import {
   PlaybackEngineError,
   type AudioEngine,
-  type AudioEngineFactory,
   type EngineLoopMode,
   type EngineSource,
   type PlaybackEvent,
@@ -34,7 +33,6 @@ export const engineSourceOf = (track: TrackItem): EngineSource<TrackItem> => ({
 
 /** The session's handler for a playlist: one engine playing the queue as one concatenated source. */
 export class RegularAudioHandler extends AudioHandlerBackgroundTask {
-  readonly engine: AudioEngine<TrackItem>;
   private _sources: readonly EngineSource<TrackItem>[] = [];
   private _errorReportingArmed = true;
   /** Set when no track of the playlist could be prepared; the engine's index then names no real track. */
@@ -44,13 +42,12 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   readonly started: Promise<void>;
 
   constructor(
-    engines: AudioEngineFactory,
+    readonly engine: AudioEngine<TrackItem>,
     readonly globalAudioPlayerCubit: GlobalAudioPlayerCubit,
     readonly initialIndex: number,
     readonly initialQueue: readonly TrackItem[],
   ) {
     super();
-    this.engine = engines.create<TrackItem>();
     this.started = this.startUp().catch((error: unknown) =>
       debugPrint(`Audio handler start-up failed: ${String(error)}`),
     );

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Slider, { sliderClasses } from '@mui/material/Slider';
+import { useTheme, type Direction } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { ActivePlayerState } from '../audio_utilities/active_player_state';
 import { textStyleCss } from '../builder_base/helpers/mui_theme';
@@ -39,12 +40,30 @@ interface Motion {
   readonly rate: number;
 }
 
-const thumbAt = (fraction: number): string => `translate(-50%, -50%) translateX(${fraction * 100}cqw)`;
-const fillAt = (fraction: number): string => `scaleX(${fraction})`;
-const frames = {
-  fill: [{ transform: fillAt(0) }, { transform: fillAt(1) }],
-  thumb: [{ transform: thumbAt(0) }, { transform: thumbAt(1) }],
-};
+/**
+ * Placement by transforms from the bar's start edge: the left one, or the right one in a right-to-left
+ * layout, where the slider maps the pointer from the right too.
+ */
+function placement(direction: Direction) {
+  const start = direction === 'rtl' ? 'right' : 'left';
+  // Towards the end edge; the thumb's own centre sits on the start edge first.
+  const sign = direction === 'rtl' ? -1 : 1;
+  const thumbAt = (fraction: number): string =>
+    `translate(${sign * -50}%, -50%) translateX(${sign * fraction * 100}cqw)`;
+  const fillAt = (fraction: number): string => `scaleX(${fraction})`;
+  return {
+    frames: {
+      fill: [{ transform: fillAt(0) }, { transform: fillAt(1) }],
+      thumb: [{ transform: thumbAt(0) }, { transform: thumbAt(1) }],
+    },
+    styles: (fraction: number) => ({
+      track: { [start]: 0, width: '100%', transformOrigin: start, transform: fillAt(fraction) },
+      thumb: { [start]: 0, transform: thumbAt(fraction) },
+    }),
+  };
+}
+type Placement = ReturnType<typeof placement>;
+const placements: Record<Direction, Placement> = { ltr: placement('ltr'), rtl: placement('rtl') };
 
 /** Brings one animation, whose clock is the position over a track of `max` ms, to `motion`. */
 function follow(animation: Animation, { value, max, running, rate }: Motion): void {
@@ -67,7 +86,7 @@ function follow(animation: Animation, { value, max, running, rate }: Motion): vo
  * so playing costs no render per position report: they are set only when playing starts or stops,
  * the speed or the track changes, or the position jumps.
  */
-function useSliderMotion(root: RefObject<HTMLElement | null>, motion: Motion): void {
+function useSliderMotion(root: RefObject<HTMLElement | null>, { frames }: Placement, motion: Motion): void {
   const animations = useRef<Animation[]>([]);
   useLayoutEffect(() => {
     const fill = root.current?.querySelector<HTMLElement>(`.${sliderClasses.track}`);
@@ -81,7 +100,7 @@ function useSliderMotion(root: RefObject<HTMLElement | null>, motion: Motion): v
       for (const animation of animations.current) animation.cancel();
       animations.current = [];
     };
-  }, [root]);
+  }, [root, frames]);
   useLayoutEffect(() => {
     for (const animation of animations.current) follow(animation, motion);
   });
@@ -104,6 +123,7 @@ export function SeekBar({
   disabled: boolean;
 }): ReactNode {
   const theme = usePlayerTheme();
+  const place = placements[useTheme().direction];
   const root = useRef<HTMLSpanElement>(null);
   const [dragValue, setDragValue] = useState<number | null>(null);
   // What a finished drag asked for, shown until the seek has landed, so the thumb does not flick back to
@@ -129,8 +149,8 @@ export function SeekBar({
   // Without a duration the range is empty: thumb and filled track rest at zero.
   const value = max === 0 ? 0 : Math.min(dragValue ?? seekTarget ?? Math.trunc(position), max);
   const held = dragValue !== null || seekTarget !== null;
-  useSliderMotion(root, { value, max, running: running && !held && max > 0, rate });
-  const fraction = max === 0 ? 0 : value / max;
+  useSliderMotion(root, place, { value, max, running: running && !held && max > 0, rate });
+  const placed = place.styles(max === 0 ? 0 : value / max);
   const labelStyle = textStyleCss(theme.textTheme.bodySmall);
   return (
     <Box sx={{ position: 'relative', px: 2, pb: 2.5 }}>
@@ -150,12 +170,9 @@ export function SeekBar({
           setDragValue(null);
           onSeek(target);
         }}
-        // Placed by transforms, not by left and width: the thumb moves within the rail's width (the root
-        // is its size container) and the fill grows from the left.
-        slotProps={{
-          track: { style: { left: 0, width: '100%', transformOrigin: 'left', transform: fillAt(fraction) } },
-          thumb: { style: { left: 0, transform: thumbAt(fraction) } },
-        }}
+        // Placed by transforms, not by offset and width: the thumb moves within the rail's width (the root
+        // is its size container) and the fill grows from the start edge.
+        slotProps={{ track: { style: placed.track }, thumb: { style: placed.thumb } }}
         // No easing between positions: a transition would fight the animation.
         sx={{
           color: 'primary.main',

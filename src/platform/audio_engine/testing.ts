@@ -190,7 +190,13 @@ export class FakeAudioEngineFactory implements AudioEngineFactory {
     return engine;
   }
 
-  create<T>(): FakeAudioEngine<T> {
+  /** Set, the next engine cannot be made, as when its code cannot be loaded. */
+  failNextCreate: Error | null = null;
+
+  async create<T>(): Promise<FakeAudioEngine<T>> {
+    const failure = this.failNextCreate;
+    this.failNextCreate = null;
+    if (failure !== null) throw failure;
     const engine = new FakeAudioEngine<T>(this.failures, this.durationOf, (start) => this.takePrepared(start));
     this.engines.push(engine as FakeAudioEngine<unknown>);
     return engine;

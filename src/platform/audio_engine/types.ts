@@ -80,7 +80,8 @@ export interface PreparedStart {
 
 /** Makes engine instances with the default options. */
 export interface AudioEngineFactory {
-  create<T>(): AudioEngine<T>;
+  /** Fails when the engine's code cannot be loaded. */
+  create<T>(): Promise<AudioEngine<T>>;
   /**
    * Readies `start` without playing it, so a press only has to start it: its bytes fetched and buffered
    * until it can play, while no engine plays or holds paused media (those are never disturbed). The

@@ -184,7 +184,7 @@ export class WebAudioEngineFactory implements AudioEngineFactory {
     return this._prefetcher.held(playableUrl(uri, this.baseUri()));
   }
 
-  create<T>(): AudioEngine<T> {
+  async create<T>(): Promise<AudioEngine<T>> {
     this._owner?.relinquish();
     const engine = new WebAudioEngine<T>(this.element, this.baseUri, this._prefetcher, this.gapless, {
       isOwner: (candidate) => this._owner === candidate,
