@@ -186,7 +186,15 @@ export default defineConfig(({ mode }) => ({
     outDir: process.env.DIST_DIR ?? 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 1500,
-    rollupOptions: { input: pages, output: { codeSplitting: { groups: startUp.groups } } },
+    rollupOptions: {
+      input: pages,
+      output: { codeSplitting: { groups: startUp.groups } },
+      // Emotion imports this CommonJS helper for its side effects, which it has none of; unmarked, it
+      // and its copy of react-is ship with the first screen for nothing.
+      treeshake: {
+        moduleSideEffects: [{ test: /[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/, sideEffects: false }],
+      },
+    },
   },
   server: { host: '127.0.0.1' },
   test: {

@@ -301,6 +301,54 @@ describe('playing', () => {
   });
 });
 
+describe('the track made ready before the press', () => {
+  const start = (index: number) => ({ uri: `asset:///t/${index + 1}.mp3`, index });
+
+  it('opening the player makes the selected track ready; the press starts the engine on it', async () => {
+    const { cubit, engines } = await loadedPlayer();
+    expect(engines.preparations).toEqual([start(0)]);
+    expect(engines.engines).toHaveLength(0);
+    await cubit.onPlayPressed(playerId, cubit.state.inactiveQueue);
+    await flush();
+    expect((engines.last as FakeAudioEngine<unknown>).calls.slice(0, 2)).toEqual([
+      'setAudioSources 0 (prepared)',
+      'play',
+    ]);
+    expect(cubit.state).toMatchObject({ isPlayerActive: true, playing: true, currentIndex: 0 });
+  });
+
+  it('choosing another row before the press makes that one ready instead, and the press plays it', async () => {
+    const { cubit, engines } = await loadedPlayer();
+    await cubit.selectInactiveTrack(2);
+    expect(engines.preparations).toEqual([start(0), start(2)]);
+    await cubit.onPlayPressed(playerId, cubit.state.inactiveQueue);
+    await flush();
+    expect((engines.last as FakeAudioEngine<unknown>).calls[0]).toBe('setAudioSources 2 (prepared)');
+    expect(cubit.state.currentMediaItem?.title).toBe('03.');
+  });
+
+  it('a preparation that fails shows nothing; the press loads and plays the track as usual', async () => {
+    const { cubit, engines } = await loadedPlayer({ failures: { preparationFails: true } });
+    expect(cubit.state).toMatchObject({ activePlayerStatus: 'initial', errorState: { message: '' } });
+    await cubit.onPlayPressed(playerId, cubit.state.inactiveQueue);
+    await flush();
+    expect((engines.last as FakeAudioEngine<unknown>).calls.slice(0, 2)).toEqual(['setAudioSources 0', 'play']);
+    expect(cubit.state).toMatchObject({ isPlayerActive: true, playing: true });
+  });
+
+  it('the screen of the playing player makes nothing ready; a screen left without its press lets go', async () => {
+    const { cubit, global, environment, engines } = await playingPlayer();
+    cubit.close();
+    const again = new AudioPlayerCubit(playerId, global, environment);
+    await again.loadTracks(sourceOf(3));
+    expect(engines.preparations).toEqual([start(0)]);
+    const other = new AudioPlayerCubit('/audioplayer_2', global, environment);
+    await other.loadTracks(sourceOf(2));
+    other.close();
+    expect(engines.preparations).toEqual([start(0), start(0), null]);
+  });
+});
+
 describe('two screens and coming back', () => {
   it('starting a second screen marks the first inactive and stops the first handler', async () => {
     const first = await playingPlayer();

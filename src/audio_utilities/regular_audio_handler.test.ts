@@ -39,6 +39,19 @@ describe('RegularAudioHandler start-up', () => {
   });
 
   it.each([
+    ['the prepared track', 0, ['setAudioSources 0 (prepared)']],
+    ['another track (another row, or Next, chosen since)', 1, ['setAudioSources 1']],
+  ])('a start on %s takes the preparation only when it is that one', async (_, index, calls) => {
+    const engines = new FakeAudioEngineFactory();
+    engines.prepare({ uri: 'asset:///t/1.mp3', index: 0 });
+    const engine = await engines.create<TrackItem>();
+    const handler = new RegularAudioHandler(engine, new GlobalAudioPlayerCubit(), index, tracks(3));
+    await handler.started;
+    expect(engine.calls).toEqual(calls);
+    expect(engines.prepared).toBeNull();
+  });
+
+  it.each([
     [5, new Set([3, 0, 1, 2]), [3, 0, 1, 2, 3, 4]],
     [8, new Set([3, 0, 1, 2, 4, 5, 6]), [3, 0, 1, 2, 3, 4, 5]],
   ])(

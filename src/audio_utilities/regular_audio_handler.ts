@@ -25,6 +25,12 @@ const loopOf: Record<RepeatMode, EngineLoopMode> = { none: 'off', one: 'one', al
 const isNetworkFailure = (error: unknown): boolean =>
   error instanceof TypeError && /network|fetch/i.test(error.message);
 
+/** The engine's source of a track: its address, parsed (this throws for one that is none). */
+export const engineSourceOf = (track: TrackItem): EngineSource<TrackItem> => ({
+  uri: new URL(track.id).href,
+  tag: track,
+});
+
 /** The session's handler for a playlist: one engine playing the queue as one concatenated source. */
 export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   private _sources: readonly EngineSource<TrackItem>[] = [];
@@ -67,7 +73,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   /** "reported" when the sources could not even be built; "unplayable" when no attempt could prepare them. */
   private async loadPlaylist(): Promise<'prepared' | 'reported' | 'unplayable'> {
     try {
-      this._sources = this.initialQueue.map((track) => ({ uri: new URL(track.id).href, tag: track }));
+      this._sources = this.initialQueue.map(engineSourceOf);
     } catch {
       this._errors.next(new ErrorState('Player Error', 'An error has occurred while trying to set Audios Source...'));
       return 'reported';

@@ -17,4 +17,24 @@ describe('onDemandAudioEngineFactory', () => {
     expect(implementation.engines).toHaveLength(2);
     expect(load).toHaveBeenCalledTimes(1);
   });
+
+  it('hands requests to make a track ready on in order, loading the implementation for them', async () => {
+    const implementation = new FakeAudioEngineFactory();
+    const engines = onDemandAudioEngineFactory(onDemand(async () => implementation));
+    engines.prepare({ uri: 'asset:///t/1.mp3', index: 0 });
+    engines.prepare(null);
+    engines.prepare({ uri: 'asset:///t/2.mp3', index: 1 });
+    await vi.waitFor(() => expect(implementation.preparations).toHaveLength(3));
+    expect(implementation.preparations).toEqual([
+      { uri: 'asset:///t/1.mp3', index: 0 },
+      null,
+      { uri: 'asset:///t/2.mp3', index: 1 },
+    ]);
+  });
+
+  it('drops a request whose code cannot be loaded, silently', async () => {
+    const engines = onDemandAudioEngineFactory(onDemand(() => Promise.reject(new TypeError('offline'))));
+    engines.prepare({ uri: 'asset:///t/1.mp3', index: 0 });
+    await expect(engines.create()).rejects.toThrow('offline');
+  });
 });
