@@ -17,7 +17,7 @@ function start(initAds: () => Promise<void>) {
   const ports = createFakePorts();
   const mounted: ReactNode[] = [];
   /** The route on top when the root was handed over to be shown. */
-  const topWhenMounted: (string | undefined)[] = [];
+  const topWhenMounted: (string | null | undefined)[] = [];
   const started = startApp({
     ports,
     initAds,
