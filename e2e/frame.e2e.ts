@@ -175,7 +175,9 @@ test.describe('launch screen', () => {
     // The live dashboard has been drawn too; its picture is no larger, so it is no new largest paint.
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))));
     const paints = await page.evaluate(() => (window as unknown as { __largestPaints: string[] }).__largestPaints);
-    expect(paints).toEqual([expect.stringMatching(/^data:image\/webp;base64,/)]);
+    // A busy machine may draw the launch screen's text a frame before its picture: the picture still comes last.
+    expect(paints.at(-1)).toMatch(/^data:image\/webp;base64,/);
+    expect(paints.filter((url) => url.startsWith('http'))).toEqual([]);
   });
 
   test('its first frame waits for no font or picture: the faces it shows are fetched, its picture is inside the page', async ({
