@@ -2,11 +2,12 @@
 import { createHash } from 'node:crypto';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { frameScriptText } from './src/platform/web_view/frame_document.ts';
 import { contentSecurityPolicy } from './tools/content_security_policy.mjs';
+import { muiStylesEntry } from './tools/mui_styles_entry.mjs';
 
 const sha256 = (text: string) => `sha256-${createHash('sha256').update(text).digest('base64')}`;
 
@@ -141,18 +142,31 @@ export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     react(),
+    muiStylesEntry(),
     webpCopies(),
     serviceWorker,
     securityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
     startUp.plugin,
     launchScreenFirst,
   ],
+  // RxJS's ES2015 build: classes instead of its ES5 build's helpers, and smaller.
+  resolve: { conditions: ['es2015', ...defaultClientConditions] },
   worker: { format: 'es' },
   build: {
+    // Every browser that runs the app knows module preloads; the polyfill would only add bytes to the entry.
+    modulePreload: { polyfill: false },
     outDir: process.env.DIST_DIR ?? 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 1500,
-    rollupOptions: { input: pages, output: { codeSplitting: { groups: [startUp.group] } } },
+    rollupOptions: {
+      input: pages,
+      output: { codeSplitting: { groups: [startUp.group] } },
+      // Emotion imports this CommonJS helper for its side effects, which it has none of; unmarked, it
+      // and its copy of react-is ship with the first screen for nothing.
+      treeshake: {
+        moduleSideEffects: [{ test: /[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/, sideEffects: false }],
+      },
+    },
   },
   server: { host: '127.0.0.1' },
   test: {

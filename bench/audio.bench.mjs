@@ -24,6 +24,10 @@ const playlistFiles = [
 /** Samples per tone track at 44.1 kHz, as tools/make-tone-tracks.mjs cut them. */
 const toneLengths = [57771, 51597, 63063, 54684, 59976];
 
+/**
+ * From the tap (the click's own time stamp, so a click that waited for a busy main thread counts) until
+ * the track plays and the app shows it: the element's "playing" and the Pause button, whichever is later.
+ */
 async function pressToPlaying(browser, baseUrl) {
   const times = [];
   for (let i = 0; i < 10; i++) {
@@ -31,9 +35,23 @@ async function pressToPlaying(browser, baseUrl) {
     await page.evaluate((selector) => {
       const audio = document.querySelector(selector);
       window.__press = new Promise((resolve) => {
-        let pressed = 0;
-        document.addEventListener('click', () => (pressed = performance.now()), { capture: true, once: true });
-        audio.addEventListener('playing', () => resolve(performance.now() - pressed), { once: true });
+        let tapped = null;
+        let playing = null;
+        let shown = null;
+        const done = () => playing !== null && shown !== null && resolve(Math.max(playing, shown) - tapped);
+        document.addEventListener('click', (event) => (tapped = event.timeStamp), { capture: true, once: true });
+        audio.addEventListener('playing', () => ((playing = performance.now()), done()), { once: true });
+        new MutationObserver((_, observer) => {
+          if (tapped === null || document.querySelector('button[aria-label="Pause"]') === null) return;
+          shown = performance.now();
+          observer.disconnect();
+          done();
+        }).observe(document.body, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          attributeFilter: ['aria-label'],
+        });
       });
     }, engineAudio);
     await button(page, 'Play').click();
@@ -267,7 +285,7 @@ export default async function run({ baseUrl, launchBrowser, dist }) {
         goal: '5 ms or less',
       },
       {
-        figure: 'press of play to the media playing, packaged track (median of 10)',
+        figure: 'press of Play to playing: the media playing and Pause shown, packaged track (median of 10)',
         value: press,
         unit: 'ms',
         goal: '50 ms or less',

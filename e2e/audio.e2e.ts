@@ -19,6 +19,43 @@ test.describe('audio player', () => {
     await expect.poll(() => session(page)).toMatchObject({ playbackState: 'paused' });
   });
 
+  test('opening the player makes the first track ready without a sound; Play starts it from there', async ({
+    page,
+  }) => {
+    const tracks: string[] = [];
+    page.on('request', (request) => request.url().endsWith('.mp3') && tracks.push(request.url().split('/').pop()!));
+    await page.addInitScript(() => {
+      const started: string[] = [];
+      (window as unknown as { __started: string[] }).__started = started;
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function () {
+        started.push('play()');
+        return play.call(this);
+      };
+      for (const type of ['play', 'playing'])
+        document.addEventListener(type, () => started.push(type), { capture: true });
+    });
+    await openPlayer(page);
+    const ready = () =>
+      page.evaluate(() => {
+        const audio = document.querySelector<HTMLAudioElement>('audio[data-role="audio-engine"]')!;
+        return { state: audio.readyState, paused: audio.paused, time: audio.currentTime, src: audio.src };
+      });
+    await expect.poll(async () => (await ready()).state).toBeGreaterThanOrEqual(3);
+    await page.waitForTimeout(500);
+    expect(await ready()).toMatchObject({ paused: true, time: 0, src: expect.stringMatching(/^blob:/) });
+    expect(await page.evaluate(() => (window as unknown as { __started: string[] }).__started)).toEqual([]);
+    expect(await session(page)).toMatchObject({ title: null, playbackState: 'none' });
+    expect(tracks).toEqual(['file_1728782364911.mp3']);
+
+    await button(page, 'Play').click();
+    await expect(button(page, 'Pause')).toBeVisible();
+    await expect.poll(async () => (await media(page)).time).toBeGreaterThan(0.2);
+    await expect.poll(() => session(page)).toMatchObject({ title: '01.', playbackState: 'playing' });
+    // Played from the bytes made ready: the track was not fetched again.
+    expect(tracks.filter((file) => file === 'file_1728782364911.mp3')).toHaveLength(1);
+  });
+
   test('skips, seeks, changes speed and loops', async ({ page }) => {
     await openPlayer(page);
     await button(page, 'Play').click();
@@ -213,6 +250,9 @@ test.describe('audio player', () => {
     consoleWatch.allow(/Failed to load resource: the server responded with a status of 404/);
     await page.route('**/file_1728782364911.mp3', (route) => route.fulfill({ status: 404, body: 'missing' }));
     await openPlayer(page);
+    // Made ready in vain before the press: that shows nothing.
+    await page.waitForTimeout(300);
+    await expect(page.getByRole('alert')).toHaveCount(0);
     await button(page, 'Play').click();
     await expect.poll(() => session(page)).toMatchObject({ title: '02.', playbackState: 'playing' });
     await expect(page.getByTestId('track-title')).toHaveText('02.');

@@ -268,17 +268,23 @@ describe('playing', () => {
     expect(cubit.state.activePlayerStatus).toBe('error');
   });
 
-  it('a handler that cannot be started ends in "error" with its message', async () => {
+  it.each([
+    ['the session', 'Error: no session'],
+    ['the engine', 'TypeError: Failed to fetch dynamically imported module'],
+  ])('a handler whose %s cannot be started ends in "error" with its message', async (part, logged) => {
     const log = captureLog();
-    const { cubit, mediaSession } = await loadedPlayer();
-    mediaSession.failNextStart = new Error('no session');
+    const { cubit, mediaSession, engines } = await loadedPlayer();
+    if (part === 'the session') mediaSession.failNextStart = new Error('no session');
+    else engines.failNextCreate = new TypeError('Failed to fetch dynamically imported module');
     await cubit.onPlayPressed(playerId, cubit.state.inactiveQueue);
     log.dispose();
     expect(cubit.state).toMatchObject({
       activePlayerStatus: 'error',
       errorState: { title: 'Error', message: 'An error has occurred while initializing audio handler.' },
     });
-    expect(log.texts('diagnostic')).toContain('Error: no session');
+    expect(log.texts('diagnostic')).toContain(logged);
+    // An engine made for a session that did not start plays nothing and holds nothing.
+    expect(engines.engines.every((engine) => engine.disposed)).toBe(true);
   });
 
   it('pressing play after the notification stop starts the playlist again at the selected index', async () => {
@@ -292,6 +298,54 @@ describe('playing', () => {
     expect(engines.engines).toHaveLength(2);
     expect((engines.last as FakeAudioEngine<unknown>).prepareAttempts).toEqual([2]);
     expect(cubit.state).toMatchObject({ isPlayerActive: true, currentIndex: 2 });
+  });
+});
+
+describe('the track made ready before the press', () => {
+  const start = (index: number) => ({ uri: `asset:///t/${index + 1}.mp3`, index });
+
+  it('opening the player makes the selected track ready; the press starts the engine on it', async () => {
+    const { cubit, engines } = await loadedPlayer();
+    expect(engines.preparations).toEqual([start(0)]);
+    expect(engines.engines).toHaveLength(0);
+    await cubit.onPlayPressed(playerId, cubit.state.inactiveQueue);
+    await flush();
+    expect((engines.last as FakeAudioEngine<unknown>).calls.slice(0, 2)).toEqual([
+      'setAudioSources 0 (prepared)',
+      'play',
+    ]);
+    expect(cubit.state).toMatchObject({ isPlayerActive: true, playing: true, currentIndex: 0 });
+  });
+
+  it('choosing another row before the press makes that one ready instead, and the press plays it', async () => {
+    const { cubit, engines } = await loadedPlayer();
+    await cubit.selectInactiveTrack(2);
+    expect(engines.preparations).toEqual([start(0), start(2)]);
+    await cubit.onPlayPressed(playerId, cubit.state.inactiveQueue);
+    await flush();
+    expect((engines.last as FakeAudioEngine<unknown>).calls[0]).toBe('setAudioSources 2 (prepared)');
+    expect(cubit.state.currentMediaItem?.title).toBe('03.');
+  });
+
+  it('a preparation that fails shows nothing; the press loads and plays the track as usual', async () => {
+    const { cubit, engines } = await loadedPlayer({ failures: { preparationFails: true } });
+    expect(cubit.state).toMatchObject({ activePlayerStatus: 'initial', errorState: { message: '' } });
+    await cubit.onPlayPressed(playerId, cubit.state.inactiveQueue);
+    await flush();
+    expect((engines.last as FakeAudioEngine<unknown>).calls.slice(0, 2)).toEqual(['setAudioSources 0', 'play']);
+    expect(cubit.state).toMatchObject({ isPlayerActive: true, playing: true });
+  });
+
+  it('the screen of the playing player makes nothing ready; a screen left without its press lets go', async () => {
+    const { cubit, global, environment, engines } = await playingPlayer();
+    cubit.close();
+    const again = new AudioPlayerCubit(playerId, global, environment);
+    await again.loadTracks(sourceOf(3));
+    expect(engines.preparations).toEqual([start(0)]);
+    const other = new AudioPlayerCubit('/audioplayer_2', global, environment);
+    await other.loadTracks(sourceOf(2));
+    other.close();
+    expect(engines.preparations).toEqual([start(0), start(0), null]);
   });
 });
 

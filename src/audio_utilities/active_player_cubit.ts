@@ -14,7 +14,7 @@ import { CoverImageRepository } from './cover_image_repository';
 import type { CoverPictureReader } from './cover_picture_reader';
 import { audioSessionConfig } from './media_session_config';
 import { ActivePlayerStatus, AudioPlayerType, ErrorState, TracksStatus } from './player_types';
-import { RegularAudioHandler } from './regular_audio_handler';
+import { RegularAudioHandler, engineSourceOf } from './regular_audio_handler';
 
 /** What a player state holder needs from the platform. */
 export interface AudioPlayerEnvironment {
@@ -48,6 +48,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   private _endOfPlaylistReached = false;
   /** The current track's default artwork put in place: whether the artwork files can be written (false before). */
   private _defaultArtwork: Promise<boolean> = Promise.resolve(false);
+  /** A track of this screen was made ready for the press and not yet started. */
+  private _preparedAhead = false;
   private readonly _subscriptions = new Map<SubscriptionName, Subscription>();
 
   constructor(
@@ -93,6 +95,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
         return;
       }
       this.set({ tracksStatus: TracksStatus.tracksLoaded, inactiveQueue: data, currentInactiveMediaItem: data[0] });
+      this.prepareSelectedTrack();
     } catch (error) {
       this.set({ tracksStatus: TracksStatus.tracksError, errorState: loadFailure(error) });
     }
@@ -106,10 +109,22 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   async startPlaylist(id: string, index: number, queue: readonly TrackItem[]): Promise<void> {
+    if (queue[index] === undefined) return;
+    // The start takes what was made ready, or discards it.
+    this._preparedAhead = false;
+    this.cancel('combined');
+    await this.initAudioHandler(id, index, queue);
+  }
+
+  /**
+   * This player becomes the active one, on the track it starts at. Only once its handler is there: the
+   * screen then redraws once, with the track playing, instead of first redrawing before the engine was
+   * even asked to play.
+   */
+  private markStarting(index: number, queue: readonly TrackItem[]): void {
     const item = queue[index];
     if (item === undefined) return;
     this.globalAudioPlayerCubit.setActivePlayer(this.playerId);
-    this.cancel('combined');
     this.set({
       currentIndex: index,
       speed: 1,
@@ -123,7 +138,6 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
         playable: true,
       }),
     });
-    await this.initAudioHandler(id, index, queue);
   }
 
   private async initAudioHandler(id: string, index: number, queue: readonly TrackItem[]): Promise<void> {
@@ -134,12 +148,10 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     }
     let handler: RegularAudioHandler;
     try {
-      handler = await this.environment.mediaSession.start(
-        audioSessionConfig,
-        () => new RegularAudioHandler(this.environment.engines, this.globalAudioPlayerCubit, index, queue),
-      );
+      handler = await this.startSession(index, queue);
     } catch (error) {
       debugPrint(String(error));
+      this.markStarting(index, queue);
       this.set({
         activePlayerStatus: ActivePlayerStatus.error,
         errorState: new ErrorState('Error', 'An error has occurred while initializing audio handler.'),
@@ -149,6 +161,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this._singleton = AudioHandlerSingleton.instance;
     await this._singleton.setAudioHandler(handler);
     if (this.isClosed) return;
+    this.markStarting(index, queue);
     this.globalAudioPlayerCubit.setActivePlayer(id);
     if (this._singleton.audioHandler === null) debugPrint('audioHandler is null, TRY RUNNING IN RELEASE MODE');
     this.subscribeCombined(handler);
@@ -163,6 +176,20 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.playPlayer();
     this.subscribePlaying(handler);
     await this.watchCurrentTrack(handler);
+  }
+
+  /** A new engine and the session's handler playing it; a session that cannot start disposes of its engine. */
+  private async startSession(index: number, queue: readonly TrackItem[]): Promise<RegularAudioHandler> {
+    const engine = await this.environment.engines.create<TrackItem>();
+    try {
+      return await this.environment.mediaSession.start(
+        audioSessionConfig,
+        () => new RegularAudioHandler(engine, this.globalAudioPlayerCubit, index, queue),
+      );
+    } catch (error) {
+      this.runUnawaited(engine.dispose());
+      throw error;
+    }
   }
 
   async attachToActivePlayer(): Promise<void> {
@@ -370,6 +397,27 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   async selectInactiveTrack(index: number): Promise<void> {
     const item = this.state.inactiveQueue[index];
     if (item !== undefined) this.set({ inactivePlayerIndex: index, currentInactiveMediaItem: item });
+    this.prepareSelectedTrack();
+  }
+
+  /**
+   * While another player or none holds the session, the track Play would start is made ready (fetched
+   * and buffered, not played), so the press only has to start it. Only that one track is fetched.
+   */
+  private prepareSelectedTrack(): void {
+    const { inactiveQueue, inactivePlayerIndex } = this.state;
+    const track = inactiveQueue[inactivePlayerIndex];
+    // Coming back to the playing player's screen attaches to it: there is nothing to prepare.
+    const active = this.state.isPlayerActive || this.globalAudioPlayerCubit.state.activePlayerId === this.playerId;
+    if (active || track === undefined || !URL.canParse(track.id)) return;
+    this._preparedAhead = true;
+    this.environment.engines.prepare({ uri: engineSourceOf(track).uri, index: inactivePlayerIndex });
+  }
+
+  /** A screen that goes away without its press lets go of what it made ready. */
+  protected releasePreparedTrack(): void {
+    if (this._preparedAhead && !this.state.isPlayerActive) this.environment.engines.prepare(null);
+    this._preparedAhead = false;
   }
 
   reportTrackDuration(): void {
@@ -411,6 +459,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 export class AudioPlayerCubit extends ActivePlayerCubit {
   override close(): void {
     this.cancelSubscriptions();
+    this.releasePreparedTrack();
     super.close();
   }
 }

@@ -17,11 +17,11 @@ const tracks = (count: number): TrackItem[] =>
   );
 
 async function startHandler(count: number, index = 0, failures: FakeEngineFailures = {}) {
-  const engines = new FakeAudioEngineFactory(failures);
+  const engine = await new FakeAudioEngineFactory(failures).create<TrackItem>();
   const global = new GlobalAudioPlayerCubit();
-  const handler = new RegularAudioHandler(engines, global, index, tracks(count));
+  const handler = new RegularAudioHandler(engine, global, index, tracks(count));
   await handler.started;
-  return { handler, engine: engines.last as FakeAudioEngine<unknown>, global };
+  return { handler, engine: engine as FakeAudioEngine<unknown>, global };
 }
 
 const errorsOf = (handler: RegularAudioHandler) => {
@@ -39,6 +39,19 @@ describe('RegularAudioHandler start-up', () => {
   });
 
   it.each([
+    ['the prepared track', 0, ['setAudioSources 0 (prepared)']],
+    ['another track (another row, or Next, chosen since)', 1, ['setAudioSources 1']],
+  ])('a start on %s takes the preparation only when it is that one', async (_, index, calls) => {
+    const engines = new FakeAudioEngineFactory();
+    engines.prepare({ uri: 'asset:///t/1.mp3', index: 0 });
+    const engine = await engines.create<TrackItem>();
+    const handler = new RegularAudioHandler(engine, new GlobalAudioPlayerCubit(), index, tracks(3));
+    await handler.started;
+    expect(engine.calls).toEqual(calls);
+    expect(engines.prepared).toBeNull();
+  });
+
+  it.each([
     [5, new Set([3, 0, 1, 2]), [3, 0, 1, 2, 3, 4]],
     [8, new Set([3, 0, 1, 2, 4, 5, 6]), [3, 0, 1, 2, 3, 4, 5]],
   ])(
@@ -50,11 +63,11 @@ describe('RegularAudioHandler start-up', () => {
   );
 
   it('a playlist where no track can be prepared ends paused on the track asked for, with one "Track Error"', async () => {
-    const engines = new FakeAudioEngineFactory({ prepareFailsAt: new Set([0, 1, 2, 3, 4]) });
-    const handler = new RegularAudioHandler(engines, new GlobalAudioPlayerCubit(), 1, tracks(5));
+    const engine = await new FakeAudioEngineFactory({ prepareFailsAt: new Set([0, 1, 2, 3, 4]) }).create<TrackItem>();
+    const handler = new RegularAudioHandler(engine, new GlobalAudioPlayerCubit(), 1, tracks(5));
     const errors = errorsOf(handler);
     // The screen asks for playback before the playlist has been tried.
-    await engines.last!.play();
+    await engine.play();
     await handler.started;
     expect(handler.latestReport.playing).toBe(false);
     expect((await firstValueFrom(handler.mediaItem))?.title).toBe('02.');
@@ -67,10 +80,10 @@ describe('RegularAudioHandler start-up', () => {
   });
 
   it('a queue with an id that is not an address reports "Player Error"', async () => {
-    const engines = new FakeAudioEngineFactory();
+    const engine = await new FakeAudioEngineFactory().create<TrackItem>();
     const broken = [tracks(1)[0]!.copyWith({}), ...tracks(1)];
     Object.defineProperty(broken[0], 'id', { value: 'not an address' });
-    const handler = new RegularAudioHandler(engines, new GlobalAudioPlayerCubit(), 0, broken);
+    const handler = new RegularAudioHandler(engine, new GlobalAudioPlayerCubit(), 0, broken);
     await handler.started;
     expect(handler.latestError).toMatchObject({
       title: 'Player Error',

@@ -6,7 +6,6 @@ import type { TrackItem } from '../content_source/track_item';
 import {
   PlaybackEngineError,
   type AudioEngine,
-  type AudioEngineFactory,
   type EngineLoopMode,
   type EngineSource,
   type PlaybackEvent,
@@ -26,9 +25,14 @@ const loopOf: Record<RepeatMode, EngineLoopMode> = { none: 'off', one: 'one', al
 const isNetworkFailure = (error: unknown): boolean =>
   error instanceof TypeError && /network|fetch/i.test(error.message);
 
+/** The engine's source of a track: its address, parsed (this throws for one that is none). */
+export const engineSourceOf = (track: TrackItem): EngineSource<TrackItem> => ({
+  uri: new URL(track.id).href,
+  tag: track,
+});
+
 /** The session's handler for a playlist: one engine playing the queue as one concatenated source. */
 export class RegularAudioHandler extends AudioHandlerBackgroundTask {
-  readonly engine: AudioEngine<TrackItem>;
   private _sources: readonly EngineSource<TrackItem>[] = [];
   private _errorReportingArmed = true;
   /** Set when no track of the playlist could be prepared; the engine's index then names no real track. */
@@ -38,13 +42,12 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   readonly started: Promise<void>;
 
   constructor(
-    engines: AudioEngineFactory,
+    readonly engine: AudioEngine<TrackItem>,
     readonly globalAudioPlayerCubit: GlobalAudioPlayerCubit,
     readonly initialIndex: number,
     readonly initialQueue: readonly TrackItem[],
   ) {
     super();
-    this.engine = engines.create<TrackItem>();
     this.started = this.startUp().catch((error: unknown) =>
       debugPrint(`Audio handler start-up failed: ${String(error)}`),
     );
@@ -70,7 +73,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   /** "reported" when the sources could not even be built; "unplayable" when no attempt could prepare them. */
   private async loadPlaylist(): Promise<'prepared' | 'reported' | 'unplayable'> {
     try {
-      this._sources = this.initialQueue.map((track) => ({ uri: new URL(track.id).href, tag: track }));
+      this._sources = this.initialQueue.map(engineSourceOf);
     } catch {
       this._errors.next(new ErrorState('Player Error', 'An error has occurred while trying to set Audios Source...'));
       return 'reported';

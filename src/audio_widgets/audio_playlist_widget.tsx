@@ -64,7 +64,8 @@ export function AudioPlaylistWidget({ animation }: { animation: PlaylistAnimatio
   );
   const [status, setStatus] = useState(animation.status);
   const open = status === 'forward' || status === 'completed';
-  // Fully closed, the panel is not rendered: each of its rows would cost work on every frame.
+  // Fully closed, the panel's rows are not rendered: each would cost work on every change of the player
+  // (going active redraws them all), and nothing of them can be seen.
   const shown = status !== 'dismissed';
   const scroller = useRef<HTMLDivElement>(null);
   const scrolled = useRef(false);
@@ -118,16 +119,18 @@ export function AudioPlaylistWidget({ animation }: { animation: PlaylistAnimatio
       }}
     >
       <List aria-label="Playlist" disablePadding>
-        {tracks.map((track, index) => (
-          <PlaylistRow
-            key={`${track.id}#${index}`}
-            track={track}
-            index={index}
-            selected={index === selected}
-            onRow={onRow}
-            theme={theme}
-          />
-        ))}
+        {shown
+          ? tracks.map((track, index) => (
+              <PlaylistRow
+                key={`${track.id}#${index}`}
+                track={track}
+                index={index}
+                selected={index === selected}
+                onRow={onRow}
+                theme={theme}
+              />
+            ))
+          : null}
       </List>
     </Box>
   );

@@ -2,7 +2,7 @@ import type { AppPorts } from '../builder_base/state/app_ports';
 import { afterStartUp } from '../builder_base/helpers/after_start_up';
 import { logLine } from '../builder_base/helpers/log';
 import { createWebAppUpdates } from '../platform/app_updates/web';
-import { createWebAudioEngineFactory } from '../platform/audio_engine/web';
+import { onDemandAudioEngineFactory } from '../platform/audio_engine/on_demand';
 import { createWebBackButton } from '../platform/back_button/web';
 import { createSentryCrashReporting } from '../platform/crash_reporting/web';
 import { createWebDeviceInfo } from '../platform/device_info/web';
@@ -14,17 +14,35 @@ import { createWebFlurry } from '../platform/flurry/web';
 import { createWebHttp } from '../platform/http/web';
 import { createWebLifecycle } from '../platform/lifecycle/web';
 import { createWebLocales } from '../platform/locales/web';
-import { createWebMediaSession } from '../platform/media_session/web';
+import { onDemandMediaSession } from '../platform/media_session/on_demand';
+import { onDemand } from '../platform/on_demand';
 import { createWebOrientation } from '../platform/orientation/web';
 import { createWebPreferences } from '../platform/preferences/web';
 import { createWebAdPorts } from './ad_setup';
 import { settings } from './settings';
 import { createWebUrlLauncher } from '../platform/url_launcher/web';
-import { createWebWebView } from '../platform/web_view/web';
+import { onDemandWebView } from '../platform/web_view/on_demand';
 
 /** The browser implementations of every port. */
 export function createWebPorts(): AppPorts {
   const files = createWebFiles();
+  // The player's and the web view's code: loaded while the page is idle after start-up, so the first Play
+  // or page does not wait for it.
+  const engines = onDemand(() =>
+    import('../platform/audio_engine/web').then((module) => module.createWebAudioEngineFactory()),
+  );
+  const mediaSession = onDemand(() =>
+    import('../platform/media_session/web').then((module) =>
+      // Artwork comes as "file:" addresses of the temporary directory.
+      module.createWebMediaSession(async (artUri) => {
+        const path = pathOfFileAddress(artUri);
+        return path === null ? artUri : files.readFile(path);
+      }),
+    ),
+  );
+  const webView = onDemand(() => import('../platform/web_view/web').then((module) => module.createWebWebView()));
+  // A load that fails here is tried again on first use, which reports it.
+  afterStartUp(() => void Promise.all([engines.get(), mediaSession.get(), webView.get()]).catch(() => undefined));
   return {
     backButton: createWebBackButton(),
     lifecycle: createWebLifecycle(),
@@ -35,17 +53,13 @@ export function createWebPorts(): AppPorts {
     // The SDKs' code loads once the first screen is live; early errors wait for it.
     crashReporting: createSentryCrashReporting({ log: logLine, schedule: afterStartUp }),
     flurry: createWebFlurry(logLine),
-    audioEngine: createWebAudioEngineFactory(),
-    // Artwork comes as "file:" addresses of the temporary directory.
-    mediaSession: createWebMediaSession(async (artUri) => {
-      const path = pathOfFileAddress(artUri);
-      return path === null ? artUri : files.readFile(path);
-    }),
+    audioEngine: onDemandAudioEngineFactory(engines),
+    mediaSession: onDemandMediaSession(mediaSession),
     files,
     http: createWebHttp(),
     ...createWebAdPorts(),
     firebase: createWebFirebase(firebaseOptions(), afterStartUp),
-    webView: createWebWebView(),
+    webView: onDemandWebView(webView),
     urlLauncher: createWebUrlLauncher(),
     appUpdates: createWebAppUpdates({
       enabled: settings.serviceWorker,

@@ -64,6 +64,14 @@ describe('themes', () => {
     expect(toMuiTheme(globalTheme())).toBe(mui);
   });
 
+  // The build gives the app MUI's theme provider for themes without CSS variables.
+  it.each(['ltr', 'rtl'] as const)('makes %s themes without CSS variables', (direction) => {
+    const mui = toMuiTheme(globalTheme(), direction);
+    expect(mui.vars).toBeFalsy();
+    expect(mui).not.toHaveProperty('colorSchemes');
+    expect(mui.direction).toBe(direction);
+  });
+
   it.each([
     [0xff000000, undefined],
     [0x80000000, 0],

@@ -49,6 +49,15 @@ describe('SourceWatch', () => {
     expect(failures).toEqual(['the source did not load in time']);
   });
 
+  it('is ready at once for a source whose metadata came before it was watched (made ready beforehand)', async () => {
+    element.readyState = 4;
+    playing = false;
+    const watched = watch();
+    await watched.ready;
+    vi.advanceTimersByTime(limitMs * 5);
+    expect(failures).toEqual([]);
+  });
+
   it('reports a media error after the metadata, while it plays, once', async () => {
     const watched = watch();
     element.set({ readyState: 4 }, 'loadedmetadata');

@@ -58,6 +58,8 @@ export class SourceWatch {
       element.removeEventListener('error', onError);
       for (const type of checkedEvents) element.removeEventListener(type, check);
     };
+    // A source made ready beforehand has its metadata already.
+    if (element.readyState >= haveMetadata) onMetadata();
     this.check();
   }
 

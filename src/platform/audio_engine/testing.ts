@@ -6,6 +6,7 @@ import {
   type EngineLoopMode,
   type EngineProcessingState,
   type EngineSource,
+  type PreparedStart,
 } from './types';
 
 /** Failures a test can ask for. */
@@ -15,6 +16,8 @@ export interface FakeEngineFailures {
   playFails?: boolean;
   /** Indices whose tracks report a playback error when they become current. */
   brokenTracks?: ReadonlySet<number>;
+  /** A track asked to be made ready beforehand never gets ready (its bytes cannot be had). */
+  preparationFails?: boolean;
 }
 
 /** An engine driven by the test: durations per index, `advance(ms)` moves the position. */
@@ -29,6 +32,8 @@ export class FakeAudioEngine<T> extends EngineStreams<T> implements AudioEngine<
   constructor(
     readonly failures: FakeEngineFailures = {},
     private readonly durationOf: (index: number) => number | null = () => 10_000,
+    /** Whether the factory had this start made ready (and hands it over). */
+    private readonly takePrepared: (start: PreparedStart) => boolean = () => false,
   ) {
     super();
   }
@@ -71,7 +76,9 @@ export class FakeAudioEngine<T> extends EngineStreams<T> implements AudioEngine<
   }
 
   async setAudioSources(sources: readonly EngineSource<T>[], initialIndex: number): Promise<number | null> {
-    this.calls.push(`setAudioSources ${initialIndex}`);
+    const uri = sources[initialIndex]?.uri;
+    const prepared = uri !== undefined && this.takePrepared({ uri, index: initialIndex });
+    this.calls.push(`setAudioSources ${initialIndex}${prepared ? ' (prepared)' : ''}`);
     this.prepareAttempts.push(initialIndex);
     this._sequence.next([...sources]);
     // As the browser's engine does, the track is made current before it fails to load.
@@ -183,10 +190,32 @@ export class FakeAudioEngineFactory implements AudioEngineFactory {
     return engine;
   }
 
-  create<T>(): FakeAudioEngine<T> {
-    const engine = new FakeAudioEngine<T>(this.failures, this.durationOf);
+  /** Set, the next engine cannot be made, as when its code cannot be loaded. */
+  failNextCreate: Error | null = null;
+
+  async create<T>(): Promise<FakeAudioEngine<T>> {
+    const failure = this.failNextCreate;
+    this.failNextCreate = null;
+    if (failure !== null) throw failure;
+    const engine = new FakeAudioEngine<T>(this.failures, this.durationOf, (start) => this.takePrepared(start));
     this.engines.push(engine as FakeAudioEngine<unknown>);
     return engine;
+  }
+
+  /** The start made ready now (null: none, or it failed), and every request in order. */
+  prepared: PreparedStart | null = null;
+  readonly preparations: (PreparedStart | null)[] = [];
+
+  prepare(start: PreparedStart | null): void {
+    this.preparations.push(start);
+    this.prepared = this.failures.preparationFails === true ? null : start;
+  }
+
+  /** As the browser's factory: the first start takes a matching preparation; any start uses it up. */
+  private takePrepared(start: PreparedStart): boolean {
+    const prepared = this.prepared;
+    this.prepared = null;
+    return prepared?.uri === start.uri && prepared.index === start.index;
   }
 
   /** What playback holds, by address; a test puts bytes here to stand for a fetched track. */

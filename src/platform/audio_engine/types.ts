@@ -72,9 +72,23 @@ export interface AudioEngine<T> {
   dispose(): Promise<void>;
 }
 
+/** The track a new engine is expected to start at: its address and its place in the sources. */
+export interface PreparedStart {
+  readonly uri: string;
+  readonly index: number;
+}
+
 /** Makes engine instances with the default options. */
 export interface AudioEngineFactory {
-  create<T>(): AudioEngine<T>;
+  /** Fails when the engine's code cannot be loaded. */
+  create<T>(): Promise<AudioEngine<T>>;
+  /**
+   * Readies `start` without playing it, so a press only has to start it: its bytes fetched and buffered
+   * until it can play, while no engine plays or holds paused media (those are never disturbed). The
+   * next engine adopts it when its sources start there; another start, or another call, discards it;
+   * null discards it. Failures stay silent: the start then loads as usual and reports them.
+   */
+  prepare(start: PreparedStart | null): void;
   /** The bytes of a source fetched for playback, or null when none are held: then the caller fetches them. */
   heldBytes(uri: string): Promise<Blob | null>;
 }

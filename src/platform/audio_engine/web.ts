@@ -10,6 +10,7 @@ import {
   type EngineProcessingState,
   type EngineSource,
   type PlaybackEvent,
+  type PreparedStart,
 } from './types';
 
 /** "asset:///x" plays from the app's own folder, relative to the document. */
@@ -21,27 +22,63 @@ export function playableUrl(uri: string, baseUri: string): string {
 const positionTickMs = 100;
 const prefetchLimit = 3;
 
+interface GaplessTrack {
+  readonly bytes: Uint8Array;
+  readonly layout: Mp3Layout;
+}
+
 /** A track laid out for the gapless timeline, or null when it has to be played as it is. */
-async function gaplessTrack(blob: Blob | null): Promise<{ bytes: Uint8Array; layout: Mp3Layout } | null> {
+async function gaplessTrack(blob: Blob | null): Promise<GaplessTrack | null> {
   if (blob === null) return null;
   const bytes = new Uint8Array(await blob.arrayBuffer());
   const layout = mp3Layout(bytes);
   return layout === null ? null : { bytes, layout };
 }
 
-/** Settles once the element has enough to play (or gives up on this source). */
-const canPlay = (element: HTMLMediaElement): Promise<void> =>
-  element.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA
+/** Settles once the element plays (or gives up on this source, or swaps it). */
+const playingNow = (element: HTMLMediaElement): Promise<void> =>
+  !element.paused && element.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA
     ? Promise.resolve()
     : new Promise((resolve) => {
         const done = () => {
-          for (const type of ['canplay', 'error', 'emptied'] as const) element.removeEventListener(type, done);
+          for (const type of ['playing', 'error', 'emptied'] as const) element.removeEventListener(type, done);
           resolve();
         };
-        for (const type of ['canplay', 'error', 'emptied'] as const) element.addEventListener(type, done);
+        for (const type of ['playing', 'error', 'emptied'] as const) element.addEventListener(type, done);
       });
 
 const segmentMs = (segment: TimelineSegment): number => Math.round((segment.end - segment.start) * 1000);
+
+/** The element on its way to a track: a timeline opened while its bytes arrive, then what they allow. */
+interface TrackStart {
+  readonly url: string;
+  readonly timeline: GaplessTimeline | null;
+  /** The track laid out for the timeline, else the address of its fetched bytes (null: none could be had). */
+  readonly loaded: Promise<{ readonly track: GaplessTrack | null; readonly prefetched: string | null }>;
+}
+
+/** A start made ready before any engine plays it; `first` is the track's append, `source` a plain source set. */
+interface Preparation extends TrackStart {
+  readonly index: number;
+  first: Promise<TimelineSegment> | null;
+  source: boolean;
+  state: 'preparing' | 'adopted' | 'discarded';
+}
+
+/** Fetches the track at `url` and, on the timeline, opens a new one on the element meanwhile. */
+function beginTrack(element: HTMLMediaElement, prefetcher: Prefetcher, url: string, gapless: boolean): TrackStart {
+  const bytes = prefetcher.bytes(url);
+  const timeline = gapless ? new GaplessTimeline() : null;
+  if (timeline !== null) element.src = timeline.url;
+  const loaded = (async () => {
+    const blob = await bytes;
+    const track = timeline !== null ? await gaplessTrack(blob).catch(() => null) : null;
+    // Bytes that could not be had are not asked for again: the element tries the address itself.
+    const prefetched = track === null && blob !== null ? await prefetcher.get(url) : null;
+    return { track, prefetched };
+  })();
+  return { url, timeline, loaded };
+}
 
 interface Prefetched {
   readonly blob: Promise<Blob | null>;
@@ -132,6 +169,7 @@ class Prefetcher {
 export class WebAudioEngineFactory implements AudioEngineFactory {
   private _owner: WebAudioEngine<unknown> | null = null;
   private readonly _prefetcher = new Prefetcher();
+  private _prepared: Preparation | null = null;
 
   constructor(
     private readonly element: HTMLAudioElement = new Audio(),
@@ -146,18 +184,80 @@ export class WebAudioEngineFactory implements AudioEngineFactory {
     return this._prefetcher.held(playableUrl(uri, this.baseUri()));
   }
 
-  create<T>(): AudioEngine<T> {
+  async create<T>(): Promise<AudioEngine<T>> {
     this._owner?.relinquish();
-    const engine = new WebAudioEngine<T>(
-      this.element,
-      this.baseUri,
-      this._prefetcher,
-      (candidate) => this._owner === candidate,
-      this.gapless,
-    );
+    const engine = new WebAudioEngine<T>(this.element, this.baseUri, this._prefetcher, this.gapless, {
+      isOwner: (candidate) => this._owner === candidate,
+      takePrepared: (url, index) => this.takePrepared(url, index),
+    });
     this._owner = engine as WebAudioEngine<unknown>;
     return engine;
   }
+
+  prepare(start: PreparedStart | null): void {
+    const url = start === null ? null : playableUrl(start.uri, this.baseUri());
+    const current = this._prepared;
+    if (current !== null && start !== null && current.url === url && current.index === start.index) return;
+    this.discard();
+    if (start === null || url === null || !(this._owner?.idle ?? true)) return;
+    // A stopped engine offers nothing to resume: it lets the element go.
+    this._owner?.relinquish();
+    this._owner = null;
+    const element = this.element;
+    element.pause();
+    const preparation: Preparation = {
+      ...beginTrack(element, this._prefetcher, url, this.gapless),
+      index: start.index,
+      first: null,
+      source: false,
+      state: 'preparing',
+    };
+    this._prepared = preparation;
+    void preparation.loaded.then(({ track, prefetched }) => {
+      if (preparation.state === 'discarded') return;
+      const { timeline } = preparation;
+      // Appended now, the element buffers up to where it can play; nothing asks it to play.
+      if (timeline !== null && track !== null) {
+        preparation.first = timeline.append(start.index, track.bytes, track.layout);
+        preparation.first.catch(() => preparation.state === 'preparing' && this.discard());
+      } else if (prefetched !== null) {
+        timeline?.close();
+        element.src = prefetched;
+        preparation.source = true;
+      } else if (preparation.state === 'preparing') this.discard();
+    });
+  }
+
+  /** Hands the preparation to an engine whose first track it is; any other start discards it. */
+  private takePrepared(url: string, index: number): Preparation | null {
+    const prepared = this._prepared;
+    if (prepared === null || prepared.url !== url || prepared.index !== index) {
+      this.discard();
+      return null;
+    }
+    this._prepared = null;
+    prepared.state = 'adopted';
+    return prepared;
+  }
+
+  private discard(): void {
+    const prepared = this._prepared;
+    if (prepared === null) return;
+    this._prepared = null;
+    prepared.state = 'discarded';
+    prepared.timeline?.close();
+    // Without an engine nobody else puts a source on the element: what was buffered is let go.
+    if (this._owner === null) {
+      this.element.removeAttribute('src');
+      this.element.load();
+    }
+  }
+}
+
+/** What an engine asks of the factory that made it. */
+interface EngineSeat {
+  readonly isOwner: (engine: object) => boolean;
+  readonly takePrepared: (url: string, index: number) => Preparation | null;
 }
 
 class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
@@ -182,8 +282,8 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
     private readonly element: HTMLAudioElement,
     private readonly baseUri: () => string,
     private readonly prefetcher: Prefetcher,
-    private readonly isOwner: (engine: object) => boolean,
     private readonly gapless: boolean,
+    private readonly seat: EngineSeat,
   ) {
     super();
     element.pause();
@@ -217,7 +317,12 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
   }
 
   private get active(): boolean {
-    return !this._disposed && this.isOwner(this);
+    return !this._disposed && this.seat.isOwner(this);
+  }
+
+  /** Holds nothing anybody could resume: disposed, or stopped. */
+  get idle(): boolean {
+    return this._disposed || this._stopped;
   }
 
   get playing(): boolean {
@@ -422,22 +527,24 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
     this.stopWatch();
     this._gaveUp = false;
     const url = playableUrl(source.uri, this.baseUri());
-    const bytes = this.prefetcher.bytes(url);
-    // A new timeline is opened on the element while the bytes arrive, so the track can be appended at once.
-    const timeline = this.gapless ? this.openTimeline() : null;
-    const blob = await bytes;
-    const track = timeline !== null ? await gaplessTrack(blob).catch(() => null) : null;
-    // Bytes that could not be had are not asked for again: the element tries the address itself.
-    const prefetched = track === null && blob !== null ? await this.prefetcher.get(url) : null;
+    // A track made ready before the press is taken as it stands; else a new timeline is opened on the
+    // element while the bytes arrive, so the track can be appended at once.
+    this.closeTimeline();
+    const prepared = this.seat.takePrepared(url, index);
+    const start = prepared ?? beginTrack(this.element, this.prefetcher, url, this.gapless);
+    this._timeline = start.timeline;
+    const { track, prefetched } = await start.loaded;
     if (token !== this._loadToken || !this.active) return;
     this.setIndex(index);
     this._position.next(0);
     const element = this.element;
-    if (timeline !== null && track !== null && this._timeline === timeline) this.startTimeline(index, track, url);
+    const { timeline } = start;
+    if (timeline !== null && track !== null && this._timeline === timeline)
+      this.startTimeline(index, track, url, prepared?.first ?? undefined);
     else {
       this.closeTimeline();
       this._duration.next(null);
-      element.src = prefetched ?? url;
+      if (prepared?.source !== true) element.src = prefetched ?? url;
     }
     element.defaultPlaybackRate = this._speed;
     element.playbackRate = this._speed;
@@ -454,8 +561,8 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
     this._watch = watch;
     // Asked at once, so the browser starts as soon as it can decode, not after the metadata round.
     if (this.playing) element.play().catch(() => undefined);
-    // The next track is fetched once this one can play: before, it would only compete with its start.
-    void canPlay(element).then(() => token === this._loadToken && this.prefetchNext(index));
+    // The next track is fetched once this one plays: before, it would only compete with its start.
+    void playingNow(element).then(() => token === this._loadToken && this.prefetchNext(index));
     try {
       await watch.ready;
     } catch {
@@ -490,24 +597,18 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
     this._watch = null;
   }
 
-  /** A new, empty timeline on the element in place of what it played. */
-  private openTimeline(): GaplessTimeline {
-    this.closeTimeline();
-    const timeline = new GaplessTimeline();
-    this._timeline = timeline;
-    this.element.src = timeline.url;
-    return timeline;
-  }
-
-  /** The track at the start of the open timeline; the following track is appended once it plays. */
-  private startTimeline(index: number, track: { bytes: Uint8Array; layout: Mp3Layout }, url: string): void {
+  /**
+   * The track at the start of the open timeline (appended here unless `first` already did); the
+   * following track is appended once it plays.
+   */
+  private startTimeline(index: number, track: GaplessTrack, url: string, first?: Promise<TimelineSegment>): void {
     const timeline = this._timeline;
     if (timeline === null) return;
-    const first = timeline.append(index, track.bytes, track.layout);
+    first ??= timeline.append(index, track.bytes, track.layout);
     this._segment = timeline.segments[0] ?? null;
     this._duration.next(this._segment === null ? null : segmentMs(this._segment));
     first.then(
-      () => void canPlay(this.element).then(() => this.planNext()),
+      () => void playingNow(this.element).then(() => this.planNext()),
       async () => {
         // The browser refused the data after all: the track plays as a source of its own.
         if (this._timeline !== timeline) return;

@@ -1,34 +1,12 @@
 import { packagedDocument, readFrameMessage, remotePageSandbox } from './frame_document';
 import { HistoryWebView } from './history_web_view';
 import { NavigationRequestGate } from './navigation_request_gate';
-import type { PullToRefreshController, WebViewCreation, WebViewHandle, WebViewPort } from './types';
+import { WebPullToRefresh } from './pull_to_refresh';
+import type { WebViewCreation, WebViewHandle, WebViewPort } from './types';
 import { WebViewErrorCode } from './types';
 
 /** Pulled down this far from the top edge, the strip asks for a refresh. */
 const pullDistance = 64;
-
-class WebPullToRefresh implements PullToRefreshController {
-  private _refreshing = false;
-
-  constructor(
-    readonly enabled: boolean,
-    private readonly onRefresh: () => void,
-  ) {}
-
-  get refreshing(): boolean {
-    return this._refreshing;
-  }
-
-  trigger(): void {
-    if (!this.enabled || this._refreshing) return;
-    this._refreshing = true;
-    this.onRefresh();
-  }
-
-  endRefreshing(): void {
-    this._refreshing = false;
-  }
-}
 
 type FrameKind = 'packaged' | 'remote';
 

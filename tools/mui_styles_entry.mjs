@@ -1,0 +1,55 @@
+// MUI's styles entry re-exports every theme helper, and some of those import form-field modules
+// (InputBase, TextareaAutosize): reachable from the first screen, they land in its file although only a
+// later screen runs them. The app, and the few MUI components that import the entry by its file, get
+// only what this lists; each name comes from its own module.
+// The app's themes never use CSS variables or colour schemes (`toMuiTheme` makes them without), so the
+// theme maker and the provider are MUI's own for such themes: the general ones add the CSS-variables
+// theme builder and provider, their colour-scheme storage and script. The theme tests check that assumption.
+import { createRequire } from 'node:module';
+import { dirname, join, resolve } from 'node:path';
+
+const entry = '@mui/material/styles';
+const stylesDir = join(dirname(createRequire(import.meta.url).resolve('@mui/material/package.json')), 'styles');
+const stylesFile = (name) => JSON.stringify(join(stylesDir, name));
+
+/** The replaced modules, by file, with the text that replaces each. */
+const replacements = new Map([
+  [
+    join(stylesDir, 'index.mjs'),
+    `export { default as createTheme } from ${stylesFile('createTheme.mjs')};
+export { default as ThemeProvider } from ${stylesFile('ThemeProviderNoVars.mjs')};
+export { default as useTheme } from ${stylesFile('useTheme.mjs')};
+export { alpha } from '@mui/system/colorManipulator';`,
+  ],
+  [
+    join(stylesDir, 'createTheme.mjs'),
+    `import createThemeNoVars from ${stylesFile('createThemeNoVars.mjs')};
+export default function createTheme(options = {}, ...args) {
+  if ('colorSchemes' in options || options.cssVariables)
+    throw new Error('This build makes MUI themes without CSS variables or colour schemes (tools/mui_styles_entry.mjs)');
+  return createThemeNoVars(options, ...args);
+}`,
+  ],
+]);
+const virtualPrefix = '\0lumora-mui:';
+
+/** @returns {import('vite').Plugin} */
+export function muiStylesEntry() {
+  return {
+    name: 'lumora-mui-styles-entry',
+    // Only the built app's files: tests and the dev server run MUI's modules as they are.
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const file =
+        source === entry
+          ? join(stylesDir, 'index.mjs')
+          : importer !== undefined && /^[./]/.test(source)
+            ? resolve(dirname(importer.replace(virtualPrefix, '')), source)
+            : null;
+      if (file === null || !replacements.has(file)) return null;
+      return virtualPrefix + file;
+    },
+    load: (id) => (id.startsWith(virtualPrefix) ? replacements.get(id.slice(virtualPrefix.length)) : null),
+  };
+}
