@@ -196,6 +196,32 @@ test.describe('player', () => {
     expect(await drift(page)).toBeLessThan(600);
   });
 
+  test('while playing, the thumb and the times only move forward, also when the cover arrives', async ({ page }) => {
+    await openPlayer(page);
+    await page.evaluate(() => {
+      const seen: { thumb: number; elapsed: string }[] = [];
+      (window as unknown as { __bar: typeof seen }).__bar = seen;
+      const sample = () => {
+        const rail = document.querySelector('.MuiSlider-rail')!.getBoundingClientRect();
+        const thumb = document.querySelector('.MuiSlider-thumb')!.getBoundingClientRect();
+        const elapsed = document.querySelector('[data-testid="elapsed-time"]')!.textContent!;
+        seen.push({ thumb: thumb.x + thumb.width / 2 - rail.x, elapsed });
+        requestAnimationFrame(sample);
+      };
+      sample();
+    });
+    await playRow(page, 2);
+    await expect(page.getByTestId('cover-image').getByRole('img', { name: 'Cover' })).toBeVisible({ timeout: 5000 });
+    await page.waitForTimeout(1500);
+    const seen = await page.evaluate(
+      () => (window as unknown as { __bar: { thumb: number; elapsed: string }[] }).__bar,
+    );
+    const backwards = seen.filter(
+      (now, i) => i > 0 && (now.thumb < seen[i - 1]!.thumb - 1 || now.elapsed < seen[i - 1]!.elapsed),
+    );
+    expect(backwards).toEqual([]);
+  });
+
   test('while playing, the times and the slider follow each second, and its keys step from there', async ({ page }) => {
     await openPlayer(page);
     await button(page, 'Play').click();
@@ -204,10 +230,12 @@ test.describe('player', () => {
     await expect(slider).toHaveAttribute('aria-valuetext', /^00:0[2-9] of 00:\d\d$/);
     // Both times are worked out from the same report: together they make the duration, to the second.
     const seconds = (text: string | null) => Number(text!.slice(0, 2)) * 60 + Number(text!.slice(3));
-    const times = async () => [
-      seconds(await page.getByTestId('elapsed-time').textContent()),
-      seconds(await page.getByTestId('remaining-time').textContent()),
-    ];
+    const times = async () =>
+      (
+        await page.evaluate(() =>
+          ['elapsed-time', 'remaining-time'].map((id) => document.querySelector(`[data-testid="${id}"]`)!.textContent),
+        )
+      ).map(seconds);
     const [elapsed, remaining] = await times();
     expect(elapsed).toBeGreaterThanOrEqual(2);
     const duration = Math.trunc(Number(await slider.getAttribute('aria-valuemax')) / 1000);

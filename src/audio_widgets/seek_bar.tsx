@@ -418,11 +418,14 @@ export function AudioTimeline(): ReactNode {
   const bar = useRef<SeekBarHandle>(null);
   useCubitListener(cubit, secondChanged, (next) => bar.current?.showPosition(next.isPlayerActive ? next.position : 0));
   const active = state.isPlayerActive;
+  // The newest position, not the one of the last state the filter let through: a render for another
+  // reason (the screen around it) must not take the bar back to it.
+  const position = cubit.state.position;
   return (
     <SeekBar
       ref={bar}
       duration={active ? state.duration : 0}
-      position={active ? state.position : 0}
+      position={active ? position : 0}
       running={active && state.playing && state.processingState === 'ready'}
       rate={state.speed}
       disabled={!active}
