@@ -88,9 +88,11 @@ const singleFileWorker: Plugin = {
 };
 
 /**
- * Puts everything the entry imports statically into one file: the first screen then waits for one request
- * instead of dozens of small shared chunks (six at a time over HTTP/1.1). What loads later keeps its own chunks;
- * the entry stays a small file of its own, the page's one script, whose name changes with every build.
+ * Puts everything the entry imports statically into two files, React's DOM renderer and the rest: the first
+ * screen then waits for two requests instead of dozens of small shared chunks (six at a time over HTTP/1.1),
+ * and the browser parses the two halves side by side on its background threads (one file of all of it was
+ * parsed on one thread, and nothing ran until it was). What loads later keeps its own chunks; the entry stays
+ * a small file of its own, the page's one script, whose name changes with every build.
  */
 function startUpChunk(entry: string) {
   const imports = new Map<string, readonly string[]>();
@@ -110,7 +112,16 @@ function startUpChunk(entry: string) {
     }
     return id !== entry && startUp.has(id);
   };
-  return { plugin, group: { name: 'start-up', test: inStartUp } };
+  const renderer = /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/;
+  const library = /[\\/]node_modules[\\/]/;
+  return {
+    plugin,
+    groups: [
+      { name: 'start-up-renderer', test: (id: string) => renderer.test(id) && inStartUp(id), priority: 2 },
+      { name: 'start-up-libraries', test: (id: string) => library.test(id) && inStartUp(id), priority: 1 },
+      { name: 'start-up', test: inStartUp },
+    ],
+  };
 }
 
 const startUp = startUpChunk(resolve('src/builder/main.tsx'));
@@ -160,7 +171,7 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 1500,
     rollupOptions: {
       input: pages,
-      output: { codeSplitting: { groups: [startUp.group] } },
+      output: { codeSplitting: { groups: startUp.groups } },
       // Emotion imports this CommonJS helper for its side effects, which it has none of; unmarked, it
       // and its copy of react-is ship with the first screen for nothing.
       treeshake: {

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
 import { captureLog, debugPrint } from '../builder_base/helpers/log';
@@ -11,24 +11,38 @@ import { releaseName } from './crash_reporting_options';
 import { afterStartUp } from '../builder_base/helpers/after_start_up';
 import { markAppReady, showStartUpFailure, startApp, type StartUpDeps } from './start_up';
 import { createFakePorts } from '../test_support/fake_ports';
+import type { MyAppState } from './my_app';
 
 function start(initAds: () => Promise<void>) {
   const ports = createFakePorts();
   const mounted: ReactNode[] = [];
-  const started = startApp({ ports, initAds, mount: (root) => mounted.push(root) });
-  return { ports, mounted, started };
+  /** The route on top when the root was handed over to be shown. */
+  const topWhenMounted: (string | null | undefined)[] = [];
+  const started = startApp({
+    ports,
+    initAds,
+    mount: (root) => {
+      mounted.push(root);
+      topWhenMounted.push((root as ReactElement<{ state: MyAppState }>).props.state.navigator.top?.route.name);
+    },
+  });
+  return { ports, mounted, started, topWhenMounted };
 }
 
 describe('start-up', () => {
   it('shows the root only after the ads start-up has finished, then opens the dashboard', async () => {
     let finishAds!: () => void;
-    const { mounted, started, ports } = start(() => new Promise<void>((resolve) => (finishAds = resolve)));
+    const { mounted, started, ports, topWhenMounted } = start(
+      () => new Promise<void>((resolve) => (finishAds = resolve)),
+    );
     await Promise.resolve();
     expect(mounted).toHaveLength(0);
     finishAds();
     const state = await started.shown;
     expect(mounted).toHaveLength(1);
     expect(state.navigator.top?.route.name).toBe('/dashboard_1728781817_ac0446109c');
+    // The root's first render is the dashboard itself, so the app is live when that render is.
+    expect(topWhenMounted).toEqual(['/dashboard_1728781817_ac0446109c']);
     render(<>{mounted[0]}</>);
     expect(await screen.findByRole('region', { name: 'Dashboard page' })).toBeTruthy();
     expect(ports.preferences.opened).toBe(1);

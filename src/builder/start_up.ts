@@ -61,8 +61,10 @@ export function startApp(deps: StartUpDeps): StartedApp {
       ports,
       reporter ?? fallbackReporter(appModel, createReporter),
     );
-    deps.mount(createElement(MyApp, { state: root }));
+    // The first route is on the stack before the root's first render: that render is the live first
+    // screen, not an empty frame with the screen a pass later.
     root.start();
+    deps.mount(createElement(MyApp, { state: root }));
     startFlurry(appModel);
     return root;
   };
