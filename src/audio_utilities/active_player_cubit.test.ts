@@ -336,6 +336,17 @@ describe('the track made ready before the press', () => {
     expect(cubit.state).toMatchObject({ isPlayerActive: true, playing: true });
   });
 
+  it('after a stop from the lock screen the track Play starts again is made ready, and taken by the press', async () => {
+    const { cubit, engines } = await playingPlayer();
+    await cubit.skipToNext();
+    await AudioHandlerSingleton.instance.audioHandler!.stop();
+    await flush();
+    expect(engines.preparations.at(-1)).toEqual(start(1));
+    await cubit.onPlayPressed(playerId, cubit.state.inactiveQueue);
+    await flush();
+    expect((engines.last as FakeAudioEngine<unknown>).calls[0]).toBe('setAudioSources 1 (prepared)');
+  });
+
   it('the screen of the playing player makes nothing ready; a screen left without its press lets go', async () => {
     const { cubit, global, environment, engines } = await playingPlayer();
     cubit.close();

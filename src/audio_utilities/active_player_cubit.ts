@@ -218,6 +218,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
           currentIndex: index,
           inactivePlayerIndex: index,
         });
+        // Stopped (from the lock screen), the track Play would start again is made ready for it.
+        if (report.processingState === 'idle' && !this.state.isPlayerActive) this.prepareSelectedTrack();
       }),
     );
   }
