@@ -56,6 +56,27 @@ test.describe('audio player', () => {
     expect(tracks.filter((file) => file === 'file_1728782364911.mp3')).toHaveLength(1);
   });
 
+  test.describe('Play pressed while the track is still being made ready', () => {
+    for (const [way, noMediaSource] of [
+      ['on the timeline', false],
+      ['as a source of its own', true],
+    ] as const)
+      test(`plays it once its bytes arrive, ${way}`, async ({ page }) => {
+        if (noMediaSource) await page.addInitScript(() => (MediaSource.isTypeSupported = () => false));
+        const file = 'file_1728782364911.mp3';
+        const body = readFileSync(`public/downloaded_assets/audioplayer_1728782317_3f64ce6a3b/${file}`);
+        await page.route(`**/${file}`, async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, 1500));
+          await route.fulfill({ status: 200, contentType: 'audio/mpeg', body }).catch(() => undefined);
+        });
+        await openPlayer(page);
+        await button(page, 'Play').click();
+        await expect(button(page, 'Pause')).toBeVisible();
+        await expect.poll(async () => (await media(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.2);
+        await expect.poll(() => session(page)).toMatchObject({ title: '01.', playbackState: 'playing' });
+      });
+  });
+
   test('skips, seeks, changes speed and loops', async ({ page }) => {
     await openPlayer(page);
     await button(page, 'Play').click();

@@ -213,8 +213,9 @@ export class WebAudioEngineFactory implements AudioEngineFactory {
       state: 'preparing',
     };
     this._prepared = preparation;
+    // Taken by an engine before its bytes came, the start goes on as that engine's own load.
     void preparation.loaded.then(({ track, prefetched }) => {
-      if (preparation.state === 'discarded') return;
+      if (preparation.state !== 'preparing') return;
       const { timeline } = preparation;
       // Appended now, the element buffers up to where it can play; nothing asks it to play.
       if (timeline !== null && track !== null) {
@@ -224,7 +225,7 @@ export class WebAudioEngineFactory implements AudioEngineFactory {
         timeline?.close();
         element.src = prefetched;
         preparation.source = true;
-      } else if (preparation.state === 'preparing') this.discard();
+      } else this.discard();
     });
   }
 
