@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   button,
+  drawnAndPlayed,
   media,
   openPlayer,
   recordLockScreen,
@@ -26,7 +27,10 @@ async function expectSeekBarAtZero(page: Page): Promise<void> {
 }
 
 // The first track starts the element's clock, so the element's time is the track's position.
-const drift = async (page: Page) => Math.abs((await shownPosition(page)) - (await media(page)).time * 1000);
+const drift = async (page: Page) => {
+  const { drawn, played } = await drawnAndPlayed(page);
+  return Math.abs(drawn - played);
+};
 
 /** Plays the first track and checks that the drawn thumb keeps up with the element's time. */
 async function expectThumbFollowsPlaying(page: Page): Promise<void> {

@@ -92,19 +92,22 @@ const stepsOver = (widthPx: number, durationMs: number): number =>
 /** Brings one animation, whose clock is the position over a track of `max` ms, to `motion` on a bar `widthPx` wide. */
 function follow(animation: Animation, { value, max, running, rate }: Motion, widthPx: number): void {
   const duration = Math.max(1, max);
-  // Standing still, the thumb sits exactly at the value.
-  const easing = running ? `steps(${stepsOver(widthPx, duration)})` : 'linear';
+  const steps = stepsOver(widthPx, duration);
+  // Standing still, the thumb sits exactly at the value; moving, on the step nearest to it (the clock runs
+  // half a step ahead, as a step shows where its stretch begins).
+  const easing = running ? `steps(${steps})` : 'linear';
+  const target = running ? value + duration / steps / 2 : value;
   const timing = animation.effect?.getTiming();
   if (timing?.duration !== duration || timing.easing !== easing) animation.effect?.updateTiming({ duration, easing });
   if (animation.playbackRate !== rate) animation.playbackRate = rate;
   const drawn = Number(animation.currentTime ?? 0);
   if (!running) {
     if (animation.playState !== 'paused') animation.pause();
-    if (drawn !== value) animation.currentTime = value;
+    if (drawn !== target) animation.currentTime = target;
     return;
   }
-  if (animation.playState !== 'running' || Math.abs(drawn - value) > driftToleranceMs * Math.max(1, rate))
-    animation.currentTime = value;
+  if (animation.playState !== 'running' || Math.abs(drawn - target) > driftToleranceMs * Math.max(1, rate))
+    animation.currentTime = target;
   if (animation.playState !== 'running') animation.play();
 }
 
