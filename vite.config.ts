@@ -88,12 +88,10 @@ const singleFileWorker: Plugin = {
 };
 
 /**
- * Puts the app's start (`root`) and everything it imports statically into three files, React's DOM renderer,
- * the other libraries and the app's own: the first screen then waits for three requests instead of dozens of
- * small shared chunks (six at a time over HTTP/1.1), and the browser parses them side by side on its background
- * threads (one file of all of it was parsed on one thread, and nothing ran until it was). What loads later keeps
+ * Puts the app's start (`root`) and everything it imports statically into one file: the first screen then waits
+ * for one request instead of dozens of small shared chunks (six at a time over HTTP/1.1). What loads later keeps
  * its own chunks. The page's script is a small file of its own, whose name changes with every build; it imports
- * the start-up files once the launch screen is drawn, so the page preloads them to start their download at once.
+ * the start-up file once the launch screen is drawn, so the page preloads it to start its download at once.
  */
 function startUpChunk(root: string) {
   const name = 'start-up';
@@ -138,19 +136,9 @@ function startUpChunk(root: string) {
     }
     return startUp.has(id);
   };
-  const renderer = /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/;
-  const library = /[\\/]node_modules[\\/]/;
-  // Vite's helper that preloads what a dynamic import needs: the page's script needs it before the start-up files.
-  const preloader = { name: 'preload', test: (id: string) => id === preloadHelper, priority: 3 };
-  return {
-    plugin,
-    groups: [
-      preloader,
-      { name: `${name}-renderer`, test: (id: string) => renderer.test(id) && inStartUp(id), priority: 2 },
-      { name: `${name}-libraries`, test: (id: string) => library.test(id) && inStartUp(id), priority: 1 },
-      { name, test: inStartUp },
-    ],
-  };
+  // Vite's helper that preloads what a dynamic import needs: the page's script needs it before the start-up file.
+  const preloader = { name: 'preload', test: (id: string) => id === preloadHelper, priority: 1 };
+  return { plugin, groups: [preloader, { name, test: inStartUp }] };
 }
 
 const startUp = startUpChunk(resolve('src/builder/main.tsx'));

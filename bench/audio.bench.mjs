@@ -149,22 +149,31 @@ const countSessionCalls = () => {
   });
 };
 
-/** Ten seconds of the long track with the player on screen, then ten with the dashboard on top. */
+/**
+ * Ten seconds of the long track with the player on screen, then ten with the dashboard on top. Both windows
+ * open once playing has settled: the press and its answer, and the track's one cover lookup, have figures
+ * of their own; what is left is what playing costs each second. The controls are tapped, as on a phone,
+ * so no mouse pointer rests on a button and keeps the page re-checking what it hovers over.
+ */
 async function playingWork(browser, baseUrl) {
-  const { context, page } = await openPlayer(browser, baseUrl, (page) => page.addInitScript(countSessionCalls));
-  await button(page, 'Playlist').click();
-  await page.getByRole('list', { name: 'Playlist' }).getByRole('button', { name: '04.' }).click();
-  await button(page, 'Playlist').click();
-  await button(page, 'Play').click();
+  const settleMs = 2000;
+  const { context, page } = await openPlayer(browser, baseUrl, (page) => page.addInitScript(countSessionCalls), {
+    hasTouch: true,
+  });
+  await button(page, 'Playlist').tap();
+  await page.getByRole('list', { name: 'Playlist' }).getByRole('button', { name: '04.' }).tap();
+  await button(page, 'Playlist').tap();
+  await button(page, 'Play').tap();
   await button(page, 'Pause').waitFor();
+  await page.waitForTimeout(settleMs);
   const player = await mainThreadWork(page, 10_000);
   const session = await page.evaluate(() => window.__session);
   await page.goBack();
   await page.getByRole('button', { name: 'Audio player (play)', exact: true }).waitFor();
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(settleMs);
   const dashboard = await mainThreadWork(page, 10_000);
   await context.close();
-  return { player, dashboard, session };
+  return { player, dashboard, session, sessionSeconds: (settleMs + 10_000) / 1000 };
 }
 
 /** A 10 MB track with a 1 MB front cover, served in place of the first track. */
@@ -285,17 +294,17 @@ export default async function run({ baseUrl, launchBrowser, dist }) {
       { figure: 'main-thread work over 10 s playing, dashboard on top', value: work.dashboard * 1000, unit: 'ms' },
       { figure: 'ratio player screen / dashboard on top', value: work.player / work.dashboard, goal: '2.0 or less' },
       {
-        figure: 'media session during the first 10 s of one track: metadata sets',
+        figure: `media session during the first ${work.sessionSeconds} s of one track: metadata sets`,
         value: String(work.session.metadata),
         goal: '1 (title), plus 1 when the artwork arrives',
       },
       {
-        figure: 'media session during the first 10 s of one track: handler registrations',
+        figure: `media session during the first ${work.sessionSeconds} s of one track: handler registrations`,
         value: String(work.session.handlers),
         goal: '8',
       },
       {
-        figure: 'media session during the first 10 s of one track: position states',
+        figure: `media session during the first ${work.sessionSeconds} s of one track: position states`,
         value: String(work.session.positions),
       },
       {

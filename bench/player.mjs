@@ -4,9 +4,12 @@ export const engineAudio = 'audio[data-role="audio-engine"]';
 
 export const button = (page, name) => page.getByRole('button', { name, exact: true });
 
-/** A fresh page on the player screen, ads off (no interstitial covers the player). */
-export async function openPlayer(browser, baseUrl, prepare) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+/**
+ * A fresh page on the player screen, ads off (no interstitial covers the player). `hasTouch` gives a
+ * touch screen, as a phone has, for taps that leave no pointer hovering.
+ */
+export async function openPlayer(browser, baseUrl, prepare, { hasTouch = false } = {}) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, hasTouch });
   const page = await context.newPage();
   if (prepare) await prepare(page);
   await page.goto(`${baseUrl}?testAds=off`);

@@ -52,6 +52,31 @@ test.describe('dashboard', () => {
     expect((await scripts()).unnamedBeforeLive).toEqual([]);
   });
 
+  test("the live app takes the launch screen's component styles as its own instead of inserting them again", async ({
+    page,
+  }) => {
+    await openDashboard(page);
+    const styles = await page.evaluate(() => {
+      const adopted = document.querySelector<HTMLStyleElement>('style[data-emotion^="css "]');
+      const adoptedNames = adopted?.dataset.emotion?.split(' ').slice(1) ?? [];
+      const insertedSince = [...document.querySelectorAll<HTMLStyleElement>('style[data-emotion="css"]')]
+        .flatMap((style) => [...style.sheet!.cssRules])
+        .map((rule) => rule.cssText);
+      const tile = [...document.querySelectorAll('button')].find((button) =>
+        button.textContent?.includes('Lumora guide'),
+      );
+      const tileClass = [...tile!.classList].find((name) => name.startsWith('css-'));
+      return {
+        adoptedRules: adopted?.sheet?.cssRules.length ?? 0,
+        tileClassAdopted: tileClass !== undefined && adoptedNames.includes(tileClass.slice('css-'.length)),
+        insertedAgain: insertedSince.filter((rule) => adoptedNames.some((name) => rule.includes(`.css-${name}`))),
+      };
+    });
+    expect(styles.adoptedRules).toBeGreaterThan(10);
+    expect(styles.tileClassAdopted).toBe(true);
+    expect(styles.insertedAgain).toEqual([]);
+  });
+
   test('list tiles are in Lato bold 30, white, and the About button is in the app bar', async ({ page }) => {
     await openDashboard(page);
     const text = page.getByText('Audio player (play)');

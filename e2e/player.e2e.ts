@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   button,
+  drawnAndPlayed,
   media,
   openPlayer,
   recordLockScreen,
@@ -23,6 +24,21 @@ async function expectSeekBarAtZero(page: Page): Promise<void> {
   const thumb = (await page.locator('.MuiSlider-thumb').boundingBox())!;
   expect(Math.abs(thumb.x + thumb.width / 2 - rail.x)).toBeLessThanOrEqual(1);
   expect((await page.locator('.MuiSlider-track').boundingBox())?.width ?? 0).toBeLessThanOrEqual(2);
+}
+
+// The first track starts the element's clock, so the element's time is the track's position.
+const drift = async (page: Page) => {
+  const { drawn, played } = await drawnAndPlayed(page);
+  return Math.abs(drawn - played);
+};
+
+/** Plays the first track and checks that the drawn thumb keeps up with the element's time. */
+async function expectThumbFollowsPlaying(page: Page): Promise<void> {
+  await button(page, 'Play').click();
+  const slider = page.getByRole('slider', { name: 'Seek' });
+  await expect.poll(async () => Number(await slider.getAttribute('aria-valuemax'))).toBeGreaterThan(7000);
+  await page.waitForTimeout(1300);
+  expect(await drift(page)).toBeLessThan(300);
 }
 
 async function playRow(page: Page, row: number): Promise<void> {
@@ -154,26 +170,21 @@ test.describe('player', () => {
     page,
   }) => {
     await openPlayer(page);
-    await button(page, 'Play').click();
     const slider = page.getByRole('slider', { name: 'Seek' });
-    await expect.poll(async () => Number(await slider.getAttribute('aria-valuemax'))).toBeGreaterThan(7000);
-    // The first track starts the element's clock, so the element's time is the track's position.
-    const drift = async () => Math.abs((await shownPosition(page)) - (await media(page)).time * 1000);
-    await page.waitForTimeout(1300);
-    expect(await drift()).toBeLessThan(300);
+    await expectThumbFollowsPlaying(page);
 
     await button(page, 'Pause').click();
     const paused = await shownPosition(page);
     await page.waitForTimeout(600);
     expect(Math.abs((await shownPosition(page)) - paused)).toBeLessThan(5);
-    expect(await drift()).toBeLessThan(100);
+    expect(await drift(page)).toBeLessThan(100);
 
     // A tap at the middle of the bar while paused.
     const rail = (await page.locator('.MuiSlider-rail').boundingBox())!;
     await page.mouse.click(rail.x + rail.width / 2, rail.y + rail.height / 2);
     const max = Number(await slider.getAttribute('aria-valuemax'));
     await expect.poll(async () => Math.abs((await shownPosition(page)) / max - 0.5)).toBeLessThan(0.02);
-    await expect.poll(drift).toBeLessThan(100);
+    await expect.poll(() => drift(page)).toBeLessThan(100);
 
     await speedButton(page).click();
     await page.getByRole('menuitem', { name: '2x' }).click();
@@ -186,7 +197,60 @@ test.describe('player', () => {
     const moved = (await shownPosition(page)) - from;
     expect(moved / (Date.now() - startedAt)).toBeGreaterThan(1.6);
     expect(moved / (Date.now() - startedAt)).toBeLessThan(2.4);
-    expect(await drift()).toBeLessThan(600);
+    expect(await drift(page)).toBeLessThan(600);
+  });
+
+  test('while playing, the thumb and the times only move forward, also when the cover arrives', async ({ page }) => {
+    await openPlayer(page);
+    await page.evaluate(() => {
+      const seen: { thumb: number; elapsed: string }[] = [];
+      (window as unknown as { __bar: typeof seen }).__bar = seen;
+      const sample = () => {
+        const rail = document.querySelector('.MuiSlider-rail')!.getBoundingClientRect();
+        const thumb = document.querySelector('.MuiSlider-thumb')!.getBoundingClientRect();
+        const elapsed = document.querySelector('[data-testid="elapsed-time"]')!.textContent!;
+        seen.push({ thumb: thumb.x + thumb.width / 2 - rail.x, elapsed });
+        requestAnimationFrame(sample);
+      };
+      sample();
+    });
+    await playRow(page, 2);
+    await expect(page.getByTestId('cover-image').getByRole('img', { name: 'Cover' })).toBeVisible({ timeout: 5000 });
+    await page.waitForTimeout(1500);
+    const seen = await page.evaluate(
+      () => (window as unknown as { __bar: { thumb: number; elapsed: string }[] }).__bar,
+    );
+    const backwards = seen.filter(
+      (now, i) => i > 0 && (now.thumb < seen[i - 1]!.thumb - 1 || now.elapsed < seen[i - 1]!.elapsed),
+    );
+    expect(backwards).toEqual([]);
+  });
+
+  test('while playing, the times and the slider follow each second, and its keys step from there', async ({ page }) => {
+    await openPlayer(page);
+    await button(page, 'Play').click();
+    const slider = page.getByRole('slider', { name: 'Seek' });
+    await expect.poll(() => seekValue(page)).toBeGreaterThan(2000);
+    await expect(slider).toHaveAttribute('aria-valuetext', /^00:0[2-9] of 00:\d\d$/);
+    // Both times are worked out from the same report: together they make the duration, to the second.
+    const seconds = (text: string | null) => Number(text!.slice(0, 2)) * 60 + Number(text!.slice(3));
+    const times = async () =>
+      (
+        await page.evaluate(() =>
+          ['elapsed-time', 'remaining-time'].map((id) => document.querySelector(`[data-testid="${id}"]`)!.textContent),
+        )
+      ).map(seconds);
+    const [elapsed, remaining] = await times();
+    expect(elapsed).toBeGreaterThanOrEqual(2);
+    const duration = Math.trunc(Number(await slider.getAttribute('aria-valuemax')) / 1000);
+    expect(elapsed! + remaining!).toBeGreaterThanOrEqual(duration - 1);
+    expect(elapsed! + remaining!).toBeLessThanOrEqual(duration + 1);
+    await expect.poll(async () => (await times())[0]).toBeGreaterThan(elapsed!);
+    await slider.focus();
+    await page.keyboard.press('ArrowRight');
+    await page.waitForTimeout(300);
+    expect((await media(page)).time).toBeGreaterThan(2);
+    expect(await seekValue(page)).toBeGreaterThan(2000);
   });
 
   test.describe('in a right-to-left layout', () => {
@@ -203,12 +267,8 @@ test.describe('player', () => {
       };
       expect(Math.abs((await thumbCentre()) - (rail.x + rail.width))).toBeLessThanOrEqual(1);
 
-      await button(page, 'Play').click();
       const slider = page.getByRole('slider', { name: 'Seek' });
-      await expect.poll(async () => Number(await slider.getAttribute('aria-valuemax'))).toBeGreaterThan(7000);
-      const drift = async () => Math.abs((await shownPosition(page)) - (await media(page)).time * 1000);
-      await page.waitForTimeout(1300);
-      expect(await drift()).toBeLessThan(300);
+      await expectThumbFollowsPlaying(page);
 
       await button(page, 'Pause').click();
       // A tap a quarter of the way in from the left is three quarters into the track.

@@ -41,9 +41,9 @@ export const seekValue = async (page: Page) =>
 
 /**
  * Where the seek bar's thumb is drawn, in milliseconds of the track, measured from the bar's start edge (the
- * right one in a right-to-left layout): it moves on between the slider's values.
+ * right one in a right-to-left layout), and the element's time then, in milliseconds, read together.
  */
-export const shownPosition = (page: Page) =>
+export const drawnAndPlayed = (page: Page) =>
   page.evaluate(() => {
     const railElement = document.querySelector('.MuiSlider-rail')!;
     const rail = railElement.getBoundingClientRect();
@@ -51,8 +51,12 @@ export const shownPosition = (page: Page) =>
     const max = Number(document.querySelector('[aria-label="Seek"]')!.getAttribute('aria-valuemax'));
     const centre = thumb.x + thumb.width / 2;
     const fromStart = getComputedStyle(railElement).direction === 'rtl' ? rail.right - centre : centre - rail.x;
-    return (fromStart / rail.width) * max;
+    const audio = document.querySelector<HTMLAudioElement>('audio[data-role="audio-engine"]')!;
+    return { drawn: (fromStart / rail.width) * max, played: audio.currentTime * 1000 };
   });
+
+/** Where the seek bar's thumb is drawn, in milliseconds of the track: it moves on between the slider's values. */
+export const shownPosition = async (page: Page) => (await drawnAndPlayed(page)).drawn;
 
 /**
  * Keeps the handlers the app gives the media session, so a test can press them as the lock screen would.

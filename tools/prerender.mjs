@@ -29,6 +29,19 @@ const loadingBarStyle = `
 
 const escapeStyle = (css) => css.replaceAll('</style', '<\\/style');
 
+// The component styles the launch screen drew with stay when the app is live, marked the way the styling
+// library marks styles it rendered on a server: it then takes them as its own and skips compiling and
+// inserting them again while it renders the first screen. Its global styles go with the launch screen.
+const emotionKey = 'css';
+function emotionStyle(rules) {
+  const names = new Set();
+  for (const rule of rules) {
+    for (const match of rule.matchAll(new RegExp(`\\.${emotionKey}-([0-9a-z]+)`, 'g'))) names.add(match[1]);
+    for (const match of rule.matchAll(/@keyframes (animation-[0-9a-z]+)/g)) names.add(match[1]);
+  }
+  return `<style data-emotion="${emotionKey} ${[...names].join(' ')}">${escapeStyle(rules.join('\n'))}</style>`;
+}
+
 const pictureTypes = { '.webp': 'image/webp', '.avif': 'image/avif', '.png': 'image/png', '.jpg': 'image/jpeg' };
 // A picture fetched on its own would come after the app's scripts have taken the main thread, and the
 // launch screen would be gone before it showed; a few kilobytes inside the page cost less.
@@ -74,7 +87,7 @@ try {
   await page.goto(`http://127.0.0.1:${server.address().port}/`);
   await page.waitForSelector('html[data-app-ready]', { timeout: 20_000 });
   await page.evaluate(() => document.fonts.ready);
-  const snapshot = await page.evaluate(() => {
+  const snapshot = await page.evaluate((emotionKey) => {
     const root = document.getElementById('root');
     const copy = root.cloneNode(true);
     copy.querySelectorAll('button, input, [tabindex]').forEach((element) => {
@@ -88,6 +101,7 @@ try {
     const fetched = new Set(performance.getEntriesByType('resource').map((entry) => entry.name));
     const path = (url) => `.${new URL(url).pathname}`;
     const styles = [];
+    const emotionRules = [];
     const links = [];
     const faces = [];
     for (const sheet of document.styleSheets) {
@@ -110,12 +124,14 @@ try {
             rule.cssText.replace(/url\("?([^")]+)"?\)/g, (_, url) => `url("${path(new URL(url, sheet.href))}")`),
           );
         }
+      } else if (owner instanceof HTMLStyleElement && owner.getAttribute('data-emotion') === emotionKey) {
+        emotionRules.push(...[...sheet.cssRules].map((rule) => rule.cssText));
       } else if (owner instanceof HTMLStyleElement && !owner.hasAttribute('data-initial')) {
         styles.push([...sheet.cssRules].map((rule) => rule.cssText).join('\n'));
       }
     }
-    return { html: copy.innerHTML, styles: styles.join('\n'), links, faces };
-  });
+    return { html: copy.innerHTML, styles: styles.join('\n'), emotionRules, links, faces };
+  }, emotionKey);
   const indexPath = join(dist, 'index.html');
   const index = readFileSync(indexPath, 'utf8');
   const head = [
@@ -125,6 +141,7 @@ try {
     // Kept when the app is live: its own font stylesheets may still be on their way.
     `<style data-launch-fonts>${escapeStyle(snapshot.faces.join('\n'))}</style>`,
     `<style data-launch-screen>${escapeStyle(snapshot.styles)}\n${loadingBarStyle}</style>`,
+    emotionStyle(snapshot.emotionRules),
   ].join('\n    ');
   const baked = index
     .replace('</head>', `    ${head}\n  </head>`)

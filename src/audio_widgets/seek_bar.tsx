@@ -1,7 +1,21 @@
 import Box from '@mui/material/Box';
 import Slider, { sliderClasses } from '@mui/material/Slider';
 import { useTheme, type Direction } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+} from 'react';
+import { useCubitListener } from '../builder_base/state/cubit_react';
 import type { ActivePlayerState } from '../audio_utilities/active_player_state';
 import { textStyleCss } from '../builder_base/helpers/mui_theme';
 import { fireAndForget, sameTrack, usePlayer, usePlayerTheme } from './player_context';
@@ -29,6 +43,8 @@ const seekSettleMs = 250;
 const seekHoldLimitMs = 2000;
 /** How far the drawn position may stray from a reported one before the animation is set to it (a seek). */
 const driftToleranceMs = 250;
+/** The shortest stretch of a track the thumb moves in one step. */
+const minStepMs = 200;
 
 /** Where the thumb and the filled track are, and whether they move on by themselves. */
 interface Motion {
@@ -65,48 +81,160 @@ function placement(direction: Direction) {
 type Placement = ReturnType<typeof placement>;
 const placements: Record<Direction, Placement> = { ltr: placement('ltr'), rtl: placement('rtl') };
 
-/** Brings one animation, whose clock is the position over a track of `max` ms, to `motion`. */
-function follow(animation: Animation, { value, max, running, rate }: Motion): void {
+/**
+ * How many steps the thumb takes over a track: one per pixel of the bar, and no more than one per
+ * `minStepMs` of the track, as phones' own players move theirs. A smooth movement would draw a frame at
+ * every display refresh (and wake the page for each) while the thumb moves a few pixels a second.
+ */
+const stepsOver = (widthPx: number, durationMs: number): number =>
+  Math.max(1, Math.min(Math.round(widthPx), Math.floor(durationMs / minStepMs)));
+
+/** Brings one animation, whose clock is the position over a track of `max` ms, to `motion` on a bar `widthPx` wide. */
+function follow(animation: Animation, { value, max, running, rate }: Motion, widthPx: number): void {
   const duration = Math.max(1, max);
-  if (animation.effect?.getTiming().duration !== duration) animation.effect?.updateTiming({ duration });
+  const steps = stepsOver(widthPx, duration);
+  // Standing still, the thumb sits exactly at the value; moving, on the step nearest to it (the clock runs
+  // half a step ahead, as a step shows where its stretch begins).
+  const easing = running ? `steps(${steps})` : 'linear';
+  const target = running ? value + duration / steps / 2 : value;
+  const timing = animation.effect?.getTiming();
+  if (timing?.duration !== duration || timing.easing !== easing) animation.effect?.updateTiming({ duration, easing });
   if (animation.playbackRate !== rate) animation.playbackRate = rate;
   const drawn = Number(animation.currentTime ?? 0);
   if (!running) {
     if (animation.playState !== 'paused') animation.pause();
-    if (drawn !== value) animation.currentTime = value;
+    if (drawn !== target) animation.currentTime = target;
     return;
   }
-  if (animation.playState !== 'running' || Math.abs(drawn - value) > driftToleranceMs * Math.max(1, rate))
-    animation.currentTime = value;
+  if (animation.playState !== 'running' || Math.abs(drawn - target) > driftToleranceMs * Math.max(1, rate))
+    animation.currentTime = target;
   if (animation.playState !== 'running') animation.play();
 }
 
 /**
  * Moves the thumb and the filled track with one composited animation each (transforms, no layout),
  * so playing costs no render per position report: they are set only when playing starts or stops,
- * the speed or the track changes, or the position jumps.
+ * the speed or the track changes, or the position jumps. The function returned does the same between
+ * renders; it answers false where nothing is animated, so only a render can draw a new position.
  */
-function useSliderMotion(root: RefObject<HTMLElement | null>, { frames }: Placement, motion: Motion): void {
+function useSliderMotion(
+  root: RefObject<HTMLElement | null>,
+  { frames }: Placement,
+  motion: Motion,
+): (motion: Motion) => boolean {
   const animations = useRef<Animation[]>([]);
+  const width = useRef(0);
+  const latest = useRef<Motion | null>(null);
+  const followAll = useCallback((motion: Motion) => {
+    latest.current = motion;
+    for (const animation of animations.current) follow(animation, motion, width.current);
+    return animations.current.length > 0;
+  }, []);
   useLayoutEffect(() => {
     const fill = root.current?.querySelector<HTMLElement>(`.${sliderClasses.track}`);
     const thumb = root.current?.querySelector<HTMLElement>(`.${sliderClasses.thumb}`);
     // Without the Web Animations API the inline transforms show each rendered position.
-    if (!fill || !thumb || typeof fill.animate !== 'function') return;
+    if (!root.current || !fill || !thumb || typeof fill.animate !== 'function') return;
     const timing = { duration: 1, fill: 'both', easing: 'linear' } as const;
     animations.current = [fill.animate(frames.fill, timing), thumb.animate(frames.thumb, timing)];
     for (const animation of animations.current) animation.pause();
+    width.current = root.current.clientWidth;
+    const resized = new ResizeObserver(([entry]) => {
+      width.current = entry?.contentRect.width ?? 0;
+      if (latest.current !== null) followAll(latest.current);
+    });
+    resized.observe(root.current);
     return () => {
+      resized.disconnect();
       for (const animation of animations.current) animation.cancel();
       animations.current = [];
     };
-  }, [root, frames]);
+  }, [root, frames, followAll]);
   useLayoutEffect(() => {
-    for (const animation of animations.current) follow(animation, motion);
+    followAll(motion);
   });
+  return followAll;
 }
 
-/** A slider over the track in milliseconds; seeks when a drag ends. While `running` the thumb moves on by itself. */
+const valueText = (value: number, max: number): string => `${formatTime(value)} of ${formatTime(max)}`;
+
+// No easing between positions: a transition would fight the animation.
+const sliderSx = {
+  color: 'primary.main',
+  containerType: 'inline-size',
+  '& .MuiSlider-thumb, & .MuiSlider-track': { transition: 'none' },
+} as const;
+
+/** The toolkit's slider, drawn again only when its own value, range or state changes. */
+const TrackSlider = memo(function TrackSlider({
+  root,
+  value,
+  max,
+  disabled,
+  place,
+  onDrag,
+  onDragEnd,
+  onFocusChange,
+}: {
+  root: RefObject<HTMLSpanElement | null>;
+  value: number;
+  max: number;
+  disabled: boolean;
+  place: Placement;
+  onDrag: (value: number) => void;
+  onDragEnd: (value: number) => void;
+  onFocusChange: (focused: boolean) => void;
+}): ReactNode {
+  const placed = place.styles(max === 0 ? 0 : value / max);
+  return (
+    <Slider
+      ref={root}
+      aria-label="Seek"
+      min={0}
+      max={max === 0 ? 1 : max}
+      step={1}
+      value={value}
+      disabled={disabled || max === 0}
+      getAriaValueText={(v) => valueText(v, max)}
+      onChange={(_, next) => onDrag(next as number)}
+      onChangeCommitted={(_, next) => onDragEnd(next as number)}
+      onFocus={() => onFocusChange(true)}
+      onBlur={() => onFocusChange(false)}
+      // Placed by transforms, not by offset and width: the thumb moves within the rail's width (the root
+      // is its size container) and the fill grows from the start edge.
+      slotProps={{ track: { style: placed.track }, thumb: { style: placed.thumb } }}
+      sx={sliderSx}
+    />
+  );
+});
+
+/** What a bar shows of a position between renders, worked out from the last render. */
+interface Shown {
+  position: number;
+  /** The owner's position the shown one is newer than. */
+  over: number;
+  duration: number;
+  max: number;
+  running: boolean;
+  rate: number;
+  /** A seek waiting to land or the keyboard on the thumb: a report needs a render. */
+  rendersEachReport: boolean;
+}
+
+export interface SeekBarHandle {
+  /**
+   * A position reported between renders: drawn in the two times and the slider's spoken value, with no
+   * render unless the bar needs one (a seek waiting to land, the keyboard on the thumb).
+   */
+  showPosition(position: number): void;
+}
+
+const clampedValue = (position: number, max: number): number => (max === 0 ? 0 : Math.min(Math.trunc(position), max));
+
+/**
+ * A slider over the track in milliseconds; seeks when a drag ends. While `running` the thumb moves on by
+ * itself; newer positions can be shown through `ref` without rendering the bar.
+ */
 export function SeekBar({
   duration,
   position,
@@ -114,6 +242,7 @@ export function SeekBar({
   rate,
   onSeek,
   disabled,
+  ref,
 }: {
   duration: number;
   position: number;
@@ -121,11 +250,18 @@ export function SeekBar({
   rate: number;
   onSeek: (position: number) => void;
   disabled: boolean;
+  ref?: Ref<SeekBarHandle>;
 }): ReactNode {
   const theme = usePlayerTheme();
   const place = placements[useTheme().direction];
   const root = useRef<HTMLSpanElement>(null);
+  const elapsed = useRef<HTMLSpanElement>(null);
+  const remaining = useRef<HTMLSpanElement>(null);
   const [dragValue, setDragValue] = useState<number | null>(null);
+  const [focused, setFocused] = useState(false);
+  // The newest position: the owner's, or one reported through the handle since the owner last rendered.
+  const [reported, setReported] = useState<{ readonly position: number; readonly over: number } | null>(null);
+  const current = reported !== null && reported.over === position ? reported.position : position;
   // What a finished drag asked for, shown until the seek has landed, so the thumb does not flick back to
   // where it was: landed is a reported position near the target once the engine had a moment to seek
   // (an engine may echo the target at once and report the old time a little longer); a seek that never
@@ -135,7 +271,7 @@ export function SeekBar({
   );
   const max = Math.max(0, Math.trunc(duration));
   // Dropped once landed, and for another track (or none), where a target in the old one means nothing.
-  if (seek !== null && (seek.max !== max || (seek.settled && Math.abs(position - seek.target) <= landedToleranceMs)))
+  if (seek !== null && (seek.max !== max || (seek.settled && Math.abs(current - seek.target) <= landedToleranceMs)))
     setSeek(null);
   useEffect(() => {
     if (seek === null) return;
@@ -147,62 +283,121 @@ export function SeekBar({
   }, [seek]);
   const seekTarget = seek?.target ?? null;
   // Without a duration the range is empty: thumb and filled track rest at zero.
-  const value = max === 0 ? 0 : Math.min(dragValue ?? seekTarget ?? Math.trunc(position), max);
+  const value = max === 0 ? 0 : Math.min(dragValue ?? seekTarget ?? Math.trunc(current), max);
   const held = dragValue !== null || seekTarget !== null;
-  useSliderMotion(root, place, { value, max, running: running && !held && max > 0, rate });
-  const placed = place.styles(max === 0 ? 0 : value / max);
-  const labelStyle = textStyleCss(theme.textTheme.bodySmall);
+  const moving = running && !held && max > 0;
+  const followNow = useSliderMotion(root, place, { value, max, running: moving, rate });
+  // While the position moves on by itself the slider keeps the value it was last drawn with; with the
+  // keyboard on it, it follows, since its keys step from that value.
+  const [drawnValue, setDrawnValue] = useState(value);
+  const follows = !running || held || focused;
+  if (follows && drawnValue !== value) setDrawnValue(value);
+
+  const shown = useRef<Shown | null>(null);
+  /** The times and the slider's spoken value, written straight into the page. */
+  const showTimes = useCallback((position: number, duration: number, value: number, max: number) => {
+    setText(elapsed.current, formatTime(position));
+    setText(remaining.current, formatTime(duration - position));
+    const input = root.current?.querySelector('input');
+    if (!input || input.getAttribute('aria-valuenow') === String(value)) return;
+    input.setAttribute('aria-valuenow', String(value));
+    input.setAttribute('aria-valuetext', valueText(value, max));
+  }, []);
+  useLayoutEffect(() => {
+    shown.current = {
+      position: current,
+      over: position,
+      duration,
+      max,
+      running: moving,
+      rate,
+      rendersEachReport: held || focused,
+    };
+    showTimes(current, duration, value, max);
+  });
+  useImperativeHandle(
+    ref,
+    () => ({
+      showPosition(next) {
+        const at = shown.current;
+        if (at === null) return;
+        at.position = next;
+        const value = clampedValue(next, at.max);
+        if (at.rendersEachReport || !followNow({ value, max: at.max, running: at.running, rate: at.rate }))
+          setReported({ position: next, over: at.over });
+        else showTimes(next, at.duration, value, at.max);
+      },
+    }),
+    [followNow, showTimes],
+  );
+  const onFocusChange = useCallback((focused: boolean) => {
+    // The keys step from the slider's value: it is brought to the newest position first.
+    const at = shown.current;
+    if (focused && at !== null) setReported({ position: at.position, over: at.over });
+    setFocused(focused);
+  }, []);
+  const latestOnSeek = useRef(onSeek);
+  useLayoutEffect(() => {
+    latestOnSeek.current = onSeek;
+  });
+  const onDragEnd = useCallback(
+    (next: number) => {
+      const target = Math.round(next);
+      setSeek({ target, settled: false, max });
+      setDragValue(null);
+      latestOnSeek.current(target);
+    },
+    [max],
+  );
+  // Plain elements, not styled ones: they change every second and need no styles worked out again. The
+  // row's size does not depend on its text, so a new time lays out the row alone, not the screen.
+  const labelRow = useMemo(
+    () =>
+      ({
+        ...textStyleCss(theme.textTheme.bodySmall),
+        position: 'absolute',
+        insetInline: 16,
+        bottom: 0,
+        height: '1.2em',
+        lineHeight: 1.2,
+        display: 'flex',
+        justifyContent: 'space-between',
+        contain: 'strict',
+      }) satisfies CSSProperties,
+    [theme],
+  );
   return (
     <Box sx={{ position: 'relative', px: 2, pb: 2.5 }}>
-      <Slider
-        ref={root}
-        aria-label="Seek"
-        min={0}
-        max={max === 0 ? 1 : max}
-        step={1}
-        value={value}
-        disabled={disabled || max === 0}
-        getAriaValueText={(v) => `${formatTime(v)} of ${formatTime(max)}`}
-        onChange={(_, next) => setDragValue(next as number)}
-        onChangeCommitted={(_, next) => {
-          const target = Math.round(next as number);
-          setSeek({ target, settled: false, max });
-          setDragValue(null);
-          onSeek(target);
-        }}
-        // Placed by transforms, not by offset and width: the thumb moves within the rail's width (the root
-        // is its size container) and the fill grows from the start edge.
-        slotProps={{ track: { style: placed.track }, thumb: { style: placed.thumb } }}
-        // No easing between positions: a transition would fight the animation.
-        sx={{
-          color: 'primary.main',
-          containerType: 'inline-size',
-          '& .MuiSlider-thumb, & .MuiSlider-track': { transition: 'none' },
-        }}
+      <TrackSlider
+        root={root}
+        value={follows ? value : drawnValue}
+        max={max}
+        disabled={disabled}
+        place={place}
+        onDrag={setDragValue}
+        onDragEnd={onDragEnd}
+        onFocusChange={onFocusChange}
       />
-      <Box
-        component="span"
-        sx={{ ...labelStyle, position: 'absolute', left: 16, bottom: 0 }}
-        data-testid="elapsed-time"
-      >
-        {formatTime(position)}
-      </Box>
-      <Box
-        component="span"
-        sx={{ ...labelStyle, position: 'absolute', right: 16, bottom: 0 }}
-        data-testid="remaining-time"
-      >
-        {formatTime(duration - position)}
-      </Box>
+      <div style={labelRow}>
+        <span ref={elapsed} data-testid="elapsed-time">
+          {formatTime(current)}
+        </span>
+        <span ref={remaining} data-testid="remaining-time">
+          {formatTime(duration - current)}
+        </span>
+      </div>
     </Box>
   );
 }
 
+function setText(element: HTMLElement | null, text: string): void {
+  if (element !== null && element.textContent !== text) element.textContent = text;
+}
+
 /**
- * What the bar shows changed: the track, the duration, whether and how fast the position moves, the
- * elapsed whole second, a jump of the position (a seek), or any position while it does not move on. Reports in between are drawn by the
- * animation; both labels are worked out from the position of the second's first report, so they change
- * together, once a second.
+ * What the bar is rendered for: the track, the duration, whether and how fast the position moves, a jump
+ * of the position (a seek), or any position while it does not move on. Positions in between are drawn by
+ * the animation, and each new second by `secondChanged`.
  */
 const timelineChanged = (a: ActivePlayerState, b: ActivePlayerState): boolean =>
   !sameTrack(a.currentMediaItem, b.currentMediaItem) ||
@@ -211,19 +406,29 @@ const timelineChanged = (a: ActivePlayerState, b: ActivePlayerState): boolean =>
   a.playing !== b.playing ||
   a.processingState !== b.processingState ||
   a.speed !== b.speed ||
-  Math.trunc(a.position / 1000) !== Math.trunc(b.position / 1000) ||
   b.position < a.position ||
+  b.position - a.position > driftToleranceMs * Math.max(1, b.speed) ||
   // Standing still (a pause lands its final position a moment later), every report is drawn.
   (a.position !== b.position && !(b.playing && b.processingState === 'ready'));
+
+/** Both times are worked out from the second's first report, so they change together, once a second. */
+const secondChanged = (a: ActivePlayerState, b: ActivePlayerState): boolean =>
+  Math.trunc(a.position / 1000) !== Math.trunc(b.position / 1000);
 
 /** The seek bar bound to the player: zero while inactive. */
 export function AudioTimeline(): ReactNode {
   const { cubit, state } = usePlayer(timelineChanged);
+  const bar = useRef<SeekBarHandle>(null);
+  useCubitListener(cubit, secondChanged, (next) => bar.current?.showPosition(next.isPlayerActive ? next.position : 0));
   const active = state.isPlayerActive;
+  // The newest position, not the one of the last state the filter let through: a render for another
+  // reason (the screen around it) must not take the bar back to it.
+  const position = cubit.state.position;
   return (
     <SeekBar
+      ref={bar}
       duration={active ? state.duration : 0}
-      position={active ? state.position : 0}
+      position={active ? position : 0}
       running={active && state.playing && state.processingState === 'ready'}
       rate={state.speed}
       disabled={!active}
