@@ -283,7 +283,7 @@ export function SeekBar({
   }, [seek]);
   const seekTarget = seek?.target ?? null;
   // Without a duration the range is empty: thumb and filled track rest at zero.
-  const value = max === 0 ? 0 : Math.min(dragValue ?? seekTarget ?? Math.trunc(current), max);
+  const value = clampedValue(dragValue ?? seekTarget ?? current, max);
   const held = dragValue !== null || seekTarget !== null;
   const moving = running && !held && max > 0;
   const followNow = useSliderMotion(root, place, { value, max, running: moving, rate });
