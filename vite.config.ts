@@ -7,6 +7,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { frameScriptText } from './src/platform/web_view/frame_document.ts';
 import { contentSecurityPolicy } from './tools/content_security_policy.mjs';
+import { muiLazyRipple } from './tools/mui_lazy_ripple.mjs';
 import { muiStylesEntry } from './tools/mui_styles_entry.mjs';
 
 const sha256 = (text: string) => `sha256-${createHash('sha256').update(text).digest('base64')}`;
@@ -160,6 +161,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     muiStylesEntry(),
+    muiLazyRipple(),
     webpCopies(),
     serviceWorker,
     securityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
