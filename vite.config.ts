@@ -7,6 +7,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { frameScriptText } from './src/platform/web_view/frame_document.ts';
 import { contentSecurityPolicy } from './tools/content_security_policy.mjs';
+import { muiLazyRipple } from './tools/mui_lazy_ripple.mjs';
 import { muiStylesEntry } from './tools/mui_styles_entry.mjs';
 
 const sha256 = (text: string) => `sha256-${createHash('sha256').update(text).digest('base64')}`;
@@ -88,23 +89,19 @@ const singleFileWorker: Plugin = {
 };
 
 /**
- * Puts the app's start (`root`) and everything it imports statically into one file: the first screen then waits
- * for one request instead of dozens of small shared chunks (six at a time over HTTP/1.1). What loads later keeps
- * its own chunks. The page's script is a small file of its own, whose name changes with every build; it imports
- * the start-up file once the launch screen is drawn, so the page preloads it to start its download at once.
+ * Puts the app's start (`root`) and what it needs statically into one file: the first screen then waits for one
+ * request instead of dozens of small shared chunks (six at a time over HTTP/1.1). The bundler adds the start's
+ * dependencies by its own graph, after tree shaking: a module that the start reaches only through a package's
+ * index (an operator, a component only later screens use) stays with the screens that use it. What loads later
+ * keeps its own chunks. The page's script is a small file of its own, whose name changes with every build; it
+ * imports the start-up file once the launch screen is drawn, so the page preloads it to start its download at once.
  */
 function startUpChunk(root: string) {
   const name = 'start-up';
   const preloadHelper = '\0vite/preload-helper.js';
-  const imports = new Map<string, readonly string[]>();
-  let startUp: Set<string> | null = null;
   const plugin: Plugin = {
     name: 'lumora-start-up-chunk',
     apply: 'build',
-    moduleParsed(info) {
-      imports.set(info.id, info.importedIds);
-      startUp = null;
-    },
     transformIndexHtml: {
       order: 'post',
       handler(html, { chunk, bundle, path }) {
@@ -129,16 +126,9 @@ function startUpChunk(root: string) {
       },
     },
   };
-  const inStartUp = (id: string): boolean => {
-    if (startUp === null) {
-      startUp = new Set([root]);
-      for (const module of startUp) for (const imported of imports.get(module) ?? []) startUp.add(imported);
-    }
-    return startUp.has(id);
-  };
   // Vite's helper that preloads what a dynamic import needs: the page's script needs it before the start-up file.
   const preloader = { name: 'preload', test: (id: string) => id === preloadHelper, priority: 1 };
-  return { plugin, groups: [preloader, { name, test: inStartUp }] };
+  return { plugin, groups: [preloader, { name, test: (id: string) => id === root }] };
 }
 
 const startUp = startUpChunk(resolve('src/builder/main.tsx'));
@@ -171,6 +161,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     muiStylesEntry(),
+    muiLazyRipple(),
     webpCopies(),
     serviceWorker,
     securityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
