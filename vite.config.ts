@@ -88,13 +88,17 @@ const singleFileWorker: Plugin = {
 };
 
 /**
- * Puts the app's start (`root`) and everything it imports statically into one file: the first screen then waits
- * for one request instead of dozens of small shared chunks (six at a time over HTTP/1.1). What loads later keeps
- * its own chunks. The page's script is a small file of its own, whose name changes with every build; it imports
- * the start-up file once the launch screen is drawn, so the page preloads it to start its download at once.
+ * Puts the app's start (`root`) and everything it imports statically into two files, the libraries and the app's
+ * own code: the first screen then waits for two requests instead of dozens of small shared chunks (six at a time
+ * over HTTP/1.1), and V8 compiles the two on two background threads at once. What loads later keeps its own
+ * chunks. The page's script is a small file of its own, whose name changes with every build; it imports the
+ * start-up files once the launch screen is drawn, so the page preloads them to start their download at once.
  */
 function startUpChunk(root: string) {
   const name = 'start-up';
+  const libraries = `${name}-libraries`;
+  const startUpNames = [name, libraries];
+  const compileAllOnLoad = '//# allFunctionsCalledOnLoad';
   const preloadHelper = '\0vite/preload-helper.js';
   const imports = new Map<string, readonly string[]>();
   let startUp: Set<string> | null = null;
@@ -104,6 +108,19 @@ function startUpChunk(root: string) {
     moduleParsed(info) {
       imports.set(info.id, info.importedIds);
       startUp = null;
+    },
+    // Nearly every function of the start-up files runs before the dashboard is live: this hint has V8 compile
+    // them all while the files stream in, off the main thread, instead of one by one on their first call.
+    generateBundle: {
+      // After the bundler's own helpers have put their code in front.
+      order: 'post',
+      handler(_, bundle) {
+        for (const output of Object.values(bundle)) {
+          if (output.type !== 'chunk' || !startUpNames.includes(output.name)) continue;
+          output.code = `${compileAllOnLoad}\n${output.code}`;
+          if (output.map) output.map.mappings = `;${output.map.mappings}`;
+        }
+      },
     },
     transformIndexHtml: {
       order: 'post',
@@ -138,7 +155,8 @@ function startUpChunk(root: string) {
   };
   // Vite's helper that preloads what a dynamic import needs: the page's script needs it before the start-up file.
   const preloader = { name: 'preload', test: (id: string) => id === preloadHelper, priority: 1 };
-  return { plugin, groups: [preloader, { name, test: inStartUp }] };
+  const library = (id: string) => /[\\/]node_modules[\\/]/.test(id) && inStartUp(id);
+  return { plugin, groups: [preloader, { name: libraries, test: library, priority: 1 }, { name, test: inStartUp }] };
 }
 
 const startUp = startUpChunk(resolve('src/builder/main.tsx'));
