@@ -7,6 +7,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { frameScriptText } from './src/platform/web_view/frame_document.ts';
 import { contentSecurityPolicy } from './tools/content_security_policy.mjs';
+import { muiLazyRipple } from './tools/mui_lazy_ripple.mjs';
 import { muiStylesEntry } from './tools/mui_styles_entry.mjs';
 
 const sha256 = (text: string) => `sha256-${createHash('sha256').update(text).digest('base64')}`;
@@ -88,27 +89,22 @@ const singleFileWorker: Plugin = {
 };
 
 /**
- * Puts the app's start (`root`) and everything it imports statically into two files, the libraries and the app's
- * own code: the first screen then waits for two requests instead of dozens of small shared chunks (six at a time
- * over HTTP/1.1), and V8 compiles the two on two background threads at once. What loads later keeps its own
+ * Puts the app's start (`root`) and what it needs statically into two files, React and the rest: the first screen
+ * then waits for two requests instead of dozens of small shared chunks (six at a time over HTTP/1.1), and V8
+ * compiles the two, of about equal size, on two background threads at once. The bundler adds the start's dependencies
+ * by its own graph, after tree shaking: a module that the start reaches only through a package's index (an
+ * operator, a component only later screens use) stays with the screens that use it. What loads later keeps its own
  * chunks. The page's script is a small file of its own, whose name changes with every build; it imports the
  * start-up files once the launch screen is drawn, so the page preloads them to start their download at once.
  */
 function startUpChunk(root: string) {
   const name = 'start-up';
-  const libraries = `${name}-libraries`;
-  const startUpNames = [name, libraries];
+  const reactName = `${name}-react`;
   const compileAllOnLoad = '//# allFunctionsCalledOnLoad';
   const preloadHelper = '\0vite/preload-helper.js';
-  const imports = new Map<string, readonly string[]>();
-  let startUp: Set<string> | null = null;
   const plugin: Plugin = {
     name: 'lumora-start-up-chunk',
     apply: 'build',
-    moduleParsed(info) {
-      imports.set(info.id, info.importedIds);
-      startUp = null;
-    },
     // Nearly every function of the start-up files runs before the dashboard is live: this hint has V8 compile
     // them all while the files stream in, off the main thread, instead of one by one on their first call.
     generateBundle: {
@@ -116,7 +112,7 @@ function startUpChunk(root: string) {
       order: 'post',
       handler(_, bundle) {
         for (const output of Object.values(bundle)) {
-          if (output.type !== 'chunk' || !startUpNames.includes(output.name)) continue;
+          if (output.type !== 'chunk' || (output.name !== name && output.name !== reactName)) continue;
           output.code = `${compileAllOnLoad}\n${output.code}`;
           if (output.map) output.map.mappings = `;${output.map.mappings}`;
         }
@@ -146,17 +142,11 @@ function startUpChunk(root: string) {
       },
     },
   };
-  const inStartUp = (id: string): boolean => {
-    if (startUp === null) {
-      startUp = new Set([root]);
-      for (const module of startUp) for (const imported of imports.get(module) ?? []) startUp.add(imported);
-    }
-    return startUp.has(id);
-  };
   // Vite's helper that preloads what a dynamic import needs: the page's script needs it before the start-up file.
   const preloader = { name: 'preload', test: (id: string) => id === preloadHelper, priority: 1 };
-  const library = (id: string) => /[\\/]node_modules[\\/]/.test(id) && inStartUp(id);
-  return { plugin, groups: [preloader, { name: libraries, test: library, priority: 1 }, { name, test: inStartUp }] };
+  // React runs whole at start-up, so its file holds nothing a later screen alone needs.
+  const react = { name: reactName, test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 1 };
+  return { plugin, groups: [preloader, react, { name, test: (id: string) => id === root }] };
 }
 
 const startUp = startUpChunk(resolve('src/builder/main.tsx'));
@@ -189,6 +179,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     muiStylesEntry(),
+    muiLazyRipple(),
     webpCopies(),
     serviceWorker,
     securityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),

@@ -52,6 +52,38 @@ test.describe('dashboard', () => {
     expect((await scripts()).unnamedBeforeLive).toEqual([]);
   });
 
+  test.describe("the buttons' touch ripple, whose code loads after start-up", () => {
+    test('a press before the code has arrived still ripples once it is there', async ({ page }) => {
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/TouchRipple-*.js', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await openDashboard(page, '?testAds=off');
+      const about = page.getByRole('button', { name: 'About' });
+      const box = (await about.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await expect(about.locator('.MuiTouchRipple-ripple')).toHaveCount(0);
+      release();
+      await expect(about.locator('.MuiTouchRipple-ripple')).toHaveCount(1);
+      await page.mouse.up();
+      await expect(page.getByRole('region', { name: 'About page' })).toBeVisible();
+    });
+
+    test('without it the buttons work as usual, only without the ripple', async ({ page, consoleWatch }) => {
+      // The browser's own line for the refused request, once ahead of start-up's end and once on the press.
+      consoleWatch.allow(/Failed to load resource: net::ERR_FAILED/);
+      await page.route('**/TouchRipple-*.js', (route) => route.abort());
+      await openDashboard(page, '?testAds=off');
+      const about = page.getByRole('button', { name: 'About' });
+      await about.click();
+      await expect(page.getByRole('region', { name: 'About page' })).toBeVisible();
+      await expect(about.locator('.MuiTouchRipple-ripple')).toHaveCount(0);
+    });
+  });
+
   test("the live app takes the launch screen's component styles as its own instead of inserting them again", async ({
     page,
   }) => {

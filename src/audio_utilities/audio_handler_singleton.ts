@@ -1,6 +1,7 @@
-import { BehaviorSubject, distinctUntilChanged, map, of, switchMap, type Observable } from 'rxjs';
+import { BehaviorSubject, map, type Observable } from 'rxjs';
 import { serviceSlot } from '../builder_base/helpers/service_slot';
 import type { AudioHandlerBackgroundTask } from './audio_handler';
+import type { PlaybackReport } from '../platform/media_session/types';
 
 export const audioHandlerSingletonSlot = serviceSlot<AudioHandlerSingleton>('AudioHandlerSingleton');
 
@@ -16,12 +17,9 @@ export class AudioHandlerSingleton {
     return this._audioHandler.value;
   }
 
-  /** Whether any player is playing now, whichever handler holds the session; starts with the current value. */
-  get playing(): Observable<boolean> {
-    return this._audioHandler.pipe(
-      switchMap((handler) => (handler === null ? of(false) : handler.playbackState.pipe(map((r) => r.playing)))),
-      distinctUntilChanged(),
-    );
+  /** The playback reports of whichever handler holds the session, null while none does; starts with the current one. */
+  get playbackStates(): Observable<Observable<PlaybackReport> | null> {
+    return this._audioHandler.pipe(map((handler) => handler?.playbackState ?? null));
   }
 
   /** Stops the previous handler first. */

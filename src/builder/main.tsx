@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { StrictMode, startTransition, useLayoutEffect, type ReactNode } from 'react';
 import { startAds } from './ad_setup';
-import { startUpOver } from '../builder_base/helpers/after_start_up';
+import { afterStartUp, startUpOver } from '../builder_base/helpers/after_start_up';
 import { inNativeShell } from '../platform/native/native_shell';
 import { markAppReady, showStartUpFailure, startApp } from './start_up';
 import { createWebPorts } from './web_ports';
@@ -20,6 +20,8 @@ await nextTask();
 const container = document.getElementById('root')!;
 // A start-up stuck waiting (a device query that never answers) still gets its crash reporter.
 setTimeout(startUpOver, 10_000);
+// The buttons' touch ripple is built to load on its own (tools/mui_lazy_ripple.mjs): fetched ahead of the first press.
+afterStartUp(() => void import('@mui/material/ButtonBase/TouchRipple').catch(() => undefined));
 
 try {
   // Chosen once: the Android app's plugins, or the browser's own implementations (without the plugins' code).

@@ -43,8 +43,8 @@ export class MyAppState {
   readonly navigator: AppNavigator;
   readonly gamificationCubit: GamificationCubit;
   readonly globalAudioPlayerCubit = new GlobalAudioPlayerCubit();
-  /** Whether any player plays: a restart to update waits while one does. */
-  readonly playing = AudioHandlerSingleton.instance.playing;
+  /** The playing player's reports: a restart to update waits while one plays. */
+  readonly players = AudioHandlerSingleton.instance.playbackStates;
   private _globalAppointmentCubit: GlobalAppointmentCubit | undefined;
   private readonly _disposers: (() => void)[] = [];
 
@@ -117,7 +117,7 @@ export function MyApp({ state }: { state: MyAppState }): ReactNode {
                           onScreenError={(error) => ports.crashReporting.reportUncaught(error)}
                         />
                       </AgreementScope>
-                      <RestartToUpdateSnackbar updates={ports.appUpdates} playing={state.playing} />
+                      <RestartToUpdateSnackbar updates={ports.appUpdates} players={state.players} />
                     </AppLanguageScope>
                   </EcommerceApiConfigContext.Provider>
                 </ThemeProvider>

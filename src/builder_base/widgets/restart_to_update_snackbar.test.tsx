@@ -1,14 +1,18 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, type Observable } from 'rxjs';
 import { FakeAppUpdates } from '../../platform/app_updates/testing';
 import { RestartToUpdateSnackbar } from './restart_to_update_snackbar';
 
+const reportsOf = (playing: boolean) => new BehaviorSubject({ playing });
+
 function setUp(playingAtFirst = false) {
   const updates = new FakeAppUpdates();
-  const playing = new BehaviorSubject(playingAtFirst);
-  render(<RestartToUpdateSnackbar updates={updates} playing={playing} />);
+  const reports = reportsOf(playingAtFirst);
+  const players = new BehaviorSubject<Observable<{ playing: boolean }> | null>(reports);
+  render(<RestartToUpdateSnackbar updates={updates} players={players} />);
   const restart = () => screen.queryByRole('button', { name: 'Restart to update' });
-  return { updates, playing, restart };
+  const playing = { next: (value: boolean) => reports.next({ playing: value }) };
+  return { updates, players, playing, restart };
 }
 
 describe('RestartToUpdateSnackbar', () => {
@@ -29,6 +33,20 @@ describe('RestartToUpdateSnackbar', () => {
     await waitFor(() => expect(restart()).not.toBeNull());
     act(() => playing.next(true));
     await waitFor(() => expect(restart()).toBeNull());
+  });
+
+  it('follows whichever player holds the session, and none playing counts as silent', async () => {
+    const { updates, players, restart } = setUp(true);
+    act(() => updates.downloadUpdate());
+    const next = reportsOf(true);
+    act(() => players.next(next));
+    expect(restart()).toBeNull();
+    act(() => next.next({ playing: false }));
+    await waitFor(() => expect(restart()).not.toBeNull());
+    act(() => players.next(reportsOf(true)));
+    await waitFor(() => expect(restart()).toBeNull());
+    act(() => players.next(null));
+    await waitFor(() => expect(restart()).not.toBeNull());
   });
 
   it('"Not now" puts it away until the next launch', async () => {

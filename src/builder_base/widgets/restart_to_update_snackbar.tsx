@@ -1,7 +1,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import type { Observable } from 'rxjs';
 import type { AppUpdatesPort } from '../../platform/app_updates/types';
 import { preloadableView } from '../helpers/preloadable_view';
+import type { PlayerReports } from './restart_to_update_prompt';
 
 // Its code loads when a new version is waiting, which is never during start-up.
 const prompt = preloadableView(() => import('./restart_to_update_prompt'));
@@ -12,14 +12,14 @@ const prompt = preloadableView(() => import('./restart_to_update_prompt'));
  */
 export function RestartToUpdateSnackbar({
   updates,
-  playing,
+  players,
 }: {
   updates: AppUpdatesPort;
-  playing: Observable<boolean>;
+  players: PlayerReports;
 }): ReactNode {
   const updateWaiting = useSyncExternalStore(
     (onChange) => updates.observe(onChange),
     () => updates.updateWaiting,
   );
-  return updateWaiting ? <prompt.View updates={updates} playing={playing} /> : null;
+  return updateWaiting ? <prompt.View updates={updates} players={players} /> : null;
 }
