@@ -1,7 +1,7 @@
 import type { AppPorts } from '../builder_base/state/app_ports';
 import { afterStartUp } from '../builder_base/helpers/after_start_up';
 import { logLine } from '../builder_base/helpers/log';
-import { createWebAppUpdates } from '../platform/app_updates/web';
+import { onDemandAppUpdates } from '../platform/app_updates/on_demand';
 import { onDemandAudioEngineFactory } from '../platform/audio_engine/on_demand';
 import { createWebBackButton } from '../platform/back_button/web';
 import { createSentryCrashReporting } from '../platform/crash_reporting/web';
@@ -61,11 +61,19 @@ export function createWebPorts(): AppPorts {
     firebase: createWebFirebase(firebaseOptions(), afterStartUp),
     webView: onDemandWebView(webView),
     urlLauncher: createWebUrlLauncher(),
-    appUpdates: createWebAppUpdates({
-      enabled: settings.serviceWorker,
-      scriptUrl: './service_worker.js',
-      log: logLine,
-    }),
+    // The service worker's side loads once the first screen is live.
+    appUpdates: onDemandAppUpdates(
+      onDemand(() =>
+        import('../platform/app_updates/web').then((module) =>
+          module.createWebAppUpdates({
+            enabled: settings.serviceWorker,
+            scriptUrl: './service_worker.js',
+            log: logLine,
+          }),
+        ),
+      ),
+      { schedule: afterStartUp, log: logLine },
+    ),
   };
 }
 
