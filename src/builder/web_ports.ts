@@ -7,7 +7,7 @@ import { createWebBackButton } from '../platform/back_button/web';
 import { createSentryCrashReporting } from '../platform/crash_reporting/web';
 import { createWebDeviceInfo } from '../platform/device_info/web';
 import { pathOfFileAddress } from '../platform/files/types';
-import { createWebFiles } from '../platform/files/web';
+import { onDemandFiles } from '../platform/files/on_demand';
 import type { FirebaseWebOptions } from '../platform/firebase/types';
 import { createWebFirebase } from '../platform/firebase/web';
 import { createWebFlurry } from '../platform/flurry/web';
@@ -25,7 +25,9 @@ import { onDemandWebView } from '../platform/web_view/on_demand';
 
 /** The browser implementations of every port. */
 export function createWebPorts(): AppPorts {
-  const files = createWebFiles();
+  const files = onDemandFiles(
+    onDemand(() => import('../platform/files/web').then((module) => module.createWebFiles())),
+  );
   // The player's and the web view's code: loaded while the page is idle after start-up, so the first Play
   // or page does not wait for it.
   const engines = onDemand(() =>
