@@ -3,7 +3,8 @@ import { FakeHttp, jsonResponse } from '../../../platform/http/testing';
 import type { HttpResponse } from '../../../platform/http/types';
 import { FakeLifecycle } from '../../../platform/lifecycle/testing';
 import { captureLog } from '../../helpers/log';
-import { AdReporter, adReporterFactory, pingInterval, reportRetryFirstMs, reportRetryMaxMs } from './ad_reporter';
+import { AdReporter, adReporterFactory, pingInterval } from './ad_reporter';
+import { reportRetryFirstMs, reportRetryMaxMs } from './impression_reports';
 import { AdReporterModel } from './ad_reporter_model';
 import { impressionMessage, signImpression } from './impression_signature';
 
