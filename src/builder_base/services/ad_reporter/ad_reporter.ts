@@ -7,7 +7,6 @@ import { logLine, oneLine } from '../../helpers/log';
 import { serviceSlot } from '../../helpers/service_slot';
 import type { AdReporterModel } from './ad_reporter_model';
 import type { ImpressionReports } from './impression_reports';
-import { applyPingResponse, decodeBody } from './ping_response';
 import type { ImpressionNetwork, InterstitialIntervalTarget, ReporterFactory, UsageReporter } from './types';
 
 /** The next ping comes this long after the last one finished, while the app is in the foreground. */
@@ -140,6 +139,8 @@ export class AdReporter implements UsageReporter {
       ]);
       logLine(`Ping url -> ${url}`);
       const response = await this._http.get(url);
+      // Read with code of its own: the dashboard does not wait for the answer.
+      const { applyPingResponse, decodeBody } = await import('./ping_response');
       const json: unknown = JSON.parse(decodeBody(response));
       logLine(`Ping response -> ${clipped(JSON.stringify(json))}`);
       if (this._disposed) return;
