@@ -89,19 +89,35 @@ const singleFileWorker: Plugin = {
 };
 
 /**
- * Puts the app's start (`root`) and what it needs statically into one file: the first screen then waits for one
- * request instead of dozens of small shared chunks (six at a time over HTTP/1.1). The bundler adds the start's
- * dependencies by its own graph, after tree shaking: a module that the start reaches only through a package's
- * index (an operator, a component only later screens use) stays with the screens that use it. What loads later
- * keeps its own chunks. The page's script is a small file of its own, whose name changes with every build; it
- * imports the start-up file once the launch screen is drawn, so the page preloads it to start its download at once.
+ * Puts the app's start (`root`) and what it needs statically into two files, React and the rest: the first screen
+ * then waits for two requests instead of dozens of small shared chunks (six at a time over HTTP/1.1), and V8
+ * compiles the two, of about equal size, on two background threads at once. The bundler adds the start's dependencies
+ * by its own graph, after tree shaking: a module that the start reaches only through a package's index (an
+ * operator, a component only later screens use) stays with the screens that use it. What loads later keeps its own
+ * chunks. The page's script is a small file of its own, whose name changes with every build; it imports the
+ * start-up files once the launch screen is drawn, so the page preloads them to start their download at once.
  */
 function startUpChunk(root: string) {
   const name = 'start-up';
+  const reactName = `${name}-react`;
+  const compileAllOnLoad = '//# allFunctionsCalledOnLoad';
   const preloadHelper = '\0vite/preload-helper.js';
   const plugin: Plugin = {
     name: 'lumora-start-up-chunk',
     apply: 'build',
+    // Nearly every function of the start-up files runs before the dashboard is live: this hint has V8 compile
+    // them all while the files stream in, off the main thread, instead of one by one on their first call.
+    generateBundle: {
+      // After the bundler's own helpers have put their code in front.
+      order: 'post',
+      handler(_, bundle) {
+        for (const output of Object.values(bundle)) {
+          if (output.type !== 'chunk' || (output.name !== name && output.name !== reactName)) continue;
+          output.code = `${compileAllOnLoad}\n${output.code}`;
+          if (output.map) output.map.mappings = `;${output.map.mappings}`;
+        }
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, { chunk, bundle, path }) {
@@ -128,9 +144,11 @@ function startUpChunk(root: string) {
   };
   // Vite's helper that preloads what a dynamic import needs: the page's script needs it before the start-up file.
   const preloader = { name: 'preload', test: (id: string) => id === preloadHelper, priority: 1 };
-  /** Whether `fileName` (as the bundle names it) is the start-up file. */
+  // React runs whole at start-up, so its file holds nothing a later screen alone needs.
+  const react = { name: reactName, test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 1 };
+  /** Whether `fileName` (as the bundle names it) is one of the start-up files. */
   const isStartUpFile = (fileName: string) => posix.basename(fileName).startsWith(`${name}-`);
-  return { plugin, groups: [preloader, { name, test: (id: string) => id === root }], isStartUpFile };
+  return { plugin, groups: [preloader, react, { name, test: (id: string) => id === root }], isStartUpFile };
 }
 
 const startUp = startUpChunk(resolve('src/builder/main.tsx'));

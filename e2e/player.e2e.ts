@@ -3,13 +3,17 @@ import { expect, test } from './fixtures';
 import {
   button,
   drawnAndPlayed,
+  installTimeReader,
   media,
   openPlayer,
   recordLockScreen,
+  secondsOf,
   seekValue,
   session,
   shownPosition,
+  shownTimes,
   speedButton,
+  type ShownTimes,
 } from './player_fixtures';
 
 const playRing = (page: Page) =>
@@ -202,13 +206,15 @@ test.describe('player', () => {
 
   test('while playing, the thumb and the times only move forward, also when the cover arrives', async ({ page }) => {
     await openPlayer(page);
+    await installTimeReader(page);
     await page.evaluate(() => {
       const seen: { thumb: number; elapsed: string }[] = [];
       (window as unknown as { __bar: typeof seen }).__bar = seen;
+      const times = (window as unknown as { __times: () => ShownTimes }).__times;
       const sample = () => {
         const rail = document.querySelector('.MuiSlider-rail')!.getBoundingClientRect();
         const thumb = document.querySelector('.MuiSlider-thumb')!.getBoundingClientRect();
-        const elapsed = document.querySelector('[data-testid="elapsed-time"]')!.textContent!;
+        const elapsed = times().drawn[0];
         seen.push({ thumb: thumb.x + thumb.width / 2 - rail.x, elapsed });
         requestAnimationFrame(sample);
       };
@@ -228,18 +234,13 @@ test.describe('player', () => {
 
   test('while playing, the times and the slider follow each second, and its keys step from there', async ({ page }) => {
     await openPlayer(page);
+    await installTimeReader(page);
     await button(page, 'Play').click();
     const slider = page.getByRole('slider', { name: 'Seek' });
     await expect.poll(() => seekValue(page)).toBeGreaterThan(2000);
     await expect(slider).toHaveAttribute('aria-valuetext', /^00:0[2-9] of 00:\d\d$/);
-    // Both times are worked out from the same report: together they make the duration, to the second.
-    const seconds = (text: string | null) => Number(text!.slice(0, 2)) * 60 + Number(text!.slice(3));
-    const times = async () =>
-      (
-        await page.evaluate(() =>
-          ['elapsed-time', 'remaining-time'].map((id) => document.querySelector(`[data-testid="${id}"]`)!.textContent),
-        )
-      ).map(seconds);
+    // Together the times make the duration, to the second.
+    const times = async () => (await shownTimes(page)).drawn.map(secondsOf);
     const [elapsed, remaining] = await times();
     expect(elapsed).toBeGreaterThanOrEqual(2);
     const duration = Math.trunc(Number(await slider.getAttribute('aria-valuemax')) / 1000);
@@ -251,6 +252,43 @@ test.describe('player', () => {
     await page.waitForTimeout(300);
     expect((await media(page)).time).toBeGreaterThan(2);
     expect(await seekValue(page)).toBeGreaterThan(2000);
+  });
+
+  test('the times move on by themselves while playing, read as they are named, and stand still while paused', async ({
+    page,
+  }) => {
+    await openPlayer(page);
+    await installTimeReader(page);
+    await expect.poll(async () => (await shownTimes(page)).drawn).toEqual(['00:00', '00:00']);
+    await button(page, 'Play').click();
+    const slider = page.getByRole('slider', { name: 'Seek' });
+    await expect.poll(async () => Number(await slider.getAttribute('aria-valuemax'))).toBeGreaterThan(7000);
+    const duration = Math.trunc(Number(await slider.getAttribute('aria-valuemax')) / 1000);
+    const samples: ShownTimes[] = [];
+    for (let i = 0; i < 8; i++) {
+      samples.push(await shownTimes(page));
+      await page.waitForTimeout(350);
+    }
+    const elapsed = samples.map((sample) => secondsOf(sample.drawn[0]));
+    expect(elapsed.at(-1)! - elapsed[0]!).toBeGreaterThanOrEqual(2);
+    for (const [i, { drawn, named }] of samples.entries()) {
+      expect(elapsed[i]).toBeGreaterThanOrEqual(elapsed[i - 1] ?? 0);
+      const [shownElapsed, shownRemaining] = drawn.map(secondsOf);
+      expect(shownElapsed! + shownRemaining!).toBeGreaterThanOrEqual(duration - 1);
+      expect(shownElapsed! + shownRemaining!).toBeLessThanOrEqual(duration + 1);
+      // The names follow once a second.
+      expect(Math.abs(shownElapsed! - secondsOf(named[0]))).toBeLessThanOrEqual(1);
+      expect(Math.abs(shownRemaining! - secondsOf(named[1]))).toBeLessThanOrEqual(1);
+    }
+
+    await button(page, 'Pause').click();
+    await page.waitForTimeout(300);
+    const paused = await shownTimes(page);
+    expect(paused.drawn).toEqual(paused.named);
+    await page.waitForTimeout(1200);
+    expect(await shownTimes(page)).toEqual(paused);
+    const played = Math.trunc((await media(page)).time);
+    expect(secondsOf(paused.drawn[0])).toBe(played);
   });
 
   test.describe('in a right-to-left layout', () => {

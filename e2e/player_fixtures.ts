@@ -55,6 +55,47 @@ export const drawnAndPlayed = (page: Page) =>
     return { drawn: (fromStart / rail.width) * max, played: audio.currentTime * 1000 };
   });
 
+/**
+ * Gives the page `window.__times()`: the elapsed and remaining times as drawn (the figure each column of
+ * a time shows through its window) and as named for assistive technology.
+ */
+export const installTimeReader = (page: Page) =>
+  page.evaluate(() => {
+    const drawn = (label: Element) =>
+      [...label.children]
+        .map((part) => {
+          const column = part.querySelector<HTMLElement>('[data-column]');
+          if (column === null) return part.textContent;
+          const style = getComputedStyle(column);
+          const line = Math.round(-new DOMMatrixReadOnly(style.transform).m42 / parseFloat(style.lineHeight));
+          return column.textContent!.split('\n')[line];
+        })
+        .join('');
+    (window as unknown as { __times: () => unknown }).__times = () => {
+      const [elapsed, remaining] = ['elapsed-time', 'remaining-time'].map((id) =>
+        document.querySelector(`[data-testid="${id}"]`)!,
+      );
+      return {
+        drawn: [drawn(elapsed!), drawn(remaining!)],
+        named: [elapsed!.getAttribute('aria-label'), remaining!.getAttribute('aria-label')],
+      };
+    };
+  });
+
+export interface ShownTimes {
+  /** Elapsed and remaining, as the figures show them. */
+  drawn: [string, string];
+  /** The same, as named for assistive technology. */
+  named: [string, string];
+}
+
+export const shownTimes = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __times: () => ShownTimes }).__times());
+
+/** "01:05" -> 65. */
+export const secondsOf = (text: string): number =>
+  text.split(':').reduce((total, part) => total * 60 + Number(part), 0);
+
 /** Where the seek bar's thumb is drawn, in milliseconds of the track: it moves on between the slider's values. */
 export const shownPosition = async (page: Page) => (await drawnAndPlayed(page)).drawn;
 

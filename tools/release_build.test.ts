@@ -49,4 +49,20 @@ describe('the release build', () => {
     expect(policy).toContain(`connect-src 'self' blob: https://errors.example.invalid`);
     expect(policy).not.toContain('googletagmanager');
   });
+
+  it("preloads the first screen's code as React and the rest, each compiled whole as it streams in", () => {
+    const index = [...texts].find(([path]) => path.endsWith(`${outDir}/index.html`))![1];
+    const preloaded = [...index.matchAll(/<link rel="modulepreload"[^>]* href="\.\/([^"]+)"/g)].map(
+      (match) => match[1]!,
+    );
+    const compiledWhole = [...texts]
+      .filter(([path, text]) => path.endsWith('.js') && text.startsWith('//# allFunctionsCalledOnLoad\n'))
+      .map(([path]) => path.slice(outDir.length + 1));
+    expect(compiledWhole.map((path) => path.replace(/-[\w-]{8}\.js$/, ''))).toEqual(
+      expect.arrayContaining(['assets/start-up', 'assets/start-up-react']),
+    );
+    // Screens fetched later are compiled as they run.
+    expect(compiledWhole).toHaveLength(2);
+    expect(preloaded).toEqual(expect.arrayContaining(compiledWhole));
+  });
 });

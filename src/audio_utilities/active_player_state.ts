@@ -61,8 +61,10 @@ export class ActivePlayerState extends valueRecord(activePlayerStateFields) {
 
   /** Replaces the named fields; an absent (or null) value keeps the old one. */
   copyWith(values: Partial<ActivePlayerStateFields>): ActivePlayerState {
-    const kept = Object.fromEntries(Object.entries(values).filter(([, v]) => v !== undefined && v !== null));
-    return new ActivePlayerState({ ...this, ...kept });
+    // Made ten times a second while playing: one copy, no lists in between.
+    const fields: Record<string, unknown> = { ...(this as ActivePlayerStateFields) };
+    for (const [name, value] of Object.entries(values)) if (value !== undefined && value !== null) fields[name] = value;
+    return new ActivePlayerState(fields as unknown as ActivePlayerStateFields);
   }
 
   equals(other: unknown): boolean {

@@ -1,4 +1,4 @@
-import { formatTime } from './seek_bar';
+import { formatTime } from './running_time';
 import { speedLabel } from './playback_speed_button';
 import { rowText } from './audio_playlist_widget';
 import { TrackItem } from '../content_source/track_item';

@@ -19,30 +19,11 @@ import { useCubitListener } from '../builder_base/state/cubit_react';
 import type { ActivePlayerState } from '../audio_utilities/active_player_state';
 import { textStyleCss } from '../builder_base/helpers/mui_theme';
 import { fireAndForget, sameTrack, usePlayer, usePlayerTheme } from './player_context';
-
-/** "hours:MM:SS.ffffff" of a duration in milliseconds, the sign in front. */
-function durationText(ms: number): string {
-  const sign = ms < 0 ? '-' : '';
-  const micros = Math.abs(Math.trunc(ms * 1000));
-  const hours = Math.floor(micros / 3_600_000_000);
-  const minutes = Math.floor(micros / 60_000_000) % 60;
-  const seconds = Math.floor(micros / 1_000_000) % 60;
-  const fraction = micros % 1_000_000;
-  return `${sign}${hours}:${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}.${String(fraction).padStart(6, '0')}`;
-}
-
-/** 65.5 s -> "01:05", 1 h 2 min 3 s -> "1:02:03"; a negative time loses its sign. */
-export function formatTime(ms: number): string {
-  const text = durationText(ms);
-  const match = /((^0*[1-9]\d*:)?\d{2}:\d{2})/.exec(text);
-  return match?.[1] ?? text.split('.')[0]!;
-}
+import { driftToleranceMs, formatTime, keepClock, RunningTime, type RunningTimeHandle } from './running_time';
 
 const landedToleranceMs = 750;
 const seekSettleMs = 250;
 const seekHoldLimitMs = 2000;
-/** How far the drawn position may stray from a reported one before the animation is set to it (a seek). */
-const driftToleranceMs = 250;
 /** The shortest stretch of a track the thumb moves in one step. */
 const minStepMs = 200;
 
@@ -99,16 +80,7 @@ function follow(animation: Animation, { value, max, running, rate }: Motion, wid
   const target = running ? value + duration / steps / 2 : value;
   const timing = animation.effect?.getTiming();
   if (timing?.duration !== duration || timing.easing !== easing) animation.effect?.updateTiming({ duration, easing });
-  if (animation.playbackRate !== rate) animation.playbackRate = rate;
-  const drawn = Number(animation.currentTime ?? 0);
-  if (!running) {
-    if (animation.playState !== 'paused') animation.pause();
-    if (drawn !== target) animation.currentTime = target;
-    return;
-  }
-  if (animation.playState !== 'running' || Math.abs(drawn - target) > driftToleranceMs * Math.max(1, rate))
-    animation.currentTime = target;
-  if (animation.playState !== 'running') animation.play();
+  keepClock(animation, target, running, rate);
 }
 
 /**
@@ -213,9 +185,11 @@ interface Shown {
   position: number;
   /** The owner's position the shown one is newer than. */
   over: number;
-  duration: number;
   max: number;
+  /** Whether the thumb moves on by itself. */
   running: boolean;
+  /** Whether the times do: they follow playing also while the thumb is held. */
+  timesRun: boolean;
   rate: number;
   /** A seek waiting to land or the keyboard on the thumb: a report needs a render. */
   rendersEachReport: boolean;
@@ -255,8 +229,8 @@ export function SeekBar({
   const theme = usePlayerTheme();
   const place = placements[useTheme().direction];
   const root = useRef<HTMLSpanElement>(null);
-  const elapsed = useRef<HTMLSpanElement>(null);
-  const remaining = useRef<HTMLSpanElement>(null);
+  const elapsed = useRef<RunningTimeHandle>(null);
+  const remaining = useRef<RunningTimeHandle>(null);
   const [dragValue, setDragValue] = useState<number | null>(null);
   const [focused, setFocused] = useState(false);
   // The newest position: the owner's, or one reported through the handle since the owner last rendered.
@@ -294,10 +268,8 @@ export function SeekBar({
   if (follows && drawnValue !== value) setDrawnValue(value);
 
   const shown = useRef<Shown | null>(null);
-  /** The times and the slider's spoken value, written straight into the page. */
-  const showTimes = useCallback((position: number, duration: number, value: number, max: number) => {
-    setText(elapsed.current, formatTime(position));
-    setText(remaining.current, formatTime(duration - position));
+  /** The slider's spoken value, written straight into the page. */
+  const showValue = useCallback((value: number, max: number) => {
     const input = root.current?.querySelector('input');
     if (!input || input.getAttribute('aria-valuenow') === String(value)) return;
     input.setAttribute('aria-valuenow', String(value));
@@ -307,13 +279,13 @@ export function SeekBar({
     shown.current = {
       position: current,
       over: position,
-      duration,
       max,
       running: moving,
+      timesRun: running,
       rate,
       rendersEachReport: held || focused,
     };
-    showTimes(current, duration, value, max);
+    showValue(value, max);
   });
   useImperativeHandle(
     ref,
@@ -323,12 +295,16 @@ export function SeekBar({
         if (at === null) return;
         at.position = next;
         const value = clampedValue(next, at.max);
-        if (at.rendersEachReport || !followNow({ value, max: at.max, running: at.running, rate: at.rate }))
-          setReported({ position: next, over: at.over });
-        else showTimes(next, at.duration, value, at.max);
+        const drawn =
+          !at.rendersEachReport &&
+          followNow({ value, max: at.max, running: at.running, rate: at.rate }) &&
+          // Both, even when the first one cannot.
+          [elapsed, remaining].map((time) => time.current?.show(next, at.timesRun, at.rate) ?? false).every(Boolean);
+        if (drawn) showValue(value, at.max);
+        else setReported({ position: next, over: at.over });
       },
     }),
-    [followNow, showTimes],
+    [followNow, showValue],
   );
   const onFocusChange = useCallback((focused: boolean) => {
     // The keys step from the slider's value: it is brought to the newest position first.
@@ -349,23 +325,25 @@ export function SeekBar({
     },
     [max],
   );
-  // Plain elements, not styled ones: they change every second and need no styles worked out again. The
-  // row's size does not depend on its text, so a new time lays out the row alone, not the screen.
+  // Plain elements, not styled ones: the times need no styles worked out again. The row's size does not
+  // depend on its text, so a new face of a time lays out the row alone, not the screen.
+  const textStyle = theme.textTheme.bodySmall;
+  const lineHeight = Math.ceil(textStyle.fontSize * 1.2);
   const labelRow = useMemo(
     () =>
       ({
-        ...textStyleCss(theme.textTheme.bodySmall),
+        ...textStyleCss(textStyle),
         position: 'absolute',
         insetInline: 16,
         bottom: 0,
-        height: '1.2em',
-        lineHeight: 1.2,
+        height: lineHeight,
         display: 'flex',
         justifyContent: 'space-between',
         contain: 'strict',
       }) satisfies CSSProperties,
-    [theme],
+    [textStyle, lineHeight],
   );
+  const times = { at: current, running, rate, lineHeight } as const;
   return (
     <Box sx={{ position: 'relative', px: 2, pb: 2.5 }}>
       <TrackSlider
@@ -379,19 +357,11 @@ export function SeekBar({
         onFocusChange={onFocusChange}
       />
       <div style={labelRow}>
-        <span ref={elapsed} data-testid="elapsed-time">
-          {formatTime(current)}
-        </span>
-        <span ref={remaining} data-testid="remaining-time">
-          {formatTime(duration - current)}
-        </span>
+        <RunningTime ref={elapsed} testId="elapsed-time" origin={0} direction="up" {...times} />
+        <RunningTime ref={remaining} testId="remaining-time" origin={duration} direction="down" {...times} />
       </div>
     </Box>
   );
-}
-
-function setText(element: HTMLElement | null, text: string): void {
-  if (element !== null && element.textContent !== text) element.textContent = text;
 }
 
 /**

@@ -9,6 +9,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import type { Subscription } from 'rxjs';
 import type { Cubit } from './cubit';
 
 // Any state holder, whatever its state type.
@@ -91,6 +92,52 @@ export function useCubit<C extends AnyCubit>(type: CubitClass<C>): C {
   throw new Error(`No provider of ${type.name} above this view`);
 }
 
+type StateView<S> = (state: S) => void;
+
+/**
+ * One subscription to a holder, shared by every view that follows it: a screen of views bound to one
+ * holder that changes often (a position ten times a second) pays for one stream delivery, not one each.
+ */
+class SharedFollow<S> {
+  private views: readonly StateView<S>[] = [];
+  private subscription: Subscription | null = null;
+
+  constructor(private readonly cubit: Cubit<S>) {}
+
+  /** `view` sees every state from the next change on; the function returned stops it. */
+  add(view: StateView<S>): () => void {
+    // A copy per change of the list, so a view that leaves or joins while states are handed out
+    // changes nothing in that round.
+    this.views = [...this.views, view];
+    if (this.subscription === null) {
+      // The stream starts with the state it has: only what comes after it is a change.
+      let last = this.cubit.state;
+      this.subscription = this.cubit.stream.subscribe((state) => {
+        if (state === last) return;
+        last = state;
+        for (const each of this.views) each(state);
+      });
+    }
+    return () => {
+      this.views = this.views.filter((each) => each !== view);
+      if (this.views.length > 0) return;
+      this.subscription?.unsubscribe();
+      this.subscription = null;
+    };
+  }
+}
+
+const follows = new WeakMap<Cubit<unknown>, SharedFollow<unknown>>();
+
+function sharedFollow<S>(cubit: Cubit<S>): SharedFollow<S> {
+  let follow = follows.get(cubit as Cubit<unknown>) as SharedFollow<S> | undefined;
+  if (follow === undefined) {
+    follow = new SharedFollow(cubit);
+    follows.set(cubit as Cubit<unknown>, follow as SharedFollow<unknown>);
+  }
+  return follow;
+}
+
 /** The state a view shows: follows the holder, skipping changes its filter rejects. */
 class FilteredState<S> {
   private shown: S;
@@ -104,15 +151,18 @@ class FilteredState<S> {
     this.previous = cubit.state;
   }
 
+  private see(next: S, onChange: () => void): void {
+    const before = this.previous;
+    this.previous = next;
+    if (next === this.shown || (this.filter.current && !this.filter.current(before, next))) return;
+    this.shown = next;
+    onChange();
+  }
+
   readonly subscribe = (onChange: () => void) => {
-    const subscription = this.cubit.stream.subscribe((next) => {
-      const before = this.previous;
-      this.previous = next;
-      if (next === this.shown || (this.filter.current && !this.filter.current(before, next))) return;
-      this.shown = next;
-      onChange();
-    });
-    return () => subscription.unsubscribe();
+    // A change between the render and now.
+    this.see(this.cubit.state, onChange);
+    return sharedFollow(this.cubit).add((next) => this.see(next, onChange));
   };
 
   readonly getSnapshot = () => this.shown;
@@ -140,11 +190,10 @@ export function useCubitListener<S>(
   });
   useEffect(() => {
     let previous = cubit.state;
-    const subscription = cubit.changes.subscribe((next) => {
+    return sharedFollow(cubit).add((next) => {
       const fire = latest.current.listenWhen(previous, next);
       previous = next;
       if (fire) latest.current.listener(next);
     });
-    return () => subscription.unsubscribe();
   }, [cubit]);
 }

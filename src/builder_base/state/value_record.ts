@@ -29,19 +29,29 @@ export type FieldsOf<L extends FieldList> = {
   readonly [K in keyof L as K extends RequiredNames<L> ? never : K]?: TypeOf<L[K]>;
 };
 
+const fieldLists = new WeakMap<typeof ValueRecord, readonly (readonly [string, Field<unknown>])[]>();
+
+/** The fields of a record class in order, listed once per class: states are compared on every change. */
+function fieldsOf(type: typeof ValueRecord): readonly (readonly [string, Field<unknown>])[] {
+  let fields = fieldLists.get(type);
+  if (fields === undefined) {
+    fields = Object.entries(type.fieldList as Readonly<Record<string, Field<unknown>>>);
+    fieldLists.set(type, fields);
+  }
+  return fields;
+}
+
 /** The root of every value record: the fields of its class, compared by name. A copy is `new C({ ...this, ...changes })`. */
 export abstract class ValueRecord {
   static readonly fieldList: FieldList = {};
-
-  private get _fieldList(): Readonly<Record<string, Field<unknown>>> {
-    return (this.constructor as typeof ValueRecord).fieldList as Readonly<Record<string, Field<unknown>>>;
-  }
 
   /** Every field equal by its own equality; `other` is a record of the same class. */
   protected fieldsEqual(other: ValueRecord): boolean {
     const mine = this as unknown as Readonly<Record<string, unknown>>;
     const theirs = other as unknown as Readonly<Record<string, unknown>>;
-    return Object.entries(this._fieldList).every(([name, f]) => f.equal(mine[name], theirs[name]));
+    for (const [name, f] of fieldsOf(this.constructor as typeof ValueRecord))
+      if (!f.equal(mine[name], theirs[name])) return false;
+    return true;
   }
 }
 
