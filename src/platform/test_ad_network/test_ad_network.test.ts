@@ -164,19 +164,19 @@ describe('test ad network as AdMob', () => {
   });
 });
 
-describe('test ad network as AppLovin MAX', () => {
-  const listener = (): MaxInterstitialListener & Record<string, ReturnType<typeof vi.fn>> => ({
-    onAdLoadedCallback: vi.fn(),
-    onAdLoadFailedCallback: vi.fn(),
-    onAdDisplayedCallback: vi.fn(),
-    onAdDisplayFailedCallback: vi.fn(),
-    onAdClickedCallback: vi.fn(),
-    onAdHiddenCallback: vi.fn(),
-  });
+const maxListener = (): MaxInterstitialListener & Record<string, ReturnType<typeof vi.fn>> => ({
+  onAdLoadedCallback: vi.fn(),
+  onAdLoadFailedCallback: vi.fn(),
+  onAdDisplayedCallback: vi.fn(),
+  onAdDisplayFailedCallback: vi.fn(),
+  onAdClickedCallback: vi.fn(),
+  onAdHiddenCallback: vi.fn(),
+});
 
+describe('test ad network as AppLovin MAX', () => {
   it('calls the one listener for load, display and hide, in that order', async () => {
     const sdk = createTestAppLovin(new TestAdNetwork());
-    const events = listener();
+    const events = maxListener();
     sdk.setInterstitialListener(events);
     sdk.loadInterstitial('max');
     expect(await sdk.isInterstitialReady('max')).toBe(false);
@@ -256,14 +256,7 @@ describe("the test ads' views, whose code loads on demand", () => {
     admob.createBanner('unit', bannerSize, banner).load();
     let interstitial: AdmobInterstitialAd | null = null;
     admob.loadInterstitial('unit', { onAdLoaded: (ad) => (interstitial = ad), onAdFailedToLoad: vi.fn() });
-    const maxEvents = {
-      onAdLoadedCallback: vi.fn(),
-      onAdLoadFailedCallback: vi.fn(),
-      onAdDisplayedCallback: vi.fn(),
-      onAdDisplayFailedCallback: vi.fn(),
-      onAdClickedCallback: vi.fn(),
-      onAdHiddenCallback: vi.fn(),
-    };
+    const maxEvents = maxListener();
     const max = createTestAppLovin(network);
     max.setInterstitialListener(maxEvents);
     max.loadInterstitial('max');
