@@ -36,7 +36,8 @@ export default tseslint.config(
         'error',
         {
           forbid: ['src/platform/**'],
-          allow: ['src/platform/*/types'],
+          // on_demand: code loaded on first use, a helper rather than a port.
+          allow: ['src/platform/*/types', 'src/platform/on_demand'],
           message: 'Use the port contract (types.ts); only src/builder picks implementations',
         },
       ],

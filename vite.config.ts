@@ -114,7 +114,12 @@ function startUpChunk(root: string) {
         for (const output of Object.values(bundle)) {
           if (output.type !== 'chunk' || (output.name !== name && output.name !== reactName)) continue;
           output.code = `${compileAllOnLoad}\n${output.code}`;
-          if (output.map) output.map.mappings = `;${output.map.mappings}`;
+          // The source map, written out by now, moves down a line with the code.
+          const map = bundle[`${output.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const json = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
+          }
         }
       },
     },
@@ -146,7 +151,9 @@ function startUpChunk(root: string) {
   const preloader = { name: 'preload', test: (id: string) => id === preloadHelper, priority: 1 };
   // React runs whole at start-up, so its file holds nothing a later screen alone needs.
   const react = { name: reactName, test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 1 };
-  return { plugin, groups: [preloader, react, { name, test: (id: string) => id === root }] };
+  /** Whether `fileName` (as the bundle names it) is one of the start-up files. */
+  const isStartUpFile = (fileName: string) => posix.basename(fileName).startsWith(`${name}-`);
+  return { plugin, groups: [preloader, react, { name, test: (id: string) => id === root }], isStartUpFile };
 }
 
 const startUp = startUpChunk(resolve('src/builder/main.tsx'));
@@ -191,7 +198,14 @@ export default defineConfig(({ mode }) => ({
   worker: { format: 'es' },
   build: {
     // Every browser that runs the app knows module preloads; the polyfill would only add bytes to the entry.
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      polyfill: false,
+      // What the start-up file imports later (screens, SDKs, the ripple, ad views) is fetched once the page is
+      // idle after start-up, and the installed app serves every chunk from its offline copy: the list of each
+      // one's own dependencies would ride in the first file for a gain only a tap before that idle moment sees
+      // (one more round trip). The browser finds the dependencies as it reads each chunk; later chunks keep their lists.
+      resolveDependencies: (_file, deps, { hostId }) => (startUp.isStartUpFile(hostId) ? [] : deps),
+    },
     outDir: process.env.DIST_DIR ?? 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 1500,

@@ -5,6 +5,8 @@
 // The app's themes never use CSS variables or colour schemes (`toMuiTheme` makes them without), so the
 // theme maker and the provider are MUI's own for such themes: the general ones add the CSS-variables
 // theme builder and provider, their colour-scheme storage and script. The theme tests check that assumption.
+// A theme's `toRuntimeSource` serves Pigment CSS's build step only, which the app does not use: its
+// serialiser stays out of the first screen's file.
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 
@@ -28,6 +30,12 @@ export default function createTheme(options = {}, ...args) {
   if ('colorSchemes' in options || options.cssVariables)
     throw new Error('This build makes MUI themes without CSS variables or colour schemes (tools/mui_styles_entry.mjs)');
   return createThemeNoVars(options, ...args);
+}`,
+  ],
+  [
+    join(stylesDir, 'stringifyTheme.mjs'),
+    `export function stringifyTheme() {
+  throw new Error('This build has no theme serialiser: it serves Pigment CSS only (tools/mui_styles_entry.mjs)');
 }`,
   ],
 ]);

@@ -1,3 +1,4 @@
+import { afterStartUp } from '../builder_base/helpers/after_start_up';
 import { logLine } from '../builder_base/helpers/log';
 import type { AppModel } from '../builder_base/models/app_model';
 import type { ReporterFactory } from '../builder_base/services/ad_reporter/types';
@@ -15,7 +16,6 @@ import {
   type TestAdNetworkConfig,
 } from '../platform/test_ad_network/config';
 import { TestAdNetwork } from '../platform/test_ad_network/network';
-import { velbrixNativeAdFactory } from '../platform/test_ad_network/views';
 import { createTestConsent } from '../platform/ump/web';
 import { settings } from './settings';
 
@@ -53,7 +53,11 @@ const testAdConfig = (search: string): TestAdNetworkConfig =>
 /** The web's ad SDKs: the test ad network, with the "velbrixNativeAd" layout and the "ump_outdate" platform side. */
 export function createWebAdPorts(search: string = location.search): AdPorts {
   const network = new TestAdNetwork(testAdConfig(search));
-  network.nativeAdFactories.set(nativeAdFactoryId, velbrixNativeAdFactory);
+  // The layout is among the test ads' views, whose code loads with the first ad drawn, before any layout runs.
+  network.nativeAdFactories.set(nativeAdFactoryId, (document, assets, options) =>
+    network.views.velbrixNativeAdFactory(document, assets, options),
+  );
+  afterStartUp(() => network.preloadViews());
   if (settings.testAdsFromUrl) window.__testAdNetwork = network;
   return {
     admob: createTestAdmob(network),

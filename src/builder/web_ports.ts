@@ -1,13 +1,13 @@
 import type { AppPorts } from '../builder_base/state/app_ports';
 import { afterStartUp } from '../builder_base/helpers/after_start_up';
 import { logLine } from '../builder_base/helpers/log';
-import { createWebAppUpdates } from '../platform/app_updates/web';
+import { onDemandAppUpdates } from '../platform/app_updates/on_demand';
 import { onDemandAudioEngineFactory } from '../platform/audio_engine/on_demand';
 import { createWebBackButton } from '../platform/back_button/web';
 import { createSentryCrashReporting } from '../platform/crash_reporting/web';
 import { createWebDeviceInfo } from '../platform/device_info/web';
 import { pathOfFileAddress } from '../platform/files/types';
-import { createWebFiles } from '../platform/files/web';
+import { onDemandFiles } from '../platform/files/on_demand';
 import type { FirebaseWebOptions } from '../platform/firebase/types';
 import { createWebFirebase } from '../platform/firebase/web';
 import { createWebFlurry } from '../platform/flurry/web';
@@ -25,7 +25,9 @@ import { onDemandWebView } from '../platform/web_view/on_demand';
 
 /** The browser implementations of every port. */
 export function createWebPorts(): AppPorts {
-  const files = createWebFiles();
+  const files = onDemandFiles(
+    onDemand(() => import('../platform/files/web').then((module) => module.createWebFiles())),
+  );
   // The player's and the web view's code: loaded while the page is idle after start-up, so the first Play
   // or page does not wait for it.
   const engines = onDemand(() =>
@@ -61,11 +63,19 @@ export function createWebPorts(): AppPorts {
     firebase: createWebFirebase(firebaseOptions(), afterStartUp),
     webView: onDemandWebView(webView),
     urlLauncher: createWebUrlLauncher(),
-    appUpdates: createWebAppUpdates({
-      enabled: settings.serviceWorker,
-      scriptUrl: './service_worker.js',
-      log: logLine,
-    }),
+    // The service worker's side loads once the first screen is live.
+    appUpdates: onDemandAppUpdates(
+      onDemand(() =>
+        import('../platform/app_updates/web').then((module) =>
+          module.createWebAppUpdates({
+            enabled: settings.serviceWorker,
+            scriptUrl: './service_worker.js',
+            log: logLine,
+          }),
+        ),
+      ),
+      { schedule: afterStartUp, log: logLine },
+    ),
   };
 }
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ActivityShell } from '../builder_base/activities/base_activity_widget';
+import { ActivityShell } from '../builder_base/activities/activity_shell';
 import type { DashboardModel } from './dashboard_model';
 import { NestedScrollViewContainer } from './nested_scroll_view_container';
 

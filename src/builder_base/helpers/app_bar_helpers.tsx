@@ -5,6 +5,9 @@ import type { OverflowMenuProps } from './overflow_menu';
 import { preloadableView } from './preloadable_view';
 import { appBarBackgroundColor, type AppTheme } from './app_theme';
 
+/** Height of an app bar's toolbar. */
+export const toolbarHeight = 56;
+
 /** Shown directly up to this many actions; beyond, the first two plus an overflow menu. */
 const maxBarControls = 3;
 const barControlsBeforeMenu = 2;

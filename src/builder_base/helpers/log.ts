@@ -24,6 +24,9 @@ export function logLine(text: string): void {
   sink({ channel: 'console', text });
 }
 
+/** An error as the one line a log entry holds, whatever its text. */
+export const oneLine = (error: unknown): string => String(error).replace(/\s*\n\s*/g, ' ');
+
 /** A diagnostic print; dropped once start-up has silenced the channel. */
 export function debugPrint(text: string): void {
   if (diagnosticSilenced) return;

@@ -1,5 +1,4 @@
-import type { TestAdNetwork } from '../test_ad_network/network';
-import { testBannerView } from '../test_ad_network/views';
+import type { TestAdNetwork, TestAdViews } from '../test_ad_network/network';
 import type {
   AdmobAdError,
   AdmobFullScreenContentCallback,
@@ -11,6 +10,7 @@ import type {
 const network = 'AdMob';
 const noFill: AdmobAdError = { code: 3, message: 'No fill.' };
 const alreadyUsed: AdmobAdError = { code: 1, message: 'The ad has already been shown or released.' };
+const notDrawn: AdmobAdError = { code: 0, message: 'Internal error: the test ad could not be drawn.' };
 const testResponse = { mediationAdapterClassName: 'TestAdNetworkAdapter' };
 
 /**
@@ -21,7 +21,7 @@ function viewAd(
   ads: TestAdNetwork,
   kind: 'admobBanner' | 'admobNative',
   adUnitId: string,
-  render: (serial: number) => HTMLElement | null,
+  render: (serial: number, views: TestAdViews) => HTMLElement | null,
   listener: {
     onAdLoaded(ad: AdmobViewAd): void;
     onAdFailedToLoad(ad: AdmobViewAd, error: AdmobAdError): void;
@@ -52,15 +52,25 @@ function viewAd(
         kind,
         () => {
           if (state !== 'loading') return;
-          view = render(ads.nextSerial());
-          if (view === null) {
-            state = 'released';
-            listener.onAdFailedToLoad(ad, { code: 0, message: 'No native ad factory registered under that id.' });
-            return;
-          }
-          state = 'loaded';
-          listener.onAdLoaded(ad);
-          for (const host of hosts) attach(host);
+          ads.drawing(
+            (views) => {
+              if (state !== 'loading') return;
+              view = render(ads.nextSerial(), views);
+              if (view === null) {
+                state = 'released';
+                listener.onAdFailedToLoad(ad, { code: 0, message: 'No native ad factory registered under that id.' });
+                return;
+              }
+              state = 'loaded';
+              listener.onAdLoaded(ad);
+              for (const host of hosts) attach(host);
+            },
+            () => {
+              if (state !== 'loading') return;
+              state = 'released';
+              listener.onAdFailedToLoad(ad, notDrawn);
+            },
+          );
         },
         () => {
           if (state !== 'loading') return;
@@ -102,8 +112,8 @@ export function createTestAdmob(ads: TestAdNetwork): AdmobPort {
         ads,
         'admobBanner',
         adUnitId,
-        (serial) => {
-          const view = testBannerView(ads.document, network, adUnitId, serial);
+        (serial, views) => {
+          const view = views.testBannerView(ads.document, network, adUnitId, serial);
           view.style.width = `${size.width}px`;
           view.style.height = `${size.height}px`;
           return view;
@@ -154,8 +164,11 @@ export function createTestAdmob(ads: TestAdNetwork): AdmobPort {
                 return;
               }
               used = true;
-              ads.showInterstitial(network, () => callbacks?.onAdDismissedFullScreenContent?.(ad));
-              callbacks?.onAdImpression?.(ad);
+              ads.showInterstitial(network, {
+                onShown: () => callbacks?.onAdImpression?.(ad),
+                onClosed: () => callbacks?.onAdDismissedFullScreenContent?.(ad),
+                onFailed: () => callbacks?.onAdFailedToShowFullScreenContent?.(ad, notDrawn),
+              });
             },
             dispose() {
               used = true;

@@ -1,10 +1,10 @@
 import type { TestAdNetwork } from '../test_ad_network/network';
-import { testBannerView } from '../test_ad_network/views';
 import type { AppLovinPort, MaxAd, MaxError, MaxInterstitialListener } from './types';
 
 const network = 'AppLovin MAX';
 const noFill: MaxError = { code: 204, message: 'No fill' };
 const notReady: MaxError = { code: -24, message: 'Ad not ready' };
+const notDrawn: MaxError = { code: -1, message: 'Unspecified error: the test ad could not be drawn' };
 
 /** AppLovin MAX on the web: the test ad network. */
 export function createTestAppLovin(ads: TestAdNetwork): AppLovinPort {
@@ -44,12 +44,20 @@ export function createTestAppLovin(ads: TestAdNetwork): AppLovinPort {
       const request = () => {
         ads.answerLoad(
           'applovinBanner',
-          () => {
-            if (!live) return;
-            host.replaceChildren(testBannerView(ads.document, network, options.adUnitId, ads.nextSerial()));
-            bannerListener.onAdLoadedCallback(maxAd(options.adUnitId));
-            scheduleRefresh();
-          },
+          () =>
+            ads.drawing(
+              (views) => {
+                if (!live) return;
+                host.replaceChildren(views.testBannerView(ads.document, network, options.adUnitId, ads.nextSerial()));
+                bannerListener.onAdLoadedCallback(maxAd(options.adUnitId));
+                scheduleRefresh();
+              },
+              () => {
+                if (!live) return;
+                bannerListener.onAdLoadFailedCallback(options.adUnitId, notDrawn);
+                scheduleRefresh();
+              },
+            ),
           () => {
             if (!live) return;
             bannerListener.onAdLoadFailedCallback(options.adUnitId, noFill);
@@ -93,8 +101,11 @@ export function createTestAppLovin(ads: TestAdNetwork): AppLovinPort {
         setTimeout(() => listener?.onAdDisplayFailedCallback(ad, notReady));
         return;
       }
-      ads.showInterstitial(network, () => listener?.onAdHiddenCallback(ad));
-      listener?.onAdDisplayedCallback(ad);
+      ads.showInterstitial(network, {
+        onShown: () => listener?.onAdDisplayedCallback(ad),
+        onClosed: () => listener?.onAdHiddenCallback(ad),
+        onFailed: () => listener?.onAdDisplayFailedCallback(ad, notDrawn),
+      });
     },
   } satisfies AppLovinPort;
 }

@@ -1,4 +1,5 @@
 import type { NativeAdCustomOptions } from '../admob/types';
+import { onDemand, type OnDemand } from '../on_demand';
 import type { ConsentStatus } from '../ump/types';
 import {
   defaultTestAdNetworkConfig,
@@ -7,7 +8,11 @@ import {
   type TestAdNetworkConfig,
   type TestAdUnitKind,
 } from './config';
-import { showTestInterstitial } from './views';
+
+export type TestAdViews = typeof import('./views');
+
+/** What the test ads look like: code loaded with the first ad drawn, or ahead of it (`preloadViews`). */
+export const testAdViews: OnDemand<TestAdViews> = onDemand(() => import('./views'));
 
 /** The parts of a native ad that a factory lays out. */
 export interface NativeAdAssets {
@@ -52,6 +57,7 @@ export class TestAdNetwork {
   constructor(
     config: TestAdNetworkConfig = defaultTestAdNetworkConfig,
     readonly document: Document = globalThis.document,
+    private readonly _views: OnDemand<TestAdViews> = testAdViews,
   ) {
     this._config = config;
     this._consentStatus = config.consent.status;
@@ -66,12 +72,43 @@ export class TestAdNetwork {
     });
   }
 
-  /** Shows a full-screen test ad; `onClose` runs once, whether by its button, Escape or back. */
-  showInterstitial(network: string, onClose: () => void): void {
-    this._closeShownInterstitial = showTestInterstitial(this.document, network, this.nextSerial(), () => {
-      this._closeShownInterstitial = null;
-      onClose();
-    });
+  /**
+   * Runs `draw` with the views' code: at once when it is there, else once it has loaded. `failed` instead when it
+   * cannot be loaded (offline, a replaced deployment): the ad then reports an error as the SDKs do.
+   */
+  drawing(draw: (views: TestAdViews) => void, failed: (error: unknown) => void): void {
+    const views = this._views.loaded;
+    if (views !== null) draw(views);
+    else this._views.get().then(draw, failed);
+  }
+
+  /** The views' code, for a layout drawn inside `drawing`. */
+  get views(): TestAdViews {
+    const views = this._views.loaded;
+    if (views === null) throw new Error('Test ad network: ads are drawn only once the views have loaded');
+    return views;
+  }
+
+  /** Fetches the views' code ahead of the first ad; a failed fetch is tried again when an ad is drawn. */
+  preloadViews(): void {
+    this._views.get().catch(() => undefined);
+  }
+
+  /**
+   * Shows a full-screen test ad: `onShown` once it is on screen, then `onClosed` once, whether by its button,
+   * Escape or back; `onFailed` instead when it cannot be drawn.
+   */
+  showInterstitial(
+    network: string,
+    callbacks: { onShown(): void; onClosed(): void; onFailed(error: unknown): void },
+  ): void {
+    this.drawing((views) => {
+      this._closeShownInterstitial = views.showTestInterstitial(this.document, network, this.nextSerial(), () => {
+        this._closeShownInterstitial = null;
+        callbacks.onClosed();
+      });
+      callbacks.onShown();
+    }, callbacks.onFailed);
   }
 
   get config(): TestAdNetworkConfig {

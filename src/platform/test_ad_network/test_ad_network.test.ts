@@ -1,13 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestAdmob } from '../admob/web';
 import { createTestAppLovin } from '../applovin/web';
 import { bannerSize, type AdmobInterstitialAd } from '../admob/types';
 import type { MaxInterstitialListener } from '../applovin/types';
 import { createTestConsent } from '../ump/web';
 import { defaultTestAdNetworkConfig, parseTestAdConfig, TestAdConfigError } from './config';
-import { TestAdNetwork } from './network';
+import { onDemand } from '../on_demand';
+import { TestAdNetwork, testAdViews, type TestAdViews } from './network';
 import { velbrixNativeAdFactory } from './views';
 
+// The views' code loads on demand; loaded once here, every ad below is drawn in the same task as its fill.
+beforeAll(() => testAdViews.get());
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();
@@ -161,19 +164,19 @@ describe('test ad network as AdMob', () => {
   });
 });
 
-describe('test ad network as AppLovin MAX', () => {
-  const listener = (): MaxInterstitialListener & Record<string, ReturnType<typeof vi.fn>> => ({
-    onAdLoadedCallback: vi.fn(),
-    onAdLoadFailedCallback: vi.fn(),
-    onAdDisplayedCallback: vi.fn(),
-    onAdDisplayFailedCallback: vi.fn(),
-    onAdClickedCallback: vi.fn(),
-    onAdHiddenCallback: vi.fn(),
-  });
+const maxListener = (): MaxInterstitialListener & Record<string, ReturnType<typeof vi.fn>> => ({
+  onAdLoadedCallback: vi.fn(),
+  onAdLoadFailedCallback: vi.fn(),
+  onAdDisplayedCallback: vi.fn(),
+  onAdDisplayFailedCallback: vi.fn(),
+  onAdClickedCallback: vi.fn(),
+  onAdHiddenCallback: vi.fn(),
+});
 
+describe('test ad network as AppLovin MAX', () => {
   it('calls the one listener for load, display and hide, in that order', async () => {
     const sdk = createTestAppLovin(new TestAdNetwork());
-    const events = listener();
+    const events = maxListener();
     sdk.setInterstitialListener(events);
     sdk.loadInterstitial('max');
     expect(await sdk.isInterstitialReady('max')).toBe(false);
@@ -226,5 +229,57 @@ describe('test ad network as the consent platform', () => {
     expect(await consent.getConsentStatus()).toBe('obtained');
     network.deleteTCString();
     expect(await consent.getConsentStatus()).toBe('required');
+  });
+});
+
+describe("the test ads' views, whose code loads on demand", () => {
+  const offline = () => onDemand<TestAdViews>(() => Promise.reject(new TypeError('Failed to fetch')));
+  const notYetLoaded = () => onDemand(() => import('./views'));
+  const bannerListener = () => ({ onAdLoaded: vi.fn(), onAdFailedToLoad: vi.fn(), onAdImpression: vi.fn() });
+
+  it('a fill before the code has arrived draws the ad once it is there', async () => {
+    const admob = createTestAdmob(new TestAdNetwork(undefined, document, notYetLoaded()));
+    const listener = bannerListener();
+    const banner = admob.createBanner('unit', bannerSize, listener);
+    banner.load();
+    await vi.runAllTimersAsync();
+    await vi.waitFor(() => expect(listener.onAdLoaded).toHaveBeenCalledWith(banner));
+    const host = document.createElement('div');
+    banner.mount(host);
+    expect(host.querySelector('aside')?.getAttribute('aria-label')).toBe('Test ad (AdMob banner)');
+  });
+
+  it('without the code every ad reports an error as its SDK does, and nothing is left on screen', async () => {
+    const network = new TestAdNetwork(parseTestAdConfig('consent:required'), document, offline());
+    const admob = createTestAdmob(network);
+    const banner = bannerListener();
+    admob.createBanner('unit', bannerSize, banner).load();
+    let interstitial: AdmobInterstitialAd | null = null;
+    admob.loadInterstitial('unit', { onAdLoaded: (ad) => (interstitial = ad), onAdFailedToLoad: vi.fn() });
+    const maxEvents = maxListener();
+    const max = createTestAppLovin(network);
+    max.setInterstitialListener(maxEvents);
+    max.loadInterstitial('max');
+    const onDismissed = vi.fn();
+    createTestConsent(network).loadConsentForm((form) => form.show(onDismissed), vi.fn());
+    await vi.runAllTimersAsync();
+    // An interstitial needs no views until it is shown.
+    expect(interstitial).not.toBeNull();
+    expect(maxEvents.onAdLoadedCallback).toHaveBeenCalled();
+    const shown = { onAdImpression: vi.fn(), onAdFailedToShowFullScreenContent: vi.fn() };
+    interstitial!.fullScreenContentCallback = shown;
+    interstitial!.show();
+    max.showInterstitial('max');
+    await vi.runAllTimersAsync();
+    expect(banner.onAdFailedToLoad).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ code: 0 }));
+    expect(shown.onAdFailedToShowFullScreenContent).toHaveBeenCalledWith(
+      interstitial,
+      expect.objectContaining({ code: 0 }),
+    );
+    expect(shown.onAdImpression).not.toHaveBeenCalled();
+    expect(maxEvents.onAdDisplayFailedCallback).toHaveBeenCalled();
+    expect(maxEvents.onAdDisplayedCallback).not.toHaveBeenCalled();
+    expect(onDismissed).toHaveBeenCalledWith(expect.objectContaining({ errorCode: 1 }));
+    expect(document.querySelector('[role=dialog]')).toBeNull();
   });
 });

@@ -1,9 +1,9 @@
 import type { TestAdNetwork } from '../test_ad_network/network';
-import { showTestConsentForm } from '../test_ad_network/views';
 import type { ConsentFormError, ConsentPort } from './types';
 
 const offline: ConsentFormError = { errorCode: 2, message: 'Consent information update failed (test ad network).' };
 const noForm: ConsentFormError = { errorCode: 3, message: 'No consent form available (test ad network).' };
+const notDrawn: ConsentFormError = { errorCode: 1, message: 'The consent form could not be drawn (test ad network).' };
 
 /** The consent platform on the web: the test ad network's consent form. */
 export function createTestConsent(ads: TestAdNetwork): ConsentPort {
@@ -20,11 +20,15 @@ export function createTestConsent(ads: TestAdNetwork): ConsentPort {
         if (!ads.config.consent.formAvailable) return onFailure(noForm);
         onLoaded({
           show: (onDismissed) =>
-            showTestConsentForm(ads.document, () => {
-              // Either answer is a decision: the form is not needed again.
-              ads.consentStatus = 'obtained';
-              onDismissed(null);
-            }),
+            ads.drawing(
+              (views) =>
+                views.showTestConsentForm(ads.document, () => {
+                  // Either answer is a decision: the form is not needed again.
+                  ads.consentStatus = 'obtained';
+                  onDismissed(null);
+                }),
+              () => onDismissed(notDrawn),
+            ),
         });
       });
     },

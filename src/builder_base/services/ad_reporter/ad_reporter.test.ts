@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp, jsonResponse } from '../../../platform/http/testing';
 import type { HttpResponse } from '../../../platform/http/types';
 import { FakeLifecycle } from '../../../platform/lifecycle/testing';
 import { captureLog } from '../../helpers/log';
-import { AdReporter, adReporterFactory, pingInterval, reportRetryFirstMs, reportRetryMaxMs } from './ad_reporter';
+import { AdReporter, adReporterFactory, pingInterval } from './ad_reporter';
+import { reportRetryFirstMs, reportRetryMaxMs } from './impression_reports';
 import { AdReporterModel } from './ad_reporter_model';
 import { impressionMessage, signImpression } from './impression_signature';
 
@@ -22,6 +23,8 @@ function setUp(handler?: (url: URL) => HttpResponse | Promise<HttpResponse>, ena
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
 describe('AdReporter', () => {
+  // The answer's and the reports' code load on demand; loaded once here, every test runs on fake time alone.
+  beforeAll(() => Promise.all([import('./ping_response'), import('./impression_reports')]));
   let log: ReturnType<typeof captureLog>;
   beforeEach(() => {
     vi.useFakeTimers({ now: 1_760_000_000_000 });

@@ -1,32 +1,22 @@
 import { Subject, type Observable } from 'rxjs';
 import type { HttpPort } from '../../../platform/http/types';
 import type { AppLifecycleState, LifecyclePort } from '../../../platform/lifecycle/types';
-import { logLine } from '../../helpers/log';
+import { onDemand } from '../../../platform/on_demand';
+import { afterStartUp } from '../../helpers/after_start_up';
+import { logLine, oneLine } from '../../helpers/log';
 import { serviceSlot } from '../../helpers/service_slot';
 import type { AdReporterModel } from './ad_reporter_model';
-import { impressionMessage, signImpression } from './impression_signature';
-import { applyPingResponse, decodeBody } from './ping_response';
+import type { ImpressionReports } from './impression_reports';
 import type { ImpressionNetwork, InterstitialIntervalTarget, ReporterFactory, UsageReporter } from './types';
-
-/** A failure is logged as one line, whatever its text holds. */
-const oneLine = (error: unknown) => String(error).replace(/\s*\n\s*/g, ' ');
 
 /** The next ping comes this long after the last one finished, while the app is in the foreground. */
 export const pingInterval = 30 * 60 * 1000;
 
-/** A failed impression report is sent again after this long, the wait doubling up to `reportRetryMaxMs`. */
-export const reportRetryFirstMs = 5_000;
-export const reportRetryMaxMs = 5 * 60 * 1000;
-/** Reports kept for a server that stays away; beyond this the oldest give way. */
-export const maxPendingReports = 500;
 /** How much of a ping's answer the log shows. */
 export const loggedAnswerLength = 300;
 
 const clipped = (text: string) =>
   text.length <= loggedAnswerLength ? text : `${text.slice(0, loggedAnswerLength)}… (${text.length} characters)`;
-
-/** Whether another try could succeed: no answer, or the server failing for now. */
-const worthRetrying = (status: number) => status >= 500 || status === 429;
 
 export interface AdReporterDeps {
   readonly http: HttpPort;
@@ -52,11 +42,12 @@ export class AdReporter implements UsageReporter {
   private _remoteEnabled: boolean | undefined = true;
   private _pingTimer: ReturnType<typeof setTimeout> | null = null;
   private _foreground: boolean;
-  /** Signed report addresses waiting to be sent again, oldest first. */
-  private _pendingReports: string[] = [];
-  private _retryTimer: ReturnType<typeof setTimeout> | null = null;
-  private _retryDelay = reportRetryFirstMs;
-  private _noCryptoLogged = false;
+  // The first report comes with the first interstitial: its code is fetched once start-up is over.
+  private readonly _impressions = onDemand(() =>
+    import('./impression_reports').then(
+      (module) => new module.ImpressionReports(this.model, this._http, (path, query) => this._url(path, query)),
+    ),
+  );
   private readonly _splashDelays = new Subject<number>();
   private readonly _http: HttpPort;
   private readonly _random: () => number;
@@ -73,7 +64,10 @@ export class AdReporter implements UsageReporter {
     adReporterSlot.install(this);
     this._foreground = deps.lifecycle.current !== 'paused';
     this._stopObserving = deps.lifecycle.observe((state) => this.didChangeAppLifecycleState(state));
-    if (model.reportingEnabled) void this._pingRoutine();
+    if (model.reportingEnabled) {
+      void this._pingRoutine();
+      afterStartUp(() => void this._impressions.get().catch(() => undefined));
+    }
   }
 
   /** The server's last "isEnabled"; true until an answer says otherwise. */
@@ -107,66 +101,15 @@ export class AdReporter implements UsageReporter {
    */
   async reportImpression(network: ImpressionNetwork): Promise<void> {
     if (!this.model.reportingEnabled || this._disposed) return;
-    // Signing needs Web Crypto, which browsers offer in secure contexts only (HTTPS or this machine).
-    if (globalThis.crypto?.subtle === undefined) {
-      if (!this._noCryptoLogged)
-        logLine('Report not sent: signing needs a secure context (HTTPS); no impression reports are sent');
-      this._noCryptoLogged = true;
-      return;
-    }
-    let url: string;
+    const time = Date.now();
+    let reports: ImpressionReports;
     try {
-      const { reportingId, signingKey } = this.model;
-      const time = Date.now();
-      const signature = await signImpression(impressionMessage(reportingId, time, network), signingKey);
-      url = this._url('/v3/event/', [
-        ['_v', '3'],
-        ['a', reportingId],
-        ['n', network],
-        ['e', 'i'],
-        ['t', String(time)],
-        ['_s', signature],
-      ]);
+      reports = await this._impressions.get();
     } catch (error) {
       logLine(`Report failed: ${oneLine(error)}`);
       return;
     }
-    logLine(`Report url -> ${url}`);
-    if (!(await this._send(url))) this._keepForRetry(url);
-  }
-
-  /** Whether the report is done with (answered, or refused for good). */
-  private async _send(url: string): Promise<boolean> {
-    try {
-      const { status } = await this._http.get(url);
-      if (!worthRetrying(status)) return true;
-      logLine(`Report failed: the server answered ${status}`);
-    } catch (error) {
-      logLine(`Report failed: ${oneLine(error)}`);
-    }
-    return false;
-  }
-
-  private _keepForRetry(url: string): void {
-    if (this._disposed) return;
-    this._pendingReports.push(url);
-    if (this._pendingReports.length > maxPendingReports) this._pendingReports.shift();
-    this._retryTimer ??= setTimeout(() => void this._retryReports(), this._retryDelay);
-  }
-
-  /** Sends the kept reports in order; at the first failure the rest wait twice as long. */
-  private async _retryReports(): Promise<void> {
-    this._retryTimer = null;
-    while (this._pendingReports.length > 0 && !this._disposed) {
-      const url = this._pendingReports[0]!;
-      if (!(await this._send(url))) {
-        this._retryDelay = Math.min(this._retryDelay * 2, reportRetryMaxMs);
-        this._retryTimer = setTimeout(() => void this._retryReports(), this._retryDelay);
-        return;
-      }
-      this._pendingReports.shift();
-    }
-    this._retryDelay = reportRetryFirstMs;
+    if (!this._disposed) await reports.report(network, time);
   }
 
   closeSplashDelays(): void {
@@ -178,8 +121,7 @@ export class AdReporter implements UsageReporter {
     if (this._disposed) return;
     this._disposed = true;
     this._cancelTimer();
-    if (this._retryTimer !== null) clearTimeout(this._retryTimer);
-    this._retryTimer = null;
+    this._impressions.loaded?.dispose();
     this._stopObserving();
     this.closeSplashDelays();
     adReporterSlot.release(this);
@@ -197,6 +139,8 @@ export class AdReporter implements UsageReporter {
       ]);
       logLine(`Ping url -> ${url}`);
       const response = await this._http.get(url);
+      // Read with code of its own: the dashboard does not wait for the answer.
+      const { applyPingResponse, decodeBody } = await import('./ping_response');
       const json: unknown = JSON.parse(decodeBody(response));
       logLine(`Ping response -> ${clipped(JSON.stringify(json))}`);
       if (this._disposed) return;

@@ -4,14 +4,13 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { AppBarAction } from '../../activities/app_bar_action';
-import { AppBarActions } from '../../helpers/app_bar_helpers';
+import { AppBarActions, toolbarHeight } from '../../helpers/app_bar_helpers';
 import type { AppTheme } from '../../helpers/app_theme';
 import { textStyleCss } from '../../helpers/mui_theme';
 import { useSafeAreaTop } from '../../helpers/use_safe_area_top';
 import type { AppDrawer } from '../drawer/app_drawer';
 import { SearchBarWidget } from '../search_bar/search_bar_widget';
 import { AppBarLeading } from './app_bar_leading';
-import { toolbarHeight } from './app_bar_with_search_bar';
 import { collapsingHeaderElevation, collapsingHeaderMetrics } from './collapsing_header';
 
 export interface SliverAppBarWithSearchBarProps {
