@@ -200,16 +200,19 @@ export function RunningTime({
       animations.current = [];
     };
   }, [faceKey]);
-  const follow = useCallback((at: number, running: boolean, rate: number): boolean => {
-    const { origin, direction, face } = drawn.current;
-    const shown = shownAt(origin, direction, at);
-    const next = timeFace(shown.value, shown.countsDown);
-    if (face === null || next === null || !sameFace(face, next)) return false;
-    name(next.text);
-    const clock = clockOf(face, Math.abs(shown.value));
-    for (const animation of animations.current) keepClock(animation, clock, running, rate);
-    return animations.current.length > 0;
-  }, [name]);
+  const follow = useCallback(
+    (at: number, running: boolean, rate: number): boolean => {
+      const { origin, direction, face } = drawn.current;
+      const shown = shownAt(origin, direction, at);
+      const next = timeFace(shown.value, shown.countsDown);
+      if (face === null || next === null || !sameFace(face, next)) return false;
+      name(next.text);
+      const clock = clockOf(face, Math.abs(shown.value));
+      for (const animation of animations.current) keepClock(animation, clock, running, rate);
+      return animations.current.length > 0;
+    },
+    [name],
+  );
   const text = formatTime(value);
   useLayoutEffect(() => {
     name(text);
