@@ -55,6 +55,37 @@ describe('views bound to one holder', () => {
     expect(heard).toEqual([1, 2]);
   });
 
+  it('views sharing a filter that ignores a field hear nothing of its changes alone, and a view without it does', () => {
+    const cubit = new Counter();
+    const ignoresCount = (a: Fields, b: Fields) => a.label !== b.label;
+    const commits = { shared: 0, own: 0 };
+    function Shared(): ReactNode {
+      const state = useCubitState(cubit, undefined, ignoresCount);
+      return <span data-testid="shared">{`${state.label}${state.count}`}</span>;
+    }
+    function Own(): ReactNode {
+      const state = useCubitState(cubit, (a, b) => a.count !== b.count);
+      return <span data-testid="own">{state.count}</span>;
+    }
+    render(
+      <>
+        <Profiler id="shared" onRender={() => commits.shared++}>
+          <Shared />
+        </Profiler>
+        <Profiler id="own" onRender={() => commits.own++}>
+          <Own />
+        </Profiler>
+      </>,
+    );
+    act(() => cubit.set({ count: 1 }));
+    act(() => cubit.set({ count: 2 }));
+    expect(screen.getByTestId('shared').textContent).toBe('a0');
+    expect(screen.getByTestId('own').textContent).toBe('2');
+    act(() => cubit.set({ label: 'b' }));
+    expect(screen.getByTestId('shared').textContent).toBe('b2');
+    expect(commits).toEqual({ shared: 2, own: 3 });
+  });
+
   it('a view that joins after changes shows the newest state, and one that left sees nothing more', () => {
     const cubit = new Counter();
     const Screen = ({ shown }: { shown: boolean }) => (

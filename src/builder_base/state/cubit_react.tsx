@@ -113,7 +113,7 @@ class SharedFollow<S> {
     private readonly shared: SharedFilter<S> | null,
   ) {}
 
-  /** `view` sees every state from the next change on; the function returned stops it. */
+  /** `view` sees every state let through from the next change on; the function returned stops it. */
   add(view: StateView<S>): () => void {
     // A copy per change of the list, so a view that leaves or joins while states are handed out
     // changes nothing in that round.
@@ -123,8 +123,8 @@ class SharedFollow<S> {
       let last = this.cubit.state;
       this.subscription = this.cubit.stream.subscribe((state) => {
         if (state === last) return;
-        // Against the state just before, so what it lets through differs from the last state it let
-        // through only in what it looked at and let through.
+        // Each change against the state just before it: what it holds back differs only in what it
+        // ignores, so a view comparing with the last state it saw misses nothing else.
         const before = last;
         last = state;
         if (this.shared !== null && !this.shared(before, state)) return;
