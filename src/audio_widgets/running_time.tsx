@@ -106,6 +106,16 @@ export function keepClock(animation: Animation, time: number, running: boolean, 
   if (animation.playState !== 'running') animation.play();
 }
 
+/** Runs `work` once the page is idle (soon after, without idle callbacks), unless cancelled first. */
+function idleTask(work: () => void): { cancel(): void } {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: 250 });
+    return { cancel: () => cancelIdleCallback(id) };
+  }
+  const id = setTimeout(work, 0);
+  return { cancel: () => clearTimeout(id) };
+}
+
 export interface RunningTimeHandle {
   /**
    * Shows the time at track position `at` without a render. False when that needs another face (an hour
@@ -172,36 +182,16 @@ export function RunningTime({
     element.setAttribute('aria-label', text);
     named.current = { element, text };
   }, []);
+  // The time last shown, for animations made later.
+  const latest = useRef({ at, running, rate });
   // What the last render drew, for showing newer times between renders.
   const drawn = useRef({ origin, direction, face });
   useLayoutEffect(() => {
     drawn.current = { origin, direction, face };
   });
-  useLayoutEffect(() => {
-    const { face } = drawn.current;
-    const columns = label.current?.querySelectorAll<HTMLElement>('[data-column]');
-    if (face === null || !columns || columns.length === 0 || typeof columns[0]!.animate !== 'function') return;
-    const places = face.parts.filter((part): part is Place => typeof part !== 'string');
-    // Counting down, the animations end where the face shows zero, and stay there.
-    const end = face.period * 1000 - 1;
-    animations.current = places.map((place, i) => {
-      const duration = place.seconds * place.radix * 1000;
-      const animation = columns[i]!.animate([{ transform: 'translateY(0)' }, { transform: 'translateY(-100%)' }], {
-        duration,
-        iterations: face.countsDown ? end / duration : Infinity,
-        easing: `steps(${place.radix})`,
-        fill: 'both',
-      });
-      animation.pause();
-      return animation;
-    });
-    return () => {
-      for (const animation of animations.current) animation.cancel();
-      animations.current = [];
-    };
-  }, [faceKey]);
   const follow = useCallback(
     (at: number, running: boolean, rate: number): boolean => {
+      latest.current = { at, running, rate };
       const { origin, direction, face } = drawn.current;
       const shown = shownAt(origin, direction, at);
       const next = timeFace(shown.value, shown.countsDown);
@@ -213,6 +203,36 @@ export function RunningTime({
     },
     [name],
   );
+  useLayoutEffect(() => {
+    const { face } = drawn.current;
+    const columns = label.current?.querySelectorAll<HTMLElement>('[data-column]');
+    if (face === null || !columns || columns.length === 0 || typeof columns[0]!.animate !== 'function') return;
+    const places = face.parts.filter((part): part is Place => typeof part !== 'string');
+    // Counting down, the animations end where the face shows zero, and stay there.
+    const end = face.period * 1000 - 1;
+    // Made once the page is idle, not while a press of Play is answered: until then the figures stand
+    // where the render put them, and a new second renders.
+    const made = idleTask(() => {
+      animations.current = places.map((place, i) => {
+        const duration = place.seconds * place.radix * 1000;
+        const animation = columns[i]!.animate([{ transform: 'translateY(0)' }, { transform: 'translateY(-100%)' }], {
+          duration,
+          iterations: face.countsDown ? end / duration : Infinity,
+          easing: `steps(${place.radix})`,
+          fill: 'both',
+        });
+        animation.pause();
+        return animation;
+      });
+      const { at, running, rate } = latest.current;
+      follow(at, running, rate);
+    });
+    return () => {
+      made.cancel();
+      for (const animation of animations.current) animation.cancel();
+      animations.current = [];
+    };
+  }, [faceKey, follow]);
   const text = formatTime(value);
   useLayoutEffect(() => {
     name(text);
