@@ -114,7 +114,12 @@ function startUpChunk(root: string) {
         for (const output of Object.values(bundle)) {
           if (output.type !== 'chunk' || (output.name !== name && output.name !== reactName)) continue;
           output.code = `${compileAllOnLoad}\n${output.code}`;
-          if (output.map) output.map.mappings = `;${output.map.mappings}`;
+          // The source map, written out by now, moves down a line with the code.
+          const map = bundle[`${output.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const json = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
+          }
         }
       },
     },
