@@ -6,7 +6,7 @@ import {
   AudioPlayerCubit,
   type AudioPlayerEnvironment,
 } from '../audio_utilities/active_player_cubit';
-import type { ActivePlayerState } from '../audio_utilities/active_player_state';
+import { changedBesidesPosition, type ActivePlayerState } from '../audio_utilities/active_player_state';
 import { workerCoverPictureReader } from '../audio_utilities/cover_picture_reader';
 import { ActivePlayerStatus } from '../audio_utilities/player_types';
 import { PlayerThemeContext, fireAndForget } from '../audio_widgets/player_context';
@@ -72,7 +72,7 @@ function useSpaceBarToggle(
 
 function PlayerView({ model, animation }: { model: AudioPlayerModel; animation: PlaylistAnimation }): ReactNode {
   const cubit = useCubit(ActivePlayerCubit);
-  const state = useCubitState(cubit, playerViewChanged);
+  const state = useCubitState(cubit, playerViewChanged, changedBesidesPosition);
   const root = useRef<HTMLDivElement>(null);
   const [snack, setSnack] = useState<{ key: number; message: string } | null>(null);
   useCubitListener(
@@ -82,6 +82,7 @@ function PlayerView({ model, animation }: { model: AudioPlayerModel; animation: 
       if (next.activePlayerStatus === ActivePlayerStatus.error)
         setSnack((previous) => ({ key: (previous?.key ?? 0) + 1, message: next.errorState.message }));
     },
+    changedBesidesPosition,
   );
   useSpaceBarToggle(root, cubit, model);
   const theme = useAppModel().globalTheme;

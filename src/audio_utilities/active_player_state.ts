@@ -70,4 +70,15 @@ export class ActivePlayerState extends valueRecord(activePlayerStateFields) {
   equals(other: unknown): boolean {
     return other instanceof ActivePlayerState && this.fieldsEqual(other);
   }
+
+  equalsBesidesPosition(other: ActivePlayerState): boolean {
+    return this.fieldsEqual(other, 'position');
+  }
 }
+
+/**
+ * Whether anything but the position changed: while playing, the position alone changes ten times a
+ * second, and only the views that show it need to hear of that.
+ */
+export const changedBesidesPosition = (a: ActivePlayerState, b: ActivePlayerState): boolean =>
+  !a.equalsBesidesPosition(b);

@@ -3,7 +3,7 @@ import type { AppTheme } from '../builder_base/helpers/app_theme';
 import { logLine } from '../builder_base/helpers/log';
 import { useCubit, useCubitState } from '../builder_base/state/cubit_react';
 import { ActivePlayerCubit } from '../audio_utilities/active_player_cubit';
-import type { ActivePlayerState } from '../audio_utilities/active_player_state';
+import { changedBesidesPosition, type ActivePlayerState } from '../audio_utilities/active_player_state';
 import type { TrackItem } from '../content_source/track_item';
 
 export const PlayerThemeContext = createContext<AppTheme | null>(null);
@@ -14,13 +14,19 @@ export function usePlayerTheme(): AppTheme {
   return theme;
 }
 
-/** The screen's player state holder and its state, rebuilt only when `buildWhen` says so. */
-export function usePlayer(buildWhen: (previous: ActivePlayerState, next: ActivePlayerState) => boolean): {
+/**
+ * The screen's player state holder and its state, rebuilt only when `buildWhen` says so. Only a view
+ * that shows the position (`everyPosition`) is asked about changes of the position alone.
+ */
+export function usePlayer(
+  buildWhen: (previous: ActivePlayerState, next: ActivePlayerState) => boolean,
+  { everyPosition = false } = {},
+): {
   cubit: ActivePlayerCubit;
   state: ActivePlayerState;
 } {
   const cubit = useCubit(ActivePlayerCubit);
-  return { cubit, state: useCubitState(cubit, buildWhen) };
+  return { cubit, state: useCubitState(cubit, buildWhen, everyPosition ? null : changedBesidesPosition) };
 }
 
 export const sameTrack = (a: TrackItem | null, b: TrackItem | null): boolean =>

@@ -164,6 +164,14 @@ export function RunningTime({
   const faceKey = face === null ? 'text' : `${countsDown ? 'down' : 'up'}:${face.parts.length}:${face.period}`;
   const label = useRef<HTMLSpanElement>(null);
   const animations = useRef<Animation[]>([]);
+  // The accessible name is written here only, so what was written last is what the label has.
+  const named = useRef<{ element: HTMLElement; text: string } | null>(null);
+  const name = useCallback((text: string) => {
+    const element = label.current;
+    if (element === null || (named.current?.element === element && named.current.text === text)) return;
+    element.setAttribute('aria-label', text);
+    named.current = { element, text };
+  }, []);
   // What the last render drew, for showing newer times between renders.
   const drawn = useRef({ origin, direction, face });
   useLayoutEffect(() => {
@@ -192,34 +200,36 @@ export function RunningTime({
       animations.current = [];
     };
   }, [faceKey]);
-  const follow = useCallback((at: number, running: boolean, rate: number): boolean => {
-    const { origin, direction, face } = drawn.current;
-    const shown = shownAt(origin, direction, at);
-    const next = timeFace(shown.value, shown.countsDown);
-    if (face === null || next === null || !sameFace(face, next)) return false;
-    const element = label.current;
-    if (element !== null && element.getAttribute('aria-label') !== next.text)
-      element.setAttribute('aria-label', next.text);
-    const clock = clockOf(face, Math.abs(shown.value));
-    for (const animation of animations.current) keepClock(animation, clock, running, rate);
-    return animations.current.length > 0;
-  }, []);
+  const follow = useCallback(
+    (at: number, running: boolean, rate: number): boolean => {
+      const { origin, direction, face } = drawn.current;
+      const shown = shownAt(origin, direction, at);
+      const next = timeFace(shown.value, shown.countsDown);
+      if (face === null || next === null || !sameFace(face, next)) return false;
+      name(next.text);
+      const clock = clockOf(face, Math.abs(shown.value));
+      for (const animation of animations.current) keepClock(animation, clock, running, rate);
+      return animations.current.length > 0;
+    },
+    [name],
+  );
+  const text = formatTime(value);
   useLayoutEffect(() => {
+    name(text);
     follow(at, running, rate);
   });
   useImperativeHandle(ref, () => ({ show: follow }), [follow]);
 
   const styles = useMemo(() => labelStyles(lineHeight), [lineHeight]);
-  const text = formatTime(value);
   if (face === null)
     return (
-      <span ref={label} data-testid={testId} role="timer" aria-label={text} style={styles.label}>
+      <span ref={label} data-testid={testId} role="timer" style={styles.label}>
         {text}
       </span>
     );
   const clock = clockOf(face, Math.abs(value));
   return (
-    <span ref={label} data-testid={testId} role="timer" aria-label={text} style={styles.label}>
+    <span ref={label} data-testid={testId} role="timer" style={styles.label}>
       {face.parts.map((part, i) =>
         typeof part === 'string' ? (
           <span key={i} aria-hidden style={styles.separator}>

@@ -70,6 +70,9 @@ const placements: Record<Direction, Placement> = { ltr: placement('ltr'), rtl: p
 const stepsOver = (widthPx: number, durationMs: number): number =>
   Math.max(1, Math.min(Math.round(widthPx), Math.floor(durationMs / minStepMs)));
 
+/** The timing each animation was last given: reading it back makes a new object each time. */
+const timings = new WeakMap<Animation, { readonly duration: number; readonly easing: string }>();
+
 /** Brings one animation, whose clock is the position over a track of `max` ms, to `motion` on a bar `widthPx` wide. */
 function follow(animation: Animation, { value, max, running, rate }: Motion, widthPx: number): void {
   const duration = Math.max(1, max);
@@ -78,8 +81,11 @@ function follow(animation: Animation, { value, max, running, rate }: Motion, wid
   // half a step ahead, as a step shows where its stretch begins).
   const easing = running ? `steps(${steps})` : 'linear';
   const target = running ? value + duration / steps / 2 : value;
-  const timing = animation.effect?.getTiming();
-  if (timing?.duration !== duration || timing.easing !== easing) animation.effect?.updateTiming({ duration, easing });
+  const timing = timings.get(animation);
+  if (timing?.duration !== duration || timing.easing !== easing) {
+    animation.effect?.updateTiming({ duration, easing });
+    timings.set(animation, { duration, easing });
+  }
   keepClock(animation, target, running, rate);
 }
 
@@ -268,10 +274,13 @@ export function SeekBar({
   if (follows && drawnValue !== value) setDrawnValue(value);
 
   const shown = useRef<Shown | null>(null);
+  // The value last written, so a report of the same one touches nothing.
+  const spoken = useRef<number | null>(null);
   /** The slider's spoken value, written straight into the page. */
   const showValue = useCallback((value: number, max: number) => {
     const input = root.current?.querySelector('input');
-    if (!input || input.getAttribute('aria-valuenow') === String(value)) return;
+    if (!input || spoken.current === value) return;
+    spoken.current = value;
     input.setAttribute('aria-valuenow', String(value));
     input.setAttribute('aria-valuetext', valueText(value, max));
   }, []);
@@ -285,6 +294,8 @@ export function SeekBar({
       rate,
       rendersEachReport: held || focused,
     };
+    // A render may have drawn the slider's own, older value.
+    spoken.current = null;
     showValue(value, max);
   });
   useImperativeHandle(
@@ -387,7 +398,7 @@ const secondChanged = (a: ActivePlayerState, b: ActivePlayerState): boolean =>
 
 /** The seek bar bound to the player: zero while inactive. */
 export function AudioTimeline(): ReactNode {
-  const { cubit, state } = usePlayer(timelineChanged);
+  const { cubit, state } = usePlayer(timelineChanged, { everyPosition: true });
   const bar = useRef<SeekBarHandle>(null);
   useCubitListener(cubit, secondChanged, (next) => bar.current?.showPosition(next.isPlayerActive ? next.position : 0));
   const active = state.isPlayerActive;

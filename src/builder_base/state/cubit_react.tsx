@@ -95,6 +95,12 @@ export function useCubit<C extends AnyCubit>(type: CubitClass<C>): C {
 type StateView<S> = (state: S) => void;
 
 /**
+ * A first filter that many views of one holder share, the same function for all of them: a change it
+ * rejects reaches none of them, and it is asked once per change for all of them.
+ */
+export type SharedFilter<S> = (previous: S, next: S) => boolean;
+
+/**
  * One subscription to a holder, shared by every view that follows it: a screen of views bound to one
  * holder that changes often (a position ten times a second) pays for one stream delivery, not one each.
  */
@@ -102,7 +108,10 @@ class SharedFollow<S> {
   private views: readonly StateView<S>[] = [];
   private subscription: Subscription | null = null;
 
-  constructor(private readonly cubit: Cubit<S>) {}
+  constructor(
+    private readonly cubit: Cubit<S>,
+    private readonly shared: SharedFilter<S> | null,
+  ) {}
 
   /** `view` sees every state from the next change on; the function returned stops it. */
   add(view: StateView<S>): () => void {
@@ -114,7 +123,11 @@ class SharedFollow<S> {
       let last = this.cubit.state;
       this.subscription = this.cubit.stream.subscribe((state) => {
         if (state === last) return;
+        // Against the state just before, so what it lets through differs from the last state it let
+        // through only in what it looked at and let through.
+        const before = last;
         last = state;
+        if (this.shared !== null && !this.shared(before, state)) return;
         for (const each of this.views) each(state);
       });
     }
@@ -127,13 +140,18 @@ class SharedFollow<S> {
   }
 }
 
-const follows = new WeakMap<Cubit<unknown>, SharedFollow<unknown>>();
+const follows = new WeakMap<Cubit<unknown>, Map<SharedFilter<unknown> | null, SharedFollow<unknown>>>();
 
-function sharedFollow<S>(cubit: Cubit<S>): SharedFollow<S> {
-  let follow = follows.get(cubit as Cubit<unknown>) as SharedFollow<S> | undefined;
+function sharedFollow<S>(cubit: Cubit<S>, shared: SharedFilter<S> | null): SharedFollow<S> {
+  let ofCubit = follows.get(cubit as Cubit<unknown>);
+  if (ofCubit === undefined) {
+    ofCubit = new Map();
+    follows.set(cubit as Cubit<unknown>, ofCubit);
+  }
+  let follow = ofCubit.get(shared as SharedFilter<unknown> | null) as SharedFollow<S> | undefined;
   if (follow === undefined) {
-    follow = new SharedFollow(cubit);
-    follows.set(cubit as Cubit<unknown>, follow as SharedFollow<unknown>);
+    follow = new SharedFollow(cubit, shared);
+    ofCubit.set(shared as SharedFilter<unknown> | null, follow as SharedFollow<unknown>);
   }
   return follow;
 }
@@ -146,6 +164,7 @@ class FilteredState<S> {
   constructor(
     private readonly cubit: Cubit<S>,
     private readonly filter: { current: ((previous: S, next: S) => boolean) | undefined },
+    private readonly shared: SharedFilter<S> | null,
   ) {
     this.shown = cubit.state;
     this.previous = cubit.state;
@@ -162,27 +181,35 @@ class FilteredState<S> {
   readonly subscribe = (onChange: () => void) => {
     // A change between the render and now.
     this.see(this.cubit.state, onChange);
-    return sharedFollow(this.cubit).add((next) => this.see(next, onChange));
+    return sharedFollow(this.cubit, this.shared).add((next) => this.see(next, onChange));
   };
 
   readonly getSnapshot = () => this.shown;
 }
 
-/** The holder's state; the view rebuilds only when `buildWhen(previous, next)` says so. */
-export function useCubitState<S>(cubit: Cubit<S>, buildWhen?: (previous: S, next: S) => boolean): S {
+/**
+ * The holder's state; the view rebuilds only when `buildWhen(previous, next)` says so. Views that share
+ * a first filter (`shared`) are asked only about the changes it lets through.
+ */
+export function useCubitState<S>(
+  cubit: Cubit<S>,
+  buildWhen?: (previous: S, next: S) => boolean,
+  shared: SharedFilter<S> | null = null,
+): S {
   const filter = useRef(buildWhen);
   useLayoutEffect(() => {
     filter.current = buildWhen;
   });
-  const store = useMemo(() => new FilteredState(cubit, filter), [cubit]);
+  const store = useMemo(() => new FilteredState(cubit, filter, shared), [cubit, shared]);
   return useSyncExternalStore(store.subscribe, store.getSnapshot);
 }
 
-/** Runs `listener` on changes for which `listenWhen(previous, next)` holds. */
+/** Runs `listener` on changes for which `listenWhen(previous, next)` holds (of those `shared` lets through). */
 export function useCubitListener<S>(
   cubit: Cubit<S>,
   listenWhen: (previous: S, next: S) => boolean,
   listener: (state: S) => void,
+  shared: SharedFilter<S> | null = null,
 ): void {
   const latest = useRef({ listenWhen, listener });
   useLayoutEffect(() => {
@@ -190,10 +217,10 @@ export function useCubitListener<S>(
   });
   useEffect(() => {
     let previous = cubit.state;
-    return sharedFollow(cubit).add((next) => {
+    return sharedFollow(cubit, shared).add((next) => {
       const fire = latest.current.listenWhen(previous, next);
       previous = next;
       if (fire) latest.current.listener(next);
     });
-  }, [cubit]);
+  }, [cubit, shared]);
 }

@@ -45,12 +45,12 @@ function fieldsOf(type: typeof ValueRecord): readonly (readonly [string, Field<u
 export abstract class ValueRecord {
   static readonly fieldList: FieldList = {};
 
-  /** Every field equal by its own equality; `other` is a record of the same class. */
-  protected fieldsEqual(other: ValueRecord): boolean {
+  /** Every field but `except` equal by its own equality; `other` is a record of the same class. */
+  protected fieldsEqual(other: ValueRecord, except?: string): boolean {
     const mine = this as unknown as Readonly<Record<string, unknown>>;
     const theirs = other as unknown as Readonly<Record<string, unknown>>;
     for (const [name, f] of fieldsOf(this.constructor as typeof ValueRecord))
-      if (!f.equal(mine[name], theirs[name])) return false;
+      if (name !== except && !f.equal(mine[name], theirs[name])) return false;
     return true;
   }
 }
