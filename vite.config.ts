@@ -203,7 +203,8 @@ export default defineConfig(({ mode }) => ({
       // What the start-up file imports later (screens, SDKs, the ripple, ad views) is fetched once the page is
       // idle after start-up, and the installed app serves every chunk from its offline copy: the list of each
       // one's own dependencies would ride in the first file for a gain only a tap before that idle moment sees
-      // (one more round trip). The browser finds the dependencies as it reads each chunk; later chunks keep their lists.
+      // (one more round trip; in the Android app, whose start awaits its ports' chunk, a read of local files).
+      // The browser finds the dependencies as it reads each chunk; later chunks keep their lists.
       resolveDependencies: (_file, deps, { hostId }) => (startUp.isStartUpFile(hostId) ? [] : deps),
     },
     outDir: process.env.DIST_DIR ?? 'dist',

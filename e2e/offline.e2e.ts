@@ -50,11 +50,13 @@ test.describe('offline', () => {
     await openDashboard(page);
     expect(await runningBuild(page)).toBe(build);
 
-    // Any route of the app answers with the app.
-    await page.goto('./some/route?from=home-screen');
-    await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
-    await page.goto('./');
-    await openDashboard(page);
+    // Any route of the app answers with the app, here in a tab of its own: the page at that route does not start
+    // (its scripts' relative addresses fall under the route), and in the same tab the history it leaves made the
+    // browser's back on the next page never complete, in about one run in four.
+    const routePage = await context.newPage();
+    await routePage.goto('./some/route?from=home-screen');
+    await expect(routePage.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+    await routePage.close();
 
     // A cached track answers a byte range, as the media element asks when it seeks.
     const track = 'downloaded_assets/audioplayer_1728782317_3f64ce6a3b/file_1728782338516.mp3';

@@ -1,6 +1,6 @@
 // MUI's buttons mount their touch ripple only on the first press or keyboard focus, yet its code (the ripple,
 // its keyframes and the reduced-motion hook) ships with the first screen. In the built app the button gets a
-// stand-in that loads the ripple in its own chunk: the app fetches it once start-up is over (`preloadRipple`),
+// stand-in that loads the ripple in its own chunk: the app fetches it once start-up is over (main.tsx),
 // and a press before that shows its ripple as soon as the code is there. Without the code the button still works;
 // only the ripple is missing, and the next press tries again.
 import { createRequire } from 'node:module';
