@@ -4,7 +4,7 @@ import type { HttpResponse } from '../../../platform/http/types';
 import { FakeLifecycle } from '../../../platform/lifecycle/testing';
 import { captureLog } from '../../helpers/log';
 import { AdReporter, adReporterFactory, pingInterval } from './ad_reporter';
-import { reportRetryFirstMs, reportRetryMaxMs } from './impression_reports';
+import { reportRetryFirstMs, reportRetryMaxMs } from './report_retry';
 import { AdReporterModel } from './ad_reporter_model';
 import { impressionMessage, signImpression } from './impression_signature';
 
@@ -273,6 +273,39 @@ describe('AdReporter', () => {
       expect(sent()).toEqual(['admob', 'applovin', 'admob', 'admob', 'applovin']);
       await vi.advanceTimersByTimeAsync(reportRetryMaxMs * 2);
       expect(sent()).toHaveLength(5);
+    });
+
+    it('keeps reports whose code cannot be loaded yet and sends them, in order, once it loads', async () => {
+      let reachable = false;
+      vi.doMock('./impression_reports', async (importOriginal) => {
+        if (!reachable) throw new TypeError('Failed to fetch dynamically imported module');
+        return importOriginal();
+      });
+      try {
+        const { http, reporter } = setUp();
+        await settle();
+        await reporter.reportImpression('admob');
+        vi.setSystemTime(Date.now() + 1);
+        await reporter.reportImpression('applovin');
+        expect(log.texts('console').filter((text) => text.startsWith('Report failed: '))).toHaveLength(2);
+        const sent = () =>
+          http.requestsTo('/v3/event/').map((url) => [url.searchParams.get('n'), url.searchParams.get('t')]);
+        expect(sent()).toEqual([]);
+        reachable = true;
+        await vi.advanceTimersByTimeAsync(reportRetryFirstMs - 1);
+        expect(log.texts('console').filter((text) => text.startsWith('Report failed: '))).toHaveLength(2);
+        await vi.advanceTimersByTimeAsync(1);
+        // Loading the real module takes the test runner's own (real) timers.
+        vi.useRealTimers();
+        await vi.waitFor(() =>
+          expect(sent()).toEqual([
+            ['admob', '1760000000000'],
+            ['applovin', '1760000000001'],
+          ]),
+        );
+      } finally {
+        vi.doUnmock('./impression_reports');
+      }
     });
 
     it.each([

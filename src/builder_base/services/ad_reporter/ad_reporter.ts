@@ -7,6 +7,7 @@ import { logLine, oneLine } from '../../helpers/log';
 import { serviceSlot } from '../../helpers/service_slot';
 import type { AdReporterModel } from './ad_reporter_model';
 import type { ImpressionReports } from './impression_reports';
+import { maxPendingReports, reportRetryFirstMs, reportRetryMaxMs } from './report_retry';
 import type { ImpressionNetwork, InterstitialIntervalTarget, ReporterFactory, UsageReporter } from './types';
 
 /** The next ping comes this long after the last one finished, while the app is in the foreground. */
@@ -48,6 +49,10 @@ export class AdReporter implements UsageReporter {
       (module) => new module.ImpressionReports(this.model, this._http, (path, query) => this._url(path, query)),
     ),
   );
+  /** Impressions waiting for that code, oldest first: a load that failed is tried again later. */
+  private readonly _unsent: { readonly network: ImpressionNetwork; readonly time: number }[] = [];
+  private _loadRetryTimer: ReturnType<typeof setTimeout> | null = null;
+  private _loadRetryDelay = reportRetryFirstMs;
   private readonly _splashDelays = new Subject<number>();
   private readonly _http: HttpPort;
   private readonly _random: () => number;
@@ -96,20 +101,14 @@ export class AdReporter implements UsageReporter {
   }
 
   /**
-   * Never rejects; the response is ignored. A report that gets no answer (or a server failure) is kept
-   * and sent again later, so none is lost while the app runs.
+   * Never rejects; the response is ignored. A report that gets no answer (or a server failure), or whose
+   * code cannot be loaded yet, is kept and sent again later, so none is lost while the app runs.
    */
   async reportImpression(network: ImpressionNetwork): Promise<void> {
     if (!this.model.reportingEnabled || this._disposed) return;
-    const time = Date.now();
-    let reports: ImpressionReports;
-    try {
-      reports = await this._impressions.get();
-    } catch (error) {
-      logLine(`Report failed: ${oneLine(error)}`);
-      return;
-    }
-    if (!this._disposed) await reports.report(network, time);
+    this._unsent.push({ network, time: Date.now() });
+    if (this._unsent.length > maxPendingReports) this._unsent.shift();
+    await this._sendUnsent();
   }
 
   closeSplashDelays(): void {
@@ -121,10 +120,34 @@ export class AdReporter implements UsageReporter {
     if (this._disposed) return;
     this._disposed = true;
     this._cancelTimer();
+    if (this._loadRetryTimer !== null) clearTimeout(this._loadRetryTimer);
     this._impressions.loaded?.dispose();
     this._stopObserving();
     this.closeSplashDelays();
     adReporterSlot.release(this);
+  }
+
+  /** Hands the waiting impressions to the reports' code, loading it first if needed. */
+  private async _sendUnsent(): Promise<void> {
+    let reports: ImpressionReports;
+    try {
+      reports = await this._impressions.get();
+    } catch (error) {
+      logLine(`Report failed: ${oneLine(error)}`);
+      if (this._loadRetryTimer === null && !this._disposed) {
+        this._loadRetryTimer = setTimeout(() => {
+          this._loadRetryTimer = null;
+          void this._sendUnsent();
+        }, this._loadRetryDelay);
+        this._loadRetryDelay = Math.min(this._loadRetryDelay * 2, reportRetryMaxMs);
+      }
+      return;
+    }
+    this._loadRetryDelay = reportRetryFirstMs;
+    for (const { network, time } of this._unsent.splice(0)) {
+      if (this._disposed) return;
+      await reports.report(network, time);
+    }
   }
 
   private async _pingRoutine(): Promise<void> {

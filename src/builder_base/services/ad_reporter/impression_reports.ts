@@ -2,13 +2,8 @@ import type { HttpPort } from '../../../platform/http/types';
 import { logLine, oneLine } from '../../helpers/log';
 import type { AdReporterModel } from './ad_reporter_model';
 import { impressionMessage, signImpression } from './impression_signature';
+import { maxPendingReports, reportRetryFirstMs, reportRetryMaxMs } from './report_retry';
 import type { ImpressionNetwork } from './types';
-
-/** A failed impression report is sent again after this long, the wait doubling up to `reportRetryMaxMs`. */
-export const reportRetryFirstMs = 5_000;
-export const reportRetryMaxMs = 5 * 60 * 1000;
-/** Reports kept for a server that stays away; beyond this the oldest give way. */
-export const maxPendingReports = 500;
 
 /** Whether another try could succeed: no answer, or the server failing for now. */
 const worthRetrying = (status: number) => status >= 500 || status === 429;
