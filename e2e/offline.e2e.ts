@@ -12,6 +12,15 @@ const audio = (page: Page) =>
   });
 const sessionTitle = (page: Page) => page.evaluate(() => navigator.mediaSession.metadata?.title ?? null);
 
+/** Opens a path of the app that is no file, as a link or an old home-screen shortcut may, and waits for the live app. */
+async function openAtRoute(page: Page): Promise<void> {
+  await page.goto('./some/route?from=home-screen#tiles');
+  await page.locator('html[data-app-ready]').waitFor({ state: 'attached' });
+  const { pathname, search, hash } = new URL(page.url());
+  expect(`${pathname}${search}${hash}`).toBe('/?from=home-screen#tiles');
+  await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+}
+
 test.describe('offline', () => {
   test('browser-test builds register no worker unless a test asks', async ({ page }) => {
     await openDashboard(page);
@@ -34,7 +43,15 @@ test.describe('offline', () => {
     expect(installabilityErrors.filter(({ errorId }) => errorId !== 'in-incognito')).toEqual([]);
   });
 
-  test('after one visit the app starts, plays, seeks and skips, and shows the guide and the error pages with no network', async ({
+  test('with the network, any route of the app starts the app, keeping the query and the fragment', async ({
+    page,
+  }) => {
+    await openAtRoute(page);
+    await button(page, 'Audio player (play)').click();
+    await expect(page.getByRole('region', { name: 'Audio player page' })).toBeVisible();
+  });
+
+  test('after one visit the app starts from any route, plays, seeks and skips, and shows the guide and the error pages with no network', async ({
     page,
     context,
     consoleWatch,
@@ -50,13 +67,8 @@ test.describe('offline', () => {
     await openDashboard(page);
     expect(await runningBuild(page)).toBe(build);
 
-    // Any route of the app answers with the app, here in a tab of its own: the page at that route does not start
-    // (its scripts' relative addresses fall under the route), and in the same tab the history it leaves made the
-    // browser's back on the next page never complete, in about one run in four.
-    const routePage = await context.newPage();
-    await routePage.goto('./some/route?from=home-screen');
-    await expect(routePage.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
-    await routePage.close();
+    // Any route of the app starts the app at its root, keeping the query; the rest runs in the app started so.
+    await openAtRoute(page);
 
     // A cached track answers a byte range, as the media element asks when it seeks.
     const track = 'downloaded_assets/audioplayer_1728782317_3f64ce6a3b/file_1728782338516.mp3';

@@ -4,6 +4,7 @@ import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { documentFallback } from '../src/builder/document_fallback.mjs';
 import { buildDir } from './build_dir.mjs';
 
 const types = {
@@ -58,6 +59,12 @@ export function precompressed(file, acceptEncoding) {
   return null;
 }
 
+/** Whether the browser asks for a page to show in its window (not a frame's page, a script or a picture). */
+const isTopLevelPage = (headers) =>
+  headers['sec-fetch-dest'] === undefined
+    ? (headers.accept ?? '').includes('text/html')
+    : headers['sec-fetch-dest'] === 'document';
+
 export function startStaticServer(dir, port = 0, host = '127.0.0.1') {
   const root = resolve(dir);
   const server = createServer((request, response) => {
@@ -104,7 +111,11 @@ export function startStaticServer(dir, port = 0, host = '127.0.0.1') {
       if (request.method === 'HEAD') response.end();
       else createReadStream(file).pipe(response);
     } catch {
-      response.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
+      const fallback = isTopLevelPage(request.headers)
+        ? documentFallback(new URL(request.url ?? '/', 'http://localhost'), '/')
+        : { kind: 'missing' };
+      if (fallback.kind === 'redirect') response.writeHead(302, { location: fallback.location }).end();
+      else response.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
     }
   });
   return new Promise((resolvePromise) => server.listen(port, host, () => resolvePromise(server)));

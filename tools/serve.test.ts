@@ -64,6 +64,32 @@ describe('static server', () => {
       close();
     }
   });
+
+  it('sends a page request for a path of the app that is no file to the root, with its query', async () => {
+    const { base, close } = await serveBuild();
+    const page = { 'sec-fetch-dest': 'document', 'sec-fetch-mode': 'navigate' };
+    try {
+      expect(await get(`${base}some/route?from=home-screen`, page)).toMatchObject({
+        status: 302,
+        headers: { location: '/?from=home-screen' },
+      });
+      // Without fetch metadata, as older clients ask for a page.
+      expect(await get(`${base}some/route`, { accept: 'text/html' })).toMatchObject({
+        status: 302,
+        headers: { location: '/' },
+      });
+      for (const [path, headers] of [
+        ['downloaded_assets/page_b/index.html', page],
+        ['assets/missing.js', page],
+        ['some/route', { 'sec-fetch-dest': 'iframe', accept: 'text/html' }],
+        ['some/route.js', { 'sec-fetch-dest': 'script' }],
+      ] as const)
+        expect((await get(`${base}${path}`, headers)).status, path).toBe(404);
+      expect(await get(`${base}track.mp3`, page)).toMatchObject({ status: 200, length: 5000 });
+    } finally {
+      close();
+    }
+  });
 });
 
 describe('build tools', () => {

@@ -4,6 +4,7 @@ import { clientsClaim } from 'workbox-core';
 import { PrecacheController, PrecacheRoute, type PrecacheEntry } from 'workbox-precaching';
 import { RangeRequestsPlugin } from 'workbox-range-requests';
 import { registerRoute } from 'workbox-routing';
+import { documentFallback } from './document_fallback.mjs';
 import { precacheFailedMessage, skipWaitingMessage, type PrecacheFailed } from '../platform/app_updates/messages';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
@@ -56,11 +57,18 @@ clientsClaim();
 
 registerRoute(new PrecacheRoute(precache, { cleanURLs: false }));
 
-// Packaged pages shown in a web view are real files: a missing one must fail, not become the app.
-const packagedFolders = ['downloaded_assets/', 'assets/', 'packages/'];
+// Any other page of the app's scope is the app, started at its root (packaged pages stay real files: a missing
+// one must fail, not become the app).
 const shell = precache.createHandlerBoundToURL('index.html');
-registerRoute(({ request, url }) => {
-  if (request.mode !== 'navigate' || request.destination !== 'document') return false;
-  const path = url.pathname.startsWith(scopePath) ? url.pathname.slice(scopePath.length) : null;
-  return path !== null && !packagedFolders.some((folder) => path.startsWith(folder));
-}, shell);
+registerRoute(
+  ({ request, url }) =>
+    request.mode === 'navigate' &&
+    request.destination === 'document' &&
+    documentFallback(url, scopePath).kind !== 'missing',
+  (options) => {
+    const fallback = documentFallback(options.url, scopePath);
+    return fallback.kind === 'redirect'
+      ? Promise.resolve(Response.redirect(new URL(fallback.location, options.url).href, 302))
+      : shell(options);
+  },
+);
