@@ -8,6 +8,8 @@
 // A theme's `toRuntimeSource` serves Pigment CSS's build step only, which the app does not use: its
 // serialiser stays out of the first screen's file.
 // The box makes its own copy of the default theme as its file is run; it takes the one the styles make.
+// That default theme serves only components outside every theme provider, which the app never renders:
+// it is made on its first use instead of while the start-up file runs.
 // MUI's styled engine calls Emotion's `styled` as a function only: it gets the function without the
 // shorthand per HTML and SVG tag (`styled.div`), which Emotion's entry makes, about 140, as it is run.
 import { createRequire } from 'node:module';
@@ -35,6 +37,22 @@ export default function createTheme(options = {}, ...args) {
     throw new Error('This build makes MUI themes without CSS variables or colour schemes (tools/mui_styles_entry.mjs)');
   return createThemeNoVars(options, ...args);
 }`,
+  ],
+  [
+    join(stylesDir, 'defaultTheme.mjs'),
+    `import createTheme from ${stylesFile('createTheme.mjs')};
+let theme;
+const made = () => (theme ??= createTheme());
+export default new Proxy({}, {
+  get: (_, key) => Reflect.get(made(), key),
+  has: (_, key) => Reflect.has(made(), key),
+  set: (_, key, value) => Reflect.set(made(), key, value),
+  ownKeys: () => Reflect.ownKeys(made()),
+  getOwnPropertyDescriptor: (_, key) => {
+    const descriptor = Reflect.getOwnPropertyDescriptor(made(), key);
+    return descriptor && { ...descriptor, configurable: true };
+  },
+});`,
   ],
   [
     join(materialDir, 'Box', 'Box.mjs'),
