@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto';
 import { readdirSync } from 'node:fs';
 import { posix, resolve } from 'node:path';
-import { defaultClientConditions, defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { defaultClientConditions, defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { frameScriptText } from './src/platform/web_view/frame_document.ts';
@@ -147,13 +147,30 @@ function startUpChunk(root: string) {
       },
     },
   };
+  // The bundler asks `needsPreloadList` while it finishes the bundle, before the hint above is added.
+  let bundle: Rolldown.OutputBundle = {};
+  const bundleKeeper: Plugin = {
+    name: 'lumora-start-up-bundle',
+    apply: 'build',
+    generateBundle: { order: 'pre', handler: (_, output) => void (bundle = output) },
+  };
+  /** The start-up file's dependencies are in the page's preloads, so its import needs no list of its own. */
+  const needsPreloadList = (fileName: string) => {
+    const output = bundle[fileName];
+    return output?.type !== 'chunk' || output.facadeModuleId !== root;
+  };
   // Vite's helper that preloads what a dynamic import needs: the page's script needs it before the start-up file.
   const preloader = { name: 'preload', test: (id: string) => id === preloadHelper, priority: 1 };
   // React runs whole at start-up, so its file holds nothing a later screen alone needs.
   const react = { name: reactName, test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 1 };
   /** Whether `fileName` (as the bundle names it) is one of the start-up files. */
   const isStartUpFile = (fileName: string) => posix.basename(fileName).startsWith(`${name}-`);
-  return { plugin, groups: [preloader, react, { name, test: (id: string) => id === root }], isStartUpFile };
+  return {
+    plugins: [bundleKeeper, plugin],
+    groups: [preloader, react, { name, test: (id: string) => id === root }],
+    isStartUpFile,
+    needsPreloadList,
+  };
 }
 
 const startUp = startUpChunk(resolve('src/builder/main.tsx'));
@@ -190,7 +207,7 @@ export default defineConfig(({ mode }) => ({
     webpCopies(),
     serviceWorker,
     securityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
-    startUp.plugin,
+    startUp.plugins,
     launchScreenFirst,
   ],
   // RxJS's ES2015 build: classes instead of its ES5 build's helpers, and smaller.
@@ -205,7 +222,8 @@ export default defineConfig(({ mode }) => ({
       // one's own dependencies would ride in the first file for a gain only a tap before that idle moment sees
       // (one more round trip; in the Android app, whose start awaits its ports' chunk, a read of local files).
       // The browser finds the dependencies as it reads each chunk; later chunks keep their lists.
-      resolveDependencies: (_file, deps, { hostId }) => (startUp.isStartUpFile(hostId) ? [] : deps),
+      resolveDependencies: (file, deps, { hostId }) =>
+        startUp.isStartUpFile(hostId) || !startUp.needsPreloadList(file) ? [] : deps,
     },
     outDir: process.env.DIST_DIR ?? 'dist',
     emptyOutDir: true,
