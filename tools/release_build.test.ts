@@ -64,5 +64,10 @@ describe('the release build', () => {
     // Screens fetched later are compiled as they run.
     expect(compiledWhole).toHaveLength(2);
     expect(preloaded).toEqual(expect.arrayContaining(compiledWhole));
+    // The page's script imports them without a preload list of its own: the page has preloaded them.
+    const pageScript = /<script type="module"[^>]* src="\.\/([^"]+)"/.exec(index)?.[1] ?? '';
+    const pageScriptText = texts.get(join(outDir, pageScript)) ?? '';
+    expect(pageScriptText).toContain('import(');
+    expect(pageScriptText).not.toContain('__vite__mapDeps');
   });
 });
