@@ -84,29 +84,42 @@ test.describe('dashboard', () => {
     });
   });
 
-  test("the live app takes the launch screen's component styles as its own instead of inserting them again", async ({
+  test("the live app takes the launch screen's component and global styles as its own instead of inserting them again", async ({
     page,
   }) => {
+    await page.addInitScript(() => {
+      const inserted: string[] = [];
+      (window as unknown as { __insertedRules: string[] }).__insertedRules = inserted;
+      const insertRule = CSSStyleSheet.prototype.insertRule;
+      CSSStyleSheet.prototype.insertRule = function (rule, index) {
+        inserted.push(rule);
+        return insertRule.call(this, rule, index);
+      };
+    });
     await openDashboard(page);
     const styles = await page.evaluate(() => {
       const adopted = document.querySelector<HTMLStyleElement>('style[data-emotion^="css "]');
       const adoptedNames = adopted?.dataset.emotion?.split(' ').slice(1) ?? [];
-      const insertedSince = [...document.querySelectorAll<HTMLStyleElement>('style[data-emotion="css"]')]
-        .flatMap((style) => [...style.sheet!.cssRules])
-        .map((rule) => rule.cssText);
+      const kept = document.querySelector<HTMLStyleElement>('style[data-launch-components]');
+      const inserted = (window as unknown as { __insertedRules: string[] }).__insertedRules;
       const tile = [...document.querySelectorAll('button')].find((button) =>
         button.textContent?.includes('Lumora guide'),
       );
       const tileClass = [...tile!.classList].find((name) => name.startsWith('css-'));
+      const globalStyles = [...document.querySelectorAll<HTMLStyleElement>('style[data-emotion="css-global"]')];
       return {
-        adoptedRules: adopted?.sheet?.cssRules.length ?? 0,
+        keptRules: kept?.sheet?.cssRules.length ?? 0,
         tileClassAdopted: tileClass !== undefined && adoptedNames.includes(tileClass.slice('css-'.length)),
-        insertedAgain: insertedSince.filter((rule) => adoptedNames.some((name) => rule.includes(`.css-${name}`))),
+        insertedAgain: inserted.filter((rule) => adoptedNames.some((name) => rule.includes(`.css-${name}`))),
+        globalRules: globalStyles.flatMap((style) => [...style.sheet!.cssRules]).map((rule) => rule.cssText),
+        globalsInserted: inserted.filter((rule) => /^(html|body)\b/.test(rule)),
       };
     });
-    expect(styles.adoptedRules).toBeGreaterThan(10);
+    expect(styles.keptRules).toBeGreaterThan(10);
     expect(styles.tileClassAdopted).toBe(true);
     expect(styles.insertedAgain).toEqual([]);
+    expect(styles.globalRules).toEqual(expect.arrayContaining([expect.stringMatching(/^body \{/)]));
+    expect(styles.globalsInserted).toEqual([]);
   });
 
   test('list tiles are in Lato bold 30, white, and the About button is in the app bar', async ({ page }) => {

@@ -29,17 +29,49 @@ const loadingBarStyle = `
 
 const escapeStyle = (css) => css.replaceAll('</style', '<\\/style');
 
-// The component styles the launch screen drew with stay when the app is live, marked the way the styling
-// library marks styles it rendered on a server: it then takes them as its own and skips compiling and
-// inserting them again while it renders the first screen. Its global styles go with the launch screen.
+// The component and global styles the launch screen drew with stay when the app is live, marked the way the
+// styling library marks styles it rendered on a server: it then takes them as its own and skips compiling and
+// inserting them again while it renders the first screen. It moves each marked element into place, and a moved
+// sheet is matched against the whole page again, so the component rules (nearly all of them) sit in a plain
+// element and their marked one only names them.
 const emotionKey = 'css';
-function emotionStyle(rules) {
+function emotionStyles(rules, globals) {
   const names = new Set();
   for (const rule of rules) {
     for (const match of rule.matchAll(new RegExp(`\\.${emotionKey}-([0-9a-z]+)`, 'g'))) names.add(match[1]);
     for (const match of rule.matchAll(/@keyframes (animation-[0-9a-z]+)/g)) names.add(match[1]);
   }
-  return `<style data-emotion="${emotionKey} ${[...names].join(' ')}">${escapeStyle(rules.join('\n'))}</style>`;
+  // `data-s`: already where the library wants it, so it leaves them in place when it starts.
+  return [
+    `<style data-launch-components>${escapeStyle(rules.join('\n'))}</style>`,
+    ...globals.map(
+      ({ name, rules }) =>
+        `<style data-s data-emotion="${emotionKey}-global ${name}">${escapeStyle(rules.join('\n'))}</style>`,
+    ),
+    `<style data-s data-emotion="${emotionKey} ${[...names].join(' ')}"></style>`,
+  ];
+}
+
+/**
+ * Runs in the captured page. The library finds a global style rendered on a server by the name it looks it up
+ * by, which its own style elements do not carry: each global style element it inserts is given that name.
+ */
+function nameGlobalStyles(globalKey) {
+  let name = null;
+  const lookUp = new RegExp(`^style\\[data-emotion="${globalKey} ([0-9a-z]+)"\\]$`);
+  const querySelector = Document.prototype.querySelector;
+  Document.prototype.querySelector = function (selectors) {
+    name = lookUp.exec(selectors)?.[1] ?? name;
+    return querySelector.call(this, selectors);
+  };
+  const insertBefore = Node.prototype.insertBefore;
+  Node.prototype.insertBefore = function (node, child) {
+    if (node instanceof HTMLStyleElement && node.getAttribute('data-emotion') === globalKey && name !== null) {
+      node.setAttribute('data-global-name', name);
+      name = null;
+    }
+    return insertBefore.call(this, node, child);
+  };
 }
 
 const pictureTypes = { '.webp': 'image/webp', '.avif': 'image/avif', '.png': 'image/png', '.jpg': 'image/jpeg' };
@@ -84,6 +116,7 @@ const server = await startStaticServer(captureDist, 0);
 const browser = await chromium.launch({ executablePath, args: chromiumArgs });
 try {
   const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+  await page.addInitScript(nameGlobalStyles, `${emotionKey}-global`);
   await page.goto(`http://127.0.0.1:${server.address().port}/`);
   await page.waitForSelector('html[data-app-ready]', { timeout: 20_000 });
   await page.evaluate(() => document.fonts.ready);
@@ -102,6 +135,7 @@ try {
     const path = (url) => `.${new URL(url).pathname}`;
     const styles = [];
     const emotionRules = [];
+    const emotionGlobals = [];
     const links = [];
     const faces = [];
     for (const sheet of document.styleSheets) {
@@ -126,11 +160,14 @@ try {
         }
       } else if (owner instanceof HTMLStyleElement && owner.getAttribute('data-emotion') === emotionKey) {
         emotionRules.push(...[...sheet.cssRules].map((rule) => rule.cssText));
+      } else if (owner instanceof HTMLStyleElement && owner.hasAttribute('data-global-name')) {
+        const rules = [...sheet.cssRules].map((rule) => rule.cssText);
+        emotionGlobals.push({ name: owner.getAttribute('data-global-name'), rules });
       } else if (owner instanceof HTMLStyleElement && !owner.hasAttribute('data-initial')) {
         styles.push([...sheet.cssRules].map((rule) => rule.cssText).join('\n'));
       }
     }
-    return { html: copy.innerHTML, styles: styles.join('\n'), emotionRules, links, faces };
+    return { html: copy.innerHTML, styles: styles.join('\n'), emotionRules, emotionGlobals, links, faces };
   }, emotionKey);
   const indexPath = join(dist, 'index.html');
   const index = readFileSync(indexPath, 'utf8');
@@ -141,7 +178,7 @@ try {
     // Kept when the app is live: its own font stylesheets may still be on their way.
     `<style data-launch-fonts>${escapeStyle(snapshot.faces.join('\n'))}</style>`,
     `<style data-launch-screen>${escapeStyle(snapshot.styles)}\n${loadingBarStyle}</style>`,
-    emotionStyle(snapshot.emotionRules),
+    ...emotionStyles(snapshot.emotionRules, snapshot.emotionGlobals),
   ].join('\n    ');
   const baked = index
     .replace('</head>', `    ${head}\n  </head>`)
