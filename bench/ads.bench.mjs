@@ -4,6 +4,7 @@
 import { startStaticServer } from '../tools/serve.mjs';
 import { buildForBench } from './build.mjs';
 import { median } from './median.mjs';
+import { addMarkWatcher, waitForMark } from './page_marks.mjs';
 
 export const name = 'Ads start-up: time to the first screen';
 
@@ -12,12 +13,15 @@ const dist = 'dist-bench-ads';
 
 // When the dashboard's tiles are first painted.
 const watchDashboard = () => {
+  let seen = false;
   const check = () => {
     const tile = [...document.querySelectorAll('[role=button], button')].find((el) =>
       el.textContent?.includes('Audio player (play)'),
     );
-    if (window.__firstScreenAt === undefined && tile && tile.getBoundingClientRect().height > 0)
-      requestAnimationFrame(() => (window.__firstScreenAt ??= performance.now()));
+    if (!seen && tile && tile.getBoundingClientRect().height > 0) {
+      seen = true;
+      requestAnimationFrame(() => window.__benchMark('first-screen'));
+    }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
 };
@@ -27,10 +31,10 @@ async function timeToFirstScreen(browser, url) {
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     const page = await context.newPage();
-    await page.addInitScript(watchDashboard);
+    await addMarkWatcher(page, watchDashboard);
+    const firstScreen = waitForMark(page, 'first-screen');
     await page.goto(url);
-    await page.waitForFunction(() => window.__firstScreenAt !== undefined, null, { timeout: 20_000 });
-    times.push(await page.evaluate(() => window.__firstScreenAt));
+    times.push(await firstScreen);
     await context.close();
   }
   return median(times);

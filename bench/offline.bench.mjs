@@ -8,6 +8,7 @@ import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../tools/find-chromium.mjs';
 import { readPrecacheManifest, serviceWorkerFile } from '../tools/precache_manifest.mjs';
 import { median } from './median.mjs';
+import { addMarkWatcher, waitForMark } from './page_marks.mjs';
 
 export const name = 'Offline start and precache';
 
@@ -15,7 +16,7 @@ const runs = 10;
 
 const watchReady = () =>
   new MutationObserver(() => {
-    if (document.documentElement.hasAttribute('data-app-ready')) window.__appReadyAt ??= performance.now();
+    if (document.documentElement.hasAttribute('data-app-ready')) window.__benchMark('ready');
   }).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-app-ready'] });
 
 // A browser profile of its own, so each launch starts cold and the second one finds what the first kept.
@@ -28,10 +29,10 @@ const launchProfile = (profile) =>
 
 async function timeToReady(context, url) {
   const page = context.pages()[0] ?? (await context.newPage());
-  await page.addInitScript(watchReady);
+  await addMarkWatcher(page, watchReady);
+  const ready = waitForMark(page, 'ready');
   await page.goto(url);
-  await page.waitForFunction(() => window.__appReadyAt !== undefined, null, { timeout: 20_000 });
-  return { page, readyAt: await page.evaluate(() => window.__appReadyAt) };
+  return { page, readyAt: await ready };
 }
 
 /**

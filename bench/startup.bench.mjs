@@ -4,6 +4,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { median } from './median.mjs';
+import { addMarkWatcher, waitForMark } from './page_marks.mjs';
 
 export const name = 'Cold start of the dashboard';
 
@@ -18,13 +19,16 @@ const watchTiles = (texts) => {
         (el) => el.textContent?.includes(text) && el.getBoundingClientRect().height > 0,
       ),
     );
+  let visible = false;
   const check = () => {
-    if (window.__tilesVisibleAt === undefined && seen())
-      requestAnimationFrame(() => (window.__tilesVisibleAt ??= performance.now()));
+    if (!visible && seen()) {
+      visible = true;
+      requestAnimationFrame(() => window.__benchMark('tiles'));
+    }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
   new MutationObserver(() => {
-    if (document.documentElement.hasAttribute('data-app-ready')) window.__appReadyAt ??= performance.now();
+    if (document.documentElement.hasAttribute('data-app-ready')) window.__benchMark('ready');
   }).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-app-ready'] });
   document.addEventListener('DOMContentLoaded', check);
 };
@@ -39,15 +43,10 @@ const floorPage = `<!doctype html><html><head><meta charset="utf-8"><meta name="
 async function coldStart(browser, url, readyMark) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
-  await page.addInitScript(watchTiles, tileTexts);
+  await addMarkWatcher(page, watchTiles, tileTexts);
+  const marks = Promise.all([waitForMark(page, 'tiles'), readyMark ? waitForMark(page, 'ready') : undefined]);
   await page.goto(url);
-  await page.waitForFunction(() => window.__tilesVisibleAt !== undefined, null, { timeout: 20_000 });
-  const visible = await page.evaluate(() => window.__tilesVisibleAt);
-  let ready;
-  if (readyMark) {
-    await page.waitForFunction(() => window.__appReadyAt !== undefined, null, { timeout: 20_000 });
-    ready = await page.evaluate(() => window.__appReadyAt);
-  }
+  const [visible, ready] = await marks;
   await context.close();
   return { visible, ready };
 }
@@ -78,16 +77,19 @@ async function initialJavaScript(browser, url) {
         response.body().catch(() => null),
       );
   });
-  await page.addInitScript(watchTiles, tileTexts);
+  await addMarkWatcher(page, watchTiles, tileTexts);
+  const ready = waitForMark(page, 'ready');
   await page.goto(url);
-  await page.waitForFunction(() => window.__appReadyAt !== undefined);
+  const readyAt = await ready;
   // Only what the dashboard needs to come alive: the page's own clock says which requests began before
   // it was live; screens fetched later while idle do not count.
-  const before = await page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.startTime <= window.__appReadyAt)
-      .map((entry) => entry.name),
+  const before = await page.evaluate(
+    (readyAt) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= readyAt)
+        .map((entry) => entry.name),
+    readyAt,
   );
   const scripts = await Promise.all(before.filter((name) => bodies.has(name)).map((name) => bodies.get(name)));
   await context.close();

@@ -9,6 +9,7 @@ import { startStaticServer } from '../tools/serve.mjs';
 import { createUsageServer } from '../tools/usage-server/server.mjs';
 import { buildForBench } from './build.mjs';
 import { median } from './median.mjs';
+import { addMarkWatcher, waitForMark } from './page_marks.mjs';
 
 export const name = 'Start-up cost of telemetry';
 
@@ -30,9 +31,12 @@ const watchTile = (text) => {
     [...document.querySelectorAll('button, [role=button]')].some(
       (el) => el.textContent?.includes(text) && el.getBoundingClientRect().height > 0,
     );
+  let seen = false;
   new MutationObserver(() => {
-    if (window.__tilesVisibleAt === undefined && live())
-      requestAnimationFrame(() => (window.__tilesVisibleAt ??= performance.now()));
+    if (!seen && live()) {
+      seen = true;
+      requestAnimationFrame(() => window.__benchMark('live'));
+    }
   }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-app-ready'] });
 };
 
@@ -40,7 +44,7 @@ async function launch(browser, baseUrl, usageOrigin, settings) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   await page.addInitScript((values) => Object.assign(window, { __e2eSettings: values }), settings);
-  await page.addInitScript(watchTile, tile);
+  await addMarkWatcher(page, watchTile, tile);
   // The same routes in both modes, so interception costs the same.
   await page.route('https://usage.bench.test/**', async (route) => {
     const url = new URL(route.request().url());
@@ -49,16 +53,18 @@ async function launch(browser, baseUrl, usageOrigin, settings) {
   await page.route('https://crash.bench.test/**', (route) =>
     route.fulfill({ status: 200, headers: { 'access-control-allow-origin': '*' }, body: '{}' }),
   );
+  const live = waitForMark(page, 'live');
   await page.goto(baseUrl);
-  await page.waitForFunction(() => window.__tilesVisibleAt !== undefined, null, { timeout: 20_000 });
+  const time = await live;
   await page.waitForTimeout(2500);
-  const { time, scriptsAfter } = await page.evaluate(() => ({
-    time: window.__tilesVisibleAt,
-    scriptsAfter: performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.name.endsWith('.js') && entry.startTime > window.__tilesVisibleAt)
-      .map((entry) => new URL(entry.name).pathname),
-  }));
+  const scriptsAfter = await page.evaluate(
+    (time) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.endsWith('.js') && entry.startTime > time)
+        .map((entry) => new URL(entry.name).pathname),
+    time,
+  );
   await context.close();
   return { time, scriptsAfter };
 }

@@ -1,6 +1,7 @@
 // Tap on the dashboard's web view tile to the packaged page's first paint inside the web view.
 // Both ends are wall-clock times (time origin + now), so the app page and the page's own frame compare.
 import { median } from './median.mjs';
+import { addMarkWatcher, waitForMark } from './page_marks.mjs';
 
 export const name = 'Web view: tile tap to the packaged page painted';
 
@@ -15,34 +16,29 @@ const watch = () => {
   // Inside the web view: the first contentful paint, or failing that the frame after the content is there.
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
-      if (entry.name === 'first-contentful-paint') window.__paintedAt ??= performance.timeOrigin + entry.startTime;
+      if (entry.name === 'first-contentful-paint')
+        window.__benchMark('painted', performance.timeOrigin + entry.startTime);
   }).observe({ type: 'paint', buffered: true });
   addEventListener('DOMContentLoaded', () =>
-    requestAnimationFrame(() => setTimeout(() => (window.__paintedAt ??= now()), 0)),
+    requestAnimationFrame(() => setTimeout(() => window.__benchMark('painted', now()), 0)),
   );
 };
 
 async function tapToPaint(browser, baseUrl) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
-  await page.addInitScript(watch);
+  await addMarkWatcher(page, watch);
   // The web view's own cost: no interstitial between the tap and the page.
   await page.goto(`${baseUrl}?testAds=off`);
   const tile = page.getByRole('button', { name: 'Lumora guide' });
   await tile.waitFor();
   await page.waitForLoadState('networkidle');
+  const painted = waitForMark(page, 'painted', 10_000);
   await tile.click();
-  let frame;
-  for (let i = 0; i < 200 && frame === undefined; i++) {
-    frame = page.frames().find((f) => f.url() === 'about:srcdoc');
-    if (frame === undefined) await page.waitForTimeout(10);
-  }
-  if (frame === undefined) throw new Error('The web view never showed the packaged page');
-  await frame.waitForFunction(() => window.__paintedAt !== undefined, null, { timeout: 10_000 });
-  const painted = await frame.evaluate(() => window.__paintedAt);
+  const paintedAt = await painted;
   const tapped = await page.evaluate(() => window.__tappedAt);
   await context.close();
-  return painted - tapped;
+  return paintedAt - tapped;
 }
 
 export default async function run({ baseUrl, launchBrowser }) {

@@ -6,6 +6,15 @@ import { openGuide } from './web_fixtures';
 
 /** Every rule axe-core runs by default, WCAG A and AA, on what the page shows now. */
 async function expectNoViolations(page: Page, configure = (axe: AxeBuilder) => axe): Promise<void> {
+  // Menus and drawers fade in: read mid-transition, their text is faint and fails the contrast rule.
+  await page.evaluate(() =>
+    Promise.allSettled(
+      document
+        .getAnimations()
+        .filter((animation) => animation instanceof CSSTransition)
+        .map((animation) => animation.finished),
+    ),
+  );
   // Without preloading: the packaged page's frame is opaque, and fetching its stylesheets again would fail.
   const { violations } = await configure(new AxeBuilder({ page }).options({ preload: false })).analyze();
   expect(violations.map(({ id, nodes }) => ({ id, targets: nodes.map((node) => node.target.join(' ')) }))).toEqual([]);

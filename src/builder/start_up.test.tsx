@@ -45,6 +45,10 @@ describe('start-up', () => {
     expect(topWhenMounted).toEqual(['/dashboard_1728781817_ac0446109c']);
     render(<>{mounted[0]}</>);
     expect(await screen.findByRole('region', { name: 'Dashboard page' })).toBeTruthy();
+    // The preferences store opens once the first screen is live.
+    expect(ports.preferences.opened).toBe(0);
+    markAppReady(document.createElement('div'));
+    await state.appointmentRepository.opened;
     expect(ports.preferences.opened).toBe(1);
   });
 

@@ -54,6 +54,7 @@ describe('themes', () => {
     expect(theme.scaffoldBackgroundColor).toBe(globalTheme().scaffoldBackgroundColor);
     expect(theme.bottomAppBarColor).toBe(0xff000000);
     expect(theme).not.toBe(globalTheme());
+    expect(toMuiTheme(theme)).toBe(toMuiTheme(globalTheme()));
   });
 
   it('maps onto the UI library with the exact colours and sizes', () => {
@@ -62,6 +63,9 @@ describe('themes', () => {
     expect(mui.palette.primary.main).toBe('#44cb60');
     expect(mui.typography.h1).toMatchObject({ fontSize: 96, fontWeight: 300, color: '#ffffff' });
     expect(toMuiTheme(globalTheme())).toBe(mui);
+    const otherDivider = toMuiTheme({ ...globalTheme(), dividerColor: 0xff123456 });
+    expect(otherDivider).not.toBe(mui);
+    expect(otherDivider.palette.divider).toBe('#123456');
   });
 
   // The build gives the app MUI's theme provider for themes without CSS variables.

@@ -8,6 +8,9 @@ import { appBarBackgroundColor, type AppTheme } from './app_theme';
 /** Height of an app bar's toolbar. */
 export const toolbarHeight = 56;
 
+/** The status bar's height (the top safe-area inset; 0 in an ordinary browser tab), for styles. */
+export const statusBarHeight = 'env(safe-area-inset-top, 0px)';
+
 /** Shown directly up to this many actions; beyond, the first two plus an overflow menu. */
 const maxBarControls = 3;
 const barControlsBeforeMenu = 2;

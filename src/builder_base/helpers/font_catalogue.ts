@@ -1,3 +1,4 @@
+import { afterStartUp } from './after_start_up';
 import type { Argb } from './color';
 
 export interface TextStyle {
@@ -25,6 +26,15 @@ const catalogue: ReadonlyMap<string, ReadonlyMap<number, FontLoader>> = new Map(
 
 const started = new Set<string>();
 
+/**
+ * Where the launch screen has inlined the faces the first screen draws with, the families' stylesheets
+ * (every subset) load once start-up is over: fetched and parsed during it, they hold the start back.
+ */
+function loadWhenNeeded(load: () => void): void {
+  if (document.querySelector('style[data-launch-fonts]') !== null) afterStartUp(load);
+  else load();
+}
+
 /** Turns a family name and a text style into a style of that family; an unknown family is an error. */
 export function fontCatalogueStyle(family: string, style: Omit<TextStyle, 'fontFamily'>): TextStyle {
   const weights = catalogue.get(family);
@@ -34,7 +44,7 @@ export function fontCatalogueStyle(family: string, style: Omit<TextStyle, 'fontF
   if (loader !== undefined && !started.has(key)) {
     started.add(key);
     // A font that fails to load leaves the fallback face in place; nothing else depends on it.
-    loader().catch(() => started.delete(key));
+    loadWhenNeeded(() => void loader().catch(() => started.delete(key)));
   }
   return { ...style, fontFamily: family };
 }

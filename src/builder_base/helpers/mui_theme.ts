@@ -1,4 +1,4 @@
-import { createTheme, type Theme, type TypographyVariantsOptions } from '@mui/material/styles';
+import { createTheme, type Theme, type ThemeOptions, type TypographyVariantsOptions } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { appBarBackgroundColor, type AppTheme } from './app_theme';
 import { argbToCss, type Argb } from './color';
@@ -6,6 +6,9 @@ import type { TextStyle } from './font_catalogue';
 import type { TextDirection } from './text_direction_scope';
 
 const caches = { ltr: new WeakMap<AppTheme, Theme>(), rtl: new WeakMap<AppTheme, Theme>() };
+// Screens' themes are separate objects that mostly map onto the same options: one MUI theme for those,
+// as making one is a good part of a screen's first render.
+const byOptions = new Map<string, Theme>();
 
 export function textStyleCss(style: TextStyle): CSSProperties & Record<string, string | number> {
   return {
@@ -27,6 +30,18 @@ export const solidPaper = (color: Argb) => ({ sx: { backgroundColor: argbToCss(c
 export function toMuiTheme(theme: AppTheme, direction: TextDirection = 'ltr'): Theme {
   const cached = caches[direction].get(theme);
   if (cached) return cached;
+  const options = muiThemeOptions(theme, direction);
+  const key = JSON.stringify(options);
+  let mui = byOptions.get(key);
+  if (mui === undefined) {
+    mui = createTheme(options);
+    byOptions.set(key, mui);
+  }
+  caches[direction].set(theme, mui);
+  return mui;
+}
+
+function muiThemeOptions(theme: AppTheme, direction: TextDirection): ThemeOptions {
   const t = theme.textTheme;
   const scheme = theme.colorScheme;
   const typography: TypographyVariantsOptions = {
@@ -45,7 +60,7 @@ export function toMuiTheme(theme: AppTheme, direction: TextDirection = 'ltr'): T
     button: textStyleCss(t.labelLarge),
     overline: textStyleCss(t.labelSmall),
   };
-  const mui = createTheme({
+  return {
     direction,
     palette: {
       mode: theme.brightness,
@@ -81,7 +96,5 @@ export function toMuiTheme(theme: AppTheme, direction: TextDirection = 'ltr'): T
       MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
       MuiSvgIcon: { styleOverrides: { root: { fontSize: theme.iconTheme.size } } },
     },
-  });
-  caches[direction].set(theme, mui);
-  return mui;
+  };
 }

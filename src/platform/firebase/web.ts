@@ -15,8 +15,9 @@ export function createWebFirebase(
 ): FirebasePort {
   return {
     async initializeDefaultApp() {
-      if (options === null) throw new FirebaseNotConfiguredError();
+      // Even the refusal waits: the first exception a page throws costs it about a millisecond.
       await new Promise<void>((resolve) => schedule(resolve));
+      if (options === null) throw new FirebaseNotConfiguredError();
       const [{ initializeApp }, { getAnalytics, isSupported }] = await Promise.all([
         import('firebase/app'),
         import('firebase/analytics'),

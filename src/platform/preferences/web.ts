@@ -24,27 +24,30 @@ function memoryStorage(): Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> {
 /**
  * localStorage under a prefix of our own, so keys never clash with other apps on the origin. When the
  * browser refuses site storage the preferences live in memory for the session, and the log says so once.
+ * The storage opens on first use: the browser loads it synchronously, which start-up need not wait for.
  */
 export function createWebPreferences(
   log: (line: string) => void,
   local: () => Storage = () => localStorage,
   prefix = 'lumora.',
 ): PreferencesPort {
-  const opened = openStorage(local);
-  let storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
-  if ('refused' in opened) {
-    log(`Site storage refused (${opened.refused}); preferences are kept for this session only`);
-    storage = memoryStorage();
-  } else storage = opened.storage;
+  let opened: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | undefined;
+  const storage = () => {
+    if (opened !== undefined) return opened;
+    const result = openStorage(local);
+    if ('storage' in result) return (opened = result.storage);
+    log(`Site storage refused (${result.refused}); preferences are kept for this session only`);
+    return (opened = memoryStorage());
+  };
   return {
     async getString(key) {
-      return storage.getItem(prefix + key);
+      return storage().getItem(prefix + key);
     },
     async setString(key, value) {
-      storage.setItem(prefix + key, value);
+      storage().setItem(prefix + key, value);
     },
     async remove(key) {
-      storage.removeItem(prefix + key);
+      storage().removeItem(prefix + key);
     },
   } satisfies PreferencesPort;
 }

@@ -25,13 +25,16 @@ export class AppLanguageRepositoryNotSupported extends Error {
   }
 }
 
-/** No language store exists in this build: both reads fail. */
+/**
+ * No language store exists in this build: both reads fail. They reject without throwing: the first
+ * exception a page throws costs about a millisecond, and the saved language is read during start-up.
+ */
 export const appLanguageRepository = {
-  async availableLanguages(_config: AppLanguageConfig): Promise<readonly AppLanguage[]> {
-    throw new AppLanguageRepositoryNotSupported();
+  availableLanguages(_config: AppLanguageConfig): Promise<readonly AppLanguage[]> {
+    return Promise.reject(new AppLanguageRepositoryNotSupported());
   },
-  async selectedLanguage(_config: AppLanguageConfig): Promise<AppLanguage> {
-    throw new AppLanguageRepositoryNotSupported();
+  selectedLanguage(_config: AppLanguageConfig): Promise<AppLanguage> {
+    return Promise.reject(new AppLanguageRepositoryNotSupported());
   },
 };
 

@@ -1,4 +1,5 @@
 import type { PreferencesPort } from '../../../platform/preferences/types';
+import { afterStartUp } from '../../helpers/after_start_up';
 import { logLine } from '../../helpers/log';
 import { Cubit } from '../../state/cubit';
 
@@ -11,7 +12,10 @@ export class AppointmentConfig {
   ) {}
 }
 
-/** The booking store: created disabled, it only opens the preferences store; nothing else uses it. */
+/**
+ * The booking store: created disabled, it only opens the preferences store, once start-up is over (the
+ * first screen needs nothing from it); nothing else uses it.
+ */
 export class AppointmentRepository {
   readonly cache = new Map<string, unknown>();
   readonly opened: Promise<void>;
@@ -20,10 +24,12 @@ export class AppointmentRepository {
     readonly config: AppointmentConfig,
     preferences: PreferencesPort,
   ) {
-    this.opened = preferences.getString('appointments').then(
-      () => undefined,
-      (error: unknown) => logLine(`Preferences store could not be opened: ${String(error)}`),
-    );
+    this.opened = new Promise<void>((resolve) => afterStartUp(resolve))
+      .then(() => preferences.getString('appointments'))
+      .then(
+        () => undefined,
+        (error: unknown) => logLine(`Preferences store could not be opened: ${String(error)}`),
+      );
   }
 }
 

@@ -4,7 +4,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useContext, type ReactNode } from 'react';
 import type { AppBarAction } from '../../activities/app_bar_action';
-import { AppBarActions, appBarElevation, toolbarHeight } from '../../helpers/app_bar_helpers';
+import { AppBarActions, appBarElevation, statusBarHeight, toolbarHeight } from '../../helpers/app_bar_helpers';
 import type { AppTheme } from '../../helpers/app_theme';
 import { textStyleCss } from '../../helpers/mui_theme';
 import type { AppDrawer } from '../drawer/app_drawer';
@@ -20,7 +20,6 @@ const languageControl = preloadableView<object>(() =>
   })),
 );
 
-export const statusBarHeight = 'env(safe-area-inset-top, 0px)';
 export const appBarAreaHeight = `calc(${statusBarHeight} + ${toolbarHeight}px)`;
 
 const ignoreSearchText = () => undefined;

@@ -1,20 +1,24 @@
-/** Extents and opacity of the collapsing app bar's header for a scroll offset. */
+/**
+ * Extents and opacity of the collapsing app bar's header for a scroll offset, below the status bar (whose
+ * height adds to both extents alike, so it changes neither the shrinking nor the opacity).
+ */
 export function collapsingHeaderMetrics(options: {
   toolbarHeight: number;
-  topPadding: number;
   expandedHeight: number;
   scrollOffset: number;
 }) {
-  const { toolbarHeight, topPadding, expandedHeight, scrollOffset } = options;
-  const collapsedHeight = toolbarHeight + topPadding;
-  const minExtent = collapsedHeight;
-  const maxExtent = Math.max(collapsedHeight, topPadding + expandedHeight);
+  const { toolbarHeight, expandedHeight, scrollOffset } = options;
+  const minExtent = toolbarHeight;
+  const maxExtent = Math.max(toolbarHeight, expandedHeight);
   // The header is pinned: it shrinks by at most the difference of its extents and then scrolls no further.
   const shrinkOffset = Math.min(Math.max(0, scrollOffset), maxExtent - minExtent);
   const currentExtent = maxExtent - shrinkOffset;
-  const rawOpacity =
-    (maxExtent - shrinkOffset - topPadding - Math.max(0, collapsedHeight - topPadding - toolbarHeight)) / toolbarHeight;
-  return { minExtent, maxExtent, currentExtent, toolbarOpacity: Math.min(1, Math.max(0, rawOpacity)) };
+  return {
+    minExtent,
+    maxExtent,
+    currentExtent,
+    toolbarOpacity: Math.min(1, Math.max(0, currentExtent / toolbarHeight)),
+  };
 }
 
 /** Elevation of the collapsing app bar: raised when forced or overlapped, flat otherwise. */

@@ -4,10 +4,9 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { AppBarAction } from '../../activities/app_bar_action';
-import { AppBarActions, toolbarHeight } from '../../helpers/app_bar_helpers';
+import { AppBarActions, statusBarHeight, toolbarHeight } from '../../helpers/app_bar_helpers';
 import type { AppTheme } from '../../helpers/app_theme';
 import { textStyleCss } from '../../helpers/mui_theme';
-import { useSafeAreaTop } from '../../helpers/use_safe_area_top';
 import type { AppDrawer } from '../drawer/app_drawer';
 import { SearchBarWidget } from '../search_bar/search_bar_widget';
 import { AppBarLeading } from './app_bar_leading';
@@ -27,26 +26,25 @@ export interface SliverAppBarWithSearchBarProps {
 
 const ignoreSearchText = () => undefined;
 
-/** The dashboard's collapsing app bar: a header that shrinks to the toolbar as the content scrolls under it. */
+/**
+ * The dashboard's collapsing app bar: a header that shrinks to the toolbar as the content scrolls under it.
+ * The status bar above it is left to the styles, so rendering never has to measure it.
+ */
 export function SliverAppBarWithSearchBar(props: SliverAppBarWithSearchBarProps): ReactNode {
-  const topPadding = useSafeAreaTop();
   const { currentExtent, toolbarOpacity, maxExtent } = collapsingHeaderMetrics({
     toolbarHeight,
-    topPadding,
     expandedHeight: props.expandedHeight,
     scrollOffset: props.scrollOffset,
   });
+  const height = `calc(${currentExtent}px + ${statusBarHeight})`;
   const overlapsContent = props.scrollOffset > maxExtent - currentExtent;
   const elevation = collapsingHeaderElevation(props.forceElevated, overlapsContent, props.elevation);
   return (
-    <Box
-      sx={{ position: 'sticky', top: 0, zIndex: 2, height: currentExtent, flexShrink: 0 }}
-      data-testid="collapsing-app-bar"
-    >
+    <Box sx={{ position: 'sticky', top: 0, zIndex: 2, height, flexShrink: 0 }} data-testid="collapsing-app-bar">
       <AppBar
         position="absolute"
         elevation={elevation}
-        sx={{ height: currentExtent, pt: `${topPadding}px`, justifyContent: 'flex-end' }}
+        sx={{ height, pt: statusBarHeight, justifyContent: 'flex-end' }}
       >
         <Toolbar
           disableGutters
@@ -70,7 +68,7 @@ export function SliverAppBarWithSearchBar(props: SliverAppBarWithSearchBarProps)
           <AppBarActions actions={props.actions} theme={props.theme} />
         </Toolbar>
       </AppBar>
-      <Box sx={{ position: 'absolute', top: `${topPadding}px`, left: 0, right: 0, height: toolbarHeight }}>
+      <Box sx={{ position: 'absolute', top: statusBarHeight, left: 0, right: 0, height: toolbarHeight }}>
         <SearchBarWidget onTextChanged={ignoreSearchText} barHeight={`${toolbarHeight}px`} />
       </Box>
     </Box>
