@@ -53,7 +53,9 @@ describe('audio player screen', () => {
 
   it('a long playlist lists every track in order; a row past the first ones selects its own track', async () => {
     const titles = Array.from({ length: 45 }, (_, i) => `${String(i + 1).padStart(2, '0')}.`);
-    playerApp(titles.map((title, i) => new AudioModel(AudioSourceType.assets, `${i}.mp3`, new AudioMetaModel(title))));
+    playerApp(
+      titles.map((title, i) => new AudioModel(AudioSourceType.assets, `${i}.mp3`, new AudioMetaModel(title, ''))),
+    );
     expect((await screen.findByTestId('track-title')).textContent).toBe('01.');
     fireEvent.click(screen.getByRole('button', { name: 'Playlist' }));
     const list = screen.getByRole('list', { name: 'Playlist' });
