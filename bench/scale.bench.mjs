@@ -3,19 +3,32 @@
 import { startStaticServer } from '../tools/serve.mjs';
 import { buildForBench } from './build.mjs';
 import { median } from './median.mjs';
-import { button, mainThreadWork, openPlayer, timeToNextTrackPlaying } from './player.mjs';
+import { button, engineAudio, mainThreadWork, openPlayer, timeToNextTrackPlaying } from './player.mjs';
 
 export const name = 'Playlist of 500 tracks';
 
 const dist = 'dist-bench-500';
 const length = 500;
+const windowsPerBuild = 5;
+const settleMs = 2000;
 
-async function measure(browser, baseUrl) {
-  const { context, page } = await openPlayer(browser, baseUrl);
-  await button(page, 'Play').click();
+/**
+ * One window of main-thread work on a fresh player screen. It opens once the track has been audibly
+ * playing for a while, as in the audio benchmark: the press, its answer and the track's one cover lookup
+ * are over by then, and a slow first start of the browser's media pipeline moves the window with it
+ * instead of leaving less playing in it. Play is tapped, so no mouse pointer rests on a control.
+ */
+async function playingWork(browser, baseUrl) {
+  const { context, page } = await openPlayer(browser, baseUrl, undefined, { hasTouch: true });
+  await button(page, 'Play').tap();
   await button(page, 'Pause').waitFor();
-  await page.waitForTimeout(500);
+  await page.waitForFunction((selector) => document.querySelector(selector).currentTime > 0, engineAudio);
+  await page.waitForTimeout(settleMs);
   const work = await mainThreadWork(page, 5_000);
+  return { context, page, work };
+}
+
+async function nextToPlaying(page) {
   const next = [];
   let forward = true;
   for (let i = 0; i < 10; i++) {
@@ -24,9 +37,10 @@ async function measure(browser, baseUrl) {
     next.push(await timeToNextTrackPlaying(page, forward ? 'Next track' : 'Previous track'));
     await page.waitForTimeout(300);
   }
-  await context.close();
-  return { work, next: median(next) };
+  return median(next);
 }
+
+const spread = (values) => `${Math.min(...values).toFixed(1)} to ${Math.max(...values).toFixed(1)} ms`;
 
 export default async function run({ baseUrl, launchBrowser }) {
   buildForBench(dist, { VITE_PLAYLIST_LENGTH: String(length) });
@@ -34,20 +48,39 @@ export default async function run({ baseUrl, launchBrowser }) {
   const largeUrl = `http://127.0.0.1:${server.address().port}/`;
   const browser = await launchBrowser();
   try {
-    const small = await measure(browser, baseUrl);
-    const large = await measure(browser, largeUrl);
+    const builds = { small: { url: baseUrl, work: [] }, large: { url: largeUrl, work: [] } };
+    // Windows taken in turn from the two builds, the order swapped each round, so a machine that gets
+    // busier or quieter during the run weighs on both alike; one busy window moves no median.
+    for (let round = 0; round < windowsPerBuild; round++) {
+      for (const build of round % 2 === 0 ? [builds.small, builds.large] : [builds.large, builds.small]) {
+        const { context, page, work } = await playingWork(browser, build.url);
+        build.work.push(work * 1000);
+        if (round === 0) build.next = await nextToPlaying(page);
+        await context.close();
+      }
+    }
+    const small = median(builds.small.work);
+    const large = median(builds.large.work);
     return [
-      { figure: 'main-thread work over 5 s playing, 5 tracks', value: small.work * 1000, unit: 'ms' },
-      { figure: `main-thread work over 5 s playing, ${length} tracks`, value: large.work * 1000, unit: 'ms' },
-      { figure: `ratio ${length} / 5 tracks`, value: large.work / small.work, goal: '1.2 or less' },
+      {
+        figure: `main-thread work over 5 s playing, 5 tracks (median of ${windowsPerBuild}; ${spread(builds.small.work)})`,
+        value: small,
+        unit: 'ms',
+      },
+      {
+        figure: `main-thread work over 5 s playing, ${length} tracks (median of ${windowsPerBuild}; ${spread(builds.large.work)})`,
+        value: large,
+        unit: 'ms',
+      },
+      { figure: `ratio ${length} / 5 tracks (of the medians)`, value: large / small, goal: '1.2 or less' },
       {
         figure: 'Next (or Previous at the end) to the next track playing, 5 tracks (median of 10)',
-        value: small.next,
+        value: builds.small.next,
         unit: 'ms',
       },
       {
         figure: `Next to the next track playing, ${length} tracks (median of 10)`,
-        value: large.next,
+        value: builds.large.next,
         unit: 'ms',
         goal: '100 ms or less',
       },

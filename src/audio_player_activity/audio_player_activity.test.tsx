@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { audioPlayerModel1728798380515526 } from '../builder/config/activities';
 import { renderApp } from '../test_support/render_app';
 import { testAppModel } from '../test_support/test_models';
@@ -49,5 +49,27 @@ describe('audio player screen', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy());
     await act(async () => undefined);
     expect(enabled('Next track')).toBe(true);
+  });
+
+  it('a long playlist lists every track in order; a row past the first ones selects its own track', async () => {
+    const titles = Array.from({ length: 45 }, (_, i) => `${String(i + 1).padStart(2, '0')}.`);
+    playerApp(
+      titles.map((title, i) => new AudioModel(AudioSourceType.assets, `${i}.mp3`, new AudioMetaModel(title, ''))),
+    );
+    expect((await screen.findByTestId('track-title')).textContent).toBe('01.');
+    fireEvent.click(screen.getByRole('button', { name: 'Playlist' }));
+    const list = screen.getByRole('list', { name: 'Playlist' });
+    const rows = () => within(list).getAllByRole('button');
+    const current = () =>
+      rows().flatMap((row) => (row.getAttribute('aria-current') === 'true' ? [row.textContent] : []));
+    expect(
+      within(list)
+        .getAllByRole('listitem')
+        .map((item) => item.textContent),
+    ).toEqual(titles);
+    expect(current()).toEqual(['01.']);
+    fireEvent.click(within(list).getByRole('button', { name: '43.' }));
+    await waitFor(() => expect(screen.getByTestId('track-title').textContent).toBe('43.'));
+    expect(current()).toEqual(['43.']);
   });
 });

@@ -14,6 +14,9 @@ import { fireAndForget, usePlayer, usePlayerTheme } from './player_context';
 export const rowText = (track: TrackItem): string => (track.artist ? `${track.title} - ${track.artist}` : track.title);
 
 const initialScrollOffset = 56;
+// A row as the theme draws it: 40 px and its divider; a block out of view is taken to be this tall.
+const rowHeight = 41;
+const rowsPerBlock = 20;
 
 const PlaylistRow = memo(function PlaylistRow({
   track,
@@ -31,8 +34,7 @@ const PlaylistRow = memo(function PlaylistRow({
   const scheme = theme.colorScheme;
   const highlight = argbToCss(scheme.primaryContainer ?? scheme.primary);
   return (
-    // A list item, as a list holds; rows out of view are not laid out or painted, the size stands in for them.
-    <ListItem disablePadding sx={{ display: 'block', contentVisibility: 'auto', containIntrinsicSize: 'auto 49px' }}>
+    <ListItem component="div" role="listitem" disablePadding sx={{ display: 'block' }}>
       {index > 0 ? (
         <Divider component="div" aria-hidden sx={{ mx: 2, borderColor: argbToCss(scheme.onBackground) }} />
       ) : null}
@@ -52,6 +54,45 @@ const PlaylistRow = memo(function PlaylistRow({
     </ListItem>
   );
 });
+
+interface BlockProps {
+  tracks: readonly TrackItem[];
+  first: number;
+  /** The selected row's index, or -1 when it is in another block. */
+  selected: number;
+  onRow: (index: number) => void;
+  theme: AppTheme;
+}
+
+const sameBlock = (a: BlockProps, b: BlockProps): boolean =>
+  a.first === b.first &&
+  a.selected === b.selected &&
+  a.onRow === b.onRow &&
+  a.theme === b.theme &&
+  a.tracks.length === b.tracks.length &&
+  a.tracks.every((track, i) => track === b.tracks[i]);
+
+/**
+ * A run of rows. Out of view it is not laid out or painted, its size standing in for it: whole blocks,
+ * not rows, as the browser checks each such box for visibility on every frame it draws. A new queue
+ * (a track's duration or artwork found) or a new selection redraws only the blocks it touches.
+ */
+const PlaylistBlock = memo(function PlaylistBlock({ tracks, first, selected, onRow, theme }: BlockProps): ReactNode {
+  return (
+    <Box sx={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${tracks.length * rowHeight}px` }}>
+      {tracks.map((track, i) => (
+        <PlaylistRow
+          key={`${track.id}#${first + i}`}
+          track={track}
+          index={first + i}
+          selected={first + i === selected}
+          onRow={onRow}
+          theme={theme}
+        />
+      ))}
+    </Box>
+  );
+}, sameBlock);
 
 export function AudioPlaylistWidget({ animation }: { animation: PlaylistAnimation }): ReactNode {
   const theme = usePlayerTheme();
@@ -118,18 +159,23 @@ export function AudioPlaylistWidget({ animation }: { animation: PlaylistAnimatio
         contain: 'strict',
       }}
     >
-      <List aria-label="Playlist" disablePadding>
+      {/* Of divs: a list element may hold no blocks between it and its items. */}
+      <List component="div" role="list" aria-label="Playlist" disablePadding>
         {shown
-          ? tracks.map((track, index) => (
-              <PlaylistRow
-                key={`${track.id}#${index}`}
-                track={track}
-                index={index}
-                selected={index === selected}
-                onRow={onRow}
-                theme={theme}
-              />
-            ))
+          ? Array.from({ length: Math.ceil(tracks.length / rowsPerBlock) }, (_, block) => {
+              const first = block * rowsPerBlock;
+              const inBlock = selected >= first && selected < first + rowsPerBlock;
+              return (
+                <PlaylistBlock
+                  key={block}
+                  tracks={tracks.slice(first, first + rowsPerBlock)}
+                  first={first}
+                  selected={inBlock ? selected : -1}
+                  onRow={onRow}
+                  theme={theme}
+                />
+              );
+            })
           : null}
       </List>
     </Box>
