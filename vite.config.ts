@@ -2,7 +2,14 @@
 import { createHash } from 'node:crypto';
 import { readdirSync } from 'node:fs';
 import { posix, resolve } from 'node:path';
-import { defaultClientConditions, defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rolldown } from 'vite';
+import {
+  defaultClientConditions,
+  defineConfig,
+  loadEnv,
+  type HtmlTagDescriptor,
+  type Plugin,
+  type Rolldown,
+} from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { frameScriptText } from './src/platform/web_view/frame_document.ts';
