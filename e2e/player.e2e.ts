@@ -178,10 +178,12 @@ test.describe('player', () => {
     await expectThumbFollowsPlaying(page);
 
     await button(page, 'Pause').click();
+    // The press is answered once the player shows Play; from then on the thumb stands where the media stopped.
+    await expect(button(page, 'Play')).toBeVisible();
+    await expect.poll(() => drift(page)).toBeLessThan(100);
     const paused = await shownPosition(page);
     await page.waitForTimeout(600);
     expect(Math.abs((await shownPosition(page)) - paused)).toBeLessThan(5);
-    expect(await drift(page)).toBeLessThan(100);
 
     // A tap at the middle of the bar while paused.
     const rail = (await page.locator('.MuiSlider-rail').boundingBox())!;
