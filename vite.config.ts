@@ -109,6 +109,11 @@ function startUpChunk(root: string) {
   const reactName = `${name}-react`;
   const compileAllOnLoad = '//# allFunctionsCalledOnLoad';
   const preloadHelper = '\0vite/preload-helper.js';
+  /** Whether `fileName` is the chunk the page's script imports: the start-up root. */
+  const isRootChunk = (bundle: Rolldown.OutputBundle, fileName: string) => {
+    const output = bundle[fileName];
+    return output?.type === 'chunk' && output.facadeModuleId === root;
+  };
   const plugin: Plugin = {
     name: 'lumora-start-up-chunk',
     apply: 'build',
@@ -141,10 +146,7 @@ function startUpChunk(root: string) {
           files.add(fileName);
           output.imports.forEach(add);
         };
-        for (const fileName of chunk.dynamicImports) {
-          const imported = bundle[fileName];
-          if (imported?.type === 'chunk' && imported.facadeModuleId === root) add(fileName);
-        }
+        for (const fileName of chunk.dynamicImports) if (isRootChunk(bundle, fileName)) add(fileName);
         const pageDir = posix.dirname(path);
         const tags: HtmlTagDescriptor[] = [...files]
           .map((fileName) => `./${posix.relative(pageDir, `/${fileName}`)}`)
@@ -154,18 +156,15 @@ function startUpChunk(root: string) {
       },
     },
   };
-  // The bundler asks `needsPreloadList` while it finishes the bundle, before the hint above is added.
+  // The bundler asks `isStartUpRoot` while it finishes the bundle, before the hint above is added.
   let bundle: Rolldown.OutputBundle = {};
   const bundleKeeper: Plugin = {
     name: 'lumora-start-up-bundle',
     apply: 'build',
     generateBundle: { order: 'pre', handler: (_, output) => void (bundle = output) },
   };
-  /** The start-up file's dependencies are in the page's preloads, so its import needs no list of its own. */
-  const needsPreloadList = (fileName: string) => {
-    const output = bundle[fileName];
-    return output?.type !== 'chunk' || output.facadeModuleId !== root;
-  };
+  /** The start-up root's dependencies are in the page's preloads, so its import needs no list of its own. */
+  const isStartUpRoot = (fileName: string) => isRootChunk(bundle, fileName);
   // Vite's helper that preloads what a dynamic import needs: the page's script needs it before the start-up file.
   const preloader = { name: 'preload', test: (id: string) => id === preloadHelper, priority: 1 };
   // React runs whole at start-up, so its file holds nothing a later screen alone needs.
@@ -176,7 +175,7 @@ function startUpChunk(root: string) {
     plugins: [bundleKeeper, plugin],
     groups: [preloader, react, { name, test: (id: string) => id === root }],
     isStartUpFile,
-    needsPreloadList,
+    isStartUpRoot,
   };
 }
 
@@ -230,7 +229,7 @@ export default defineConfig(({ mode }) => ({
       // (one more round trip; in the Android app, whose start awaits its ports' chunk, a read of local files).
       // The browser finds the dependencies as it reads each chunk; later chunks keep their lists.
       resolveDependencies: (file, deps, { hostId }) =>
-        startUp.isStartUpFile(hostId) || !startUp.needsPreloadList(file) ? [] : deps,
+        startUp.isStartUpFile(hostId) || startUp.isStartUpRoot(file) ? [] : deps,
     },
     outDir: process.env.DIST_DIR ?? 'dist',
     emptyOutDir: true,
