@@ -15,7 +15,7 @@ let origin = '';
 
 // The app only speaks https to the configured host; here that host is the local reference server.
 const httpTo = (target: () => string) =>
-  createWebHttp((input, init) => fetch(String(input).replace('https://usage.example.com', target()), init));
+  createWebHttp({ fetch: (input, init) => fetch(String(input).replace('https://usage.example.com', target()), init) });
 
 function startReporter(target = () => origin) {
   const lifecycle = new FakeLifecycle();
@@ -74,7 +74,7 @@ describe('the reporter against the reference server', () => {
     [
       'huge numbers',
       { fault: 'huge-numbers' },
-      /"interstitialDelay" is not a whole number from 0 to 86400000: Infinity/,
+      /"interstitialDelay" is not a whole number from 0 to 9007199254740991: Infinity/,
       true,
       120000,
     ],
