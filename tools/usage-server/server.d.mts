@@ -12,6 +12,8 @@ export interface UsageServerState {
   settings: Record<string, unknown>;
   fault: FaultName | null;
   delayMs: number;
+  /** Whether pages of any origin may read the ping and report answers. */
+  cors: boolean;
   received: ReceivedRequest[];
 }
 

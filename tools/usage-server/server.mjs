@@ -115,16 +115,14 @@ export function createUsageServer({
 }) {
   if (typeof signingKey !== 'string' || signingKey === '') throw new Error('The usage server needs the signing key');
   if (fault !== null && !isFault(fault)) throw new Error(`Unknown fault "${fault}"`);
-  const state = { settings: { ...settings }, fault, delayMs, received: [] };
+  const state = { settings: { ...settings }, fault, delayMs, cors, received: [] };
   const seenSignatures = boundedSet(maxSeenSignatures);
   const receive = (entry) => {
     state.received.push(entry);
     if (state.received.length > maxReceived) state.received.splice(0, state.received.length - maxReceived);
   };
   // The protocol's answers: readable by web pages only when the deployment asks for it.
-  const protocolOrigin = cors ? '*' : null;
-
-  const send = (response, status, type, body, allowOrigin = protocolOrigin) => {
+  const send = (response, status, type, body, allowOrigin = state.cors ? '*' : null) => {
     response.writeHead(status, {
       'content-type': type,
       ...(allowOrigin === null ? {} : { 'access-control-allow-origin': allowOrigin, vary: 'origin' }),
@@ -198,6 +196,8 @@ export function createUsageServer({
       log(`event ${reason === null ? 'accepted' : `rejected (${reason})`} ${url.search}`);
       return reason === null ? json(response, 200, { ok: true }) : json(response, 403, { ok: false, reason });
     }
+    // The web app's probe of the host (after an answer it could not read) finds the server here.
+    if (url.pathname === '/') return send(response, 200, 'text/plain; charset=utf-8', 'Reference usage server\n');
     return json(response, 404, { ok: false, reason: 'not found' });
   };
 
