@@ -1,8 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { reportRetryFirstMs } from '../src/builder_base/services/ad_reporter/report_retry';
 import type { UsageServer } from '../tools/usage-server/server.mjs';
 import { expect, openDashboard } from './fixtures';
-import { crashUserId, projectId, setPageVisible, test, withTelemetry } from './telemetry_setup';
+import { crashUserId, projectId, setPageVisible, test, usageHost, withTelemetry } from './telemetry_setup';
 
 // The reference server answers as the builder's does: without CORS headers, unless a test turns them on.
 test.afterEach(({ usageServer }) => {
@@ -106,6 +106,56 @@ for (const cors of [false, true]) {
     });
   });
 }
+
+test.describe('usage server, when it cannot be reached', () => {
+  test.beforeEach(({ consoleWatch }) => {
+    for (const pattern of [...corsRefusals, /net::ERR_INTERNET_DISCONNECTED/, /net::ERR_CONNECTION_REFUSED/])
+      consoleWatch.allow(pattern);
+  });
+
+  test('a ping made offline goes when the network returns, still with "f" = "1"', async ({ page, usageServer }) => {
+    const run = crypto.randomUUID();
+    const pingsOf = () => receivedOf(usageServer, '/v3/ping/', run);
+    const failures = consoleLines(page, 'Ping failed: ');
+    await withTelemetry(page, { VITE_REPORTING_ID: run });
+    await openDashboard(page);
+    await expect.poll(() => pingsOf().length).toBe(1);
+    await page.context().setOffline(true);
+    await setPageVisible(page, false);
+    await setPageVisible(page, true);
+    await expect.poll(() => failures).toEqual(['Ping failed: HttpError: the browser is offline']);
+    expect(pingsOf()).toHaveLength(1);
+    await page.context().setOffline(false);
+    await expect.poll(() => pingsOf().length).toBe(2);
+    expect(Object.fromEntries(pingsOf()[1]!.query)).toMatchObject({ l: '0', f: '1' });
+  });
+
+  test('a report that could not reach the server is kept and sent after a reload', async ({ page, usageServer }) => {
+    const run = crypto.randomUUID();
+    const reportsOf = () => receivedOf(usageServer, '/v3/event/', run);
+    const kept = () => page.evaluate(() => localStorage.getItem('lumora.ad_reporter.waiting_reports'));
+    await withTelemetry(page, { VITE_REPORTING_ID: run });
+    // No connection to the usage host for reports (nor for the check whether the host answers at all).
+    const refused = (route: Route) => route.abort('connectionrefused');
+    for (const address of [`https://${usageHost}/v3/event/**`, `https://${usageHost}/`])
+      await page.route(address, refused);
+    await openDashboard(page, withAds);
+    await expect(page.getByRole('complementary', { name: 'Test ad (AdMob banner)' })).toBeVisible();
+    await page.getByRole('button', { name: 'Audio player (play)' }).click();
+    await interstitial(page).getByRole('button', { name: 'Close' }).click();
+    await expect.poll(kept).toMatch(/^\[\["admob",\d+\]\]$/);
+    const time = String((JSON.parse((await kept())!) as [string, number][])[0]![1]);
+
+    for (const address of [`https://${usageHost}/v3/event/**`, `https://${usageHost}/`])
+      await page.unroute(address, refused);
+    await page.reload();
+    await page.locator('html[data-app-ready]').waitFor({ state: 'attached' });
+    await expect.poll(() => reportsOf().length).toBe(1);
+    expect(reportsOf()[0]).toMatchObject({ accepted: true });
+    expect(Object.fromEntries(reportsOf()[0]!.query).t).toBe(time);
+    await expect.poll(kept).toBeNull();
+  });
+});
 
 test.describe('usage server', () => {
   test('a page without a usage server address does not ping', async ({ page, usageServer }) => {
