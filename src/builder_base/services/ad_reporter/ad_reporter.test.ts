@@ -462,6 +462,28 @@ describe('AdReporter', () => {
       expect(log.texts('console')).toContain('Reports kept from an earlier run: 2, sent once start-up is over');
     });
 
+    it('keeps both the stored reports and one that failed while they were still being read', async () => {
+      const preferences = new FakePreferences();
+      preferences.values.set(waitingReportsKey, '[["applovin", 1759999999999]]');
+      let readDone!: () => void;
+      const read = new Promise<void>((resolve) => (readDone = resolve));
+      const getString = preferences.getString.bind(preferences);
+      preferences.getString = async (key) => {
+        await read;
+        return getString(key);
+      };
+      const { http, reporter } = setUp(undefined, true, preferences);
+      await settle();
+      http.handler = (url) => (url.pathname === '/v3/event/' ? httpFailure('unreached') : jsonResponse({}));
+      await reporter.reportImpression('admob');
+      readDone();
+      await settle();
+      expect(stored(preferences)).toEqual([
+        ['applovin', 1759999999999],
+        ['admob', 1760000000000],
+      ]);
+    });
+
     it.each([
       ['entries that are not reports', '[["admob", 1760000000000], ["evil", 1], ["applovin", -1], "x", null]', 1],
       ['a value that is not JSON', '{"', 0],

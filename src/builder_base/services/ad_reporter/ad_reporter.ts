@@ -218,14 +218,14 @@ export class AdReporter implements UsageReporter {
   private _store(): void {
     const preferences = this._preferences;
     if (preferences === null) return;
-    const waiting = this._waiting;
+    // What is waiting when the write runs: the read at start may have added to it since.
     this._storage = this._storage
       .then(() =>
-        waiting.length === 0
+        this._waiting.length === 0
           ? preferences.remove(waitingReportsKey)
           : preferences.setString(
               waitingReportsKey,
-              JSON.stringify(waiting.map(({ network, time }) => [network, time])),
+              JSON.stringify(this._waiting.map(({ network, time }) => [network, time])),
             ),
       )
       .catch((error: unknown) => {
