@@ -8,9 +8,8 @@ import { afterStartUp } from '../../helpers/after_start_up';
 import { logLine, oneLine } from '../../helpers/log';
 import { serviceSlot } from '../../helpers/service_slot';
 import type { AdReporterModel } from './ad_reporter_model';
-import type { ImpressionReports, WaitingReport } from './impression_reports';
-import { maxPendingReports, reportRetryFirstMs, reportRetryMaxMs } from './report_retry';
-import { parseWaitingReports, waitingReportsKey } from './waiting_reports';
+import type { ImpressionReports, ReportOutcome, WaitingReport } from './impression_reports';
+import { WaitingReports } from './waiting_reports';
 import type { ImpressionNetwork, InterstitialIntervalTarget, ReporterFactory, UsageReporter } from './types';
 
 /** The next ping comes this long after the last one finished, while the app is in the foreground. */
@@ -58,20 +57,10 @@ export class AdReporter implements UsageReporter {
       (module) => new module.ImpressionReports(this.model, this._http, (path, query) => this._url(path, query)),
     ),
   );
-  /**
-   * Reports to send again, oldest first: those that surely never reached the server, got a 5xx, or
-   * whose code could not be loaded yet. Kept in the preferences, so a reload does not lose them.
-   */
-  private _waiting: WaitingReport[] = [];
-  private _retryTimer: ReturnType<typeof setTimeout> | null = null;
-  private _retryDelay = reportRetryFirstMs;
-  private _resending = false;
-  /** Every read and write of the stored reports, in order: the first is the read at start. */
-  private _storage: Promise<void> = Promise.resolve();
-  private _storeFailureLogged = false;
+  /** Reports that surely never reached the server, got a 5xx, or whose code could not be loaded yet. */
+  private readonly _waiting: WaitingReports;
   private readonly _splashDelays = new Subject<number>();
   private readonly _http: HttpPort;
-  private readonly _preferences: PreferencesPort | null;
   private readonly _random: () => number;
   private readonly _stopObserving: (() => void)[];
   private _disposed = false;
@@ -82,7 +71,7 @@ export class AdReporter implements UsageReporter {
     deps: AdReporterDeps,
   ) {
     this._http = deps.http;
-    this._preferences = deps.preferences ?? null;
+    this._waiting = new WaitingReports(deps.preferences ?? null, (report) => this._send(report));
     this._random = deps.random ?? Math.random;
     adReporterSlot.install(this);
     this._foreground = deps.lifecycle.current !== 'paused';
@@ -92,7 +81,7 @@ export class AdReporter implements UsageReporter {
     ];
     if (model.reportingEnabled) {
       void this._pingRoutine();
-      this._storage = this._restoreWaiting();
+      this._waiting.restore();
       afterStartUp(() => void this._impressions.get().catch(() => undefined));
     }
   }
@@ -129,8 +118,7 @@ export class AdReporter implements UsageReporter {
   async reportImpression(network: ImpressionNetwork): Promise<void> {
     if (!this.model.reportingEnabled || this._disposed) return;
     const report: WaitingReport = { network, time: Date.now() };
-    const reports = await this._loadReports();
-    if (reports === null || (await reports.send(report)) === 'resend') this._keep(report);
+    if ((await this._send(report)) === 'resend') this._waiting.keep(report);
   }
 
   closeSplashDelays(): void {
@@ -142,107 +130,28 @@ export class AdReporter implements UsageReporter {
     if (this._disposed) return;
     this._disposed = true;
     this._cancelTimer();
-    if (this._retryTimer !== null) clearTimeout(this._retryTimer);
+    this._waiting.dispose();
     for (const stop of this._stopObserving) stop();
     this.closeSplashDelays();
     adReporterSlot.release(this);
   }
 
-  /** The reports' code, or null (logged) while it cannot be loaded. */
-  private async _loadReports(): Promise<ImpressionReports | null> {
+  /** Sends one report with the reports' code; one whose code cannot be loaded yet waits (logged). */
+  private async _send(report: WaitingReport): Promise<ReportOutcome> {
+    let reports: ImpressionReports;
     try {
-      return await this._impressions.get();
+      reports = await this._impressions.get();
     } catch (error) {
       logLine(`Report failed: ${oneLine(error)}`);
-      return null;
+      return 'resend';
     }
-  }
-
-  private _keep(report: WaitingReport): void {
-    if (this._disposed) return;
-    this._waiting.push(report);
-    if (this._waiting.length > maxPendingReports) this._waiting.shift();
-    this._store();
-    this._scheduleResend();
-  }
-
-  private _scheduleResend(): void {
-    if (this._retryTimer !== null || this._disposed) return;
-    this._retryTimer = setTimeout(() => {
-      this._retryTimer = null;
-      void this._resendWaiting();
-    }, this._retryDelay);
-  }
-
-  /** Sends the waiting reports in order; at the first that must wait again the rest wait twice as long. */
-  private async _resendWaiting(): Promise<void> {
-    if (this._resending || this._disposed) return;
-    this._resending = true;
-    try {
-      const reports = await this._loadReports();
-      while (reports !== null && this._waiting.length > 0 && !this._disposed) {
-        const report = this._waiting[0]!;
-        if ((await reports.send(report)) === 'resend') break;
-        // By identity: the bound may have dropped the oldest while this one was on its way.
-        this._waiting = this._waiting.filter((waiting) => waiting !== report);
-        this._store();
-      }
-      if (this._waiting.length === 0) {
-        this._retryDelay = reportRetryFirstMs;
-      } else {
-        this._retryDelay = Math.min(this._retryDelay * 2, reportRetryMaxMs);
-        this._scheduleResend();
-      }
-    } finally {
-      this._resending = false;
-    }
-  }
-
-  /** Takes in the reports an earlier run left waiting, and sends them once start-up is over. */
-  private async _restoreWaiting(): Promise<void> {
-    if (this._preferences === null) return;
-    let stored: WaitingReport[];
-    try {
-      stored = parseWaitingReports(await this._preferences.getString(waitingReportsKey));
-    } catch (error) {
-      logLine(`Reports kept from an earlier run could not be read: ${oneLine(error)}`);
-      return;
-    }
-    if (stored.length === 0 || this._disposed) return;
-    this._waiting = [...stored, ...this._waiting].slice(-maxPendingReports);
-    logLine(`Reports kept from an earlier run: ${stored.length}, sent once start-up is over`);
-    afterStartUp(() => void this._resendWaiting());
-  }
-
-  /** Writes the waiting reports, after every earlier read and write. */
-  private _store(): void {
-    const preferences = this._preferences;
-    if (preferences === null) return;
-    // What is waiting when the write runs: the read at start may have added to it since.
-    this._storage = this._storage
-      .then(() =>
-        this._waiting.length === 0
-          ? preferences.remove(waitingReportsKey)
-          : preferences.setString(
-              waitingReportsKey,
-              JSON.stringify(this._waiting.map(({ network, time }) => [network, time])),
-            ),
-      )
-      .catch((error: unknown) => {
-        if (!this._storeFailureLogged) logLine(`Reports waiting could not be stored: ${oneLine(error)}`);
-        this._storeFailureLogged = true;
-      });
+    return reports.send(report);
   }
 
   private _networkBack(): void {
     if (!this.model.reportingEnabled || this._disposed) return;
     if (this._pingWhenOnline && this._foreground) void this._pingRoutine();
-    if (this._waiting.length > 0) {
-      if (this._retryTimer !== null) clearTimeout(this._retryTimer);
-      this._retryTimer = null;
-      this._retryDelay = reportRetryFirstMs;
-      void this._resendWaiting();
-    }
+    this._waiting.sendNow();
   }
 
   private async _pingRoutine(): Promise<void> {
