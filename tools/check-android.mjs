@@ -96,6 +96,10 @@ expect(/versionCode 1004\b/.test(gradle), 'the version code is not 1004');
 expect(strings.includes('<string name="app_name">Lumora</string>'), 'the app name is not Lumora');
 expect(manifest.includes('android:screenOrientation="portrait"'), 'the activity is not portrait');
 expect(manifest.includes('com.google.android.gms.ads.APPLICATION_ID'), 'the AdMob app id is missing from the manifest');
+expect(
+  manifest.includes('android.permission.ACCESS_NETWORK_STATE'),
+  'ACCESS_NETWORK_STATE is missing: without it the web view never tells the app that the network is back',
+);
 expect(existsSync(join(root, 'android/app/src/main/assets/public/index.html')), 'the web app was not copied');
 
 if (problems.length > 0) {

@@ -15,6 +15,7 @@ import { createNativeAppLovin } from '../platform/applovin/native';
 import { createNativeAppUpdates } from '../platform/app_updates/native';
 import { createWebAudioEngineFactory } from '../platform/audio_engine/web';
 import { createNativeBackButton } from '../platform/back_button/native';
+import { createNativeConnectivity } from '../platform/connectivity/native';
 import { createNativeCrashReporting } from '../platform/crash_reporting/native';
 import { createNativeDeviceInfo } from '../platform/device_info/native';
 import { pathOfFileAddress } from '../platform/files/types';
@@ -57,6 +58,7 @@ export function createNativePorts(): AppPorts {
   return {
     backButton: createNativeBackButton(App),
     lifecycle: createNativeLifecycle(App),
+    connectivity: createNativeConnectivity(),
     locales: createWebLocales(),
     orientation: createNativeOrientation(ScreenOrientation),
     preferences: createNativePreferences(Preferences),

@@ -48,7 +48,12 @@ export function startApp(deps: StartUpDeps): StartedApp {
   silenceDiagnosticPrint();
   installServices(ports);
 
-  const newReporter = adReporterFactory({ http: ports.http, lifecycle: ports.lifecycle });
+  const newReporter = adReporterFactory({
+    http: ports.http,
+    lifecycle: ports.lifecycle,
+    connectivity: ports.connectivity,
+    preferences: ports.preferences,
+  });
   let reporter: UsageReporter | null = null;
   const createReporter: ReporterFactory = (interstitials, model) => (reporter = newReporter(interstitials, model));
   let root: MyAppState | null = null;

@@ -4,6 +4,7 @@ import { logLine } from '../builder_base/helpers/log';
 import { onDemandAppUpdates } from '../platform/app_updates/on_demand';
 import { onDemandAudioEngineFactory } from '../platform/audio_engine/on_demand';
 import { createWebBackButton } from '../platform/back_button/web';
+import { createWebConnectivity } from '../platform/connectivity/web';
 import { createSentryCrashReporting } from '../platform/crash_reporting/web';
 import { createWebDeviceInfo } from '../platform/device_info/web';
 import { pathOfFileAddress } from '../platform/files/types';
@@ -48,6 +49,7 @@ export function createWebPorts(): AppPorts {
   return {
     backButton: createWebBackButton(),
     lifecycle: createWebLifecycle(),
+    connectivity: createWebConnectivity(),
     locales: createWebLocales(),
     orientation: createWebOrientation(),
     preferences: createWebPreferences(logLine),

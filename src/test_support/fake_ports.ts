@@ -5,6 +5,7 @@ import { FakeAudioEngineFactory } from '../platform/audio_engine/testing';
 import { FakeAdmob } from '../platform/admob/testing';
 import { FakeAppLovin } from '../platform/applovin/testing';
 import { FakeBackButton } from '../platform/back_button/testing';
+import { FakeConnectivity } from '../platform/connectivity/testing';
 import { FakeCrashReporting } from '../platform/crash_reporting/testing';
 import { FakeDeviceInfo } from '../platform/device_info/testing';
 import { FakeFiles } from '../platform/files/testing';
@@ -25,6 +26,7 @@ export function createFakePorts() {
   return {
     backButton: new FakeBackButton(),
     lifecycle: new FakeLifecycle(),
+    connectivity: new FakeConnectivity(),
     locales: new FakeLocales(),
     orientation: new FakeOrientation(),
     preferences: new FakePreferences(),

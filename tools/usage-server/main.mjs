@@ -1,7 +1,7 @@
 // Command line of the reference usage server. Example:
 //   npm run usage-server -- --key 9c1f4e7a --reporting-id 3f2a9c4e-1b7d-4e8f-9a6c-0d5e2b7f1a93 --interval 60000 --splash 2,5
 import { parseArgs } from 'node:util';
-import { createUsageServer, faults } from './server.mjs';
+import { createUsageServer, faults, isFault, maxDelayMs } from './server.mjs';
 
 const usage = `Usage: npm run usage-server -- --key <signing key> [options]
   --port <n>              port on 127.0.0.1 (default 8787)
@@ -10,7 +10,9 @@ const usage = `Usage: npm run usage-server -- --key <signing key> [options]
   --interval <ms>         the ping answer's "interstitialDelay"
   --splash <min,max>      the ping answer's "splashDelayMin" and "splashDelayMax"
   --fault <name>          answer pings with a fault instead: ${Object.keys(faults).join(', ')}
-  --delay <ms>            wait this long before answering a ping
+  --delay <ms>            wait this long before answering a ping (at most ${maxDelayMs})
+  --cors                  let web pages of any origin read the answers (access-control-allow-origin: *);
+                          without it, like the builder's server, it sends no CORS headers
   --tls-cert <file> --tls-key <file>   serve HTTPS instead of HTTP
   --app-origin <origin>   the one web page origin that may read /__admin/received (default http://127.0.0.1:4173)
 Inspect what arrived: GET /__admin/received. Change the answer while running: POST /__admin/settings
@@ -29,6 +31,7 @@ const { values } = parseArgs({
     'tls-cert': { type: 'string' },
     'tls-key': { type: 'string' },
     'app-origin': { type: 'string', default: 'http://127.0.0.1:4173' },
+    cors: { type: 'boolean', default: false },
     help: { type: 'boolean', default: false },
   },
 });
@@ -37,8 +40,13 @@ if (values.help || !values.key) {
   console.log(usage);
   process.exit(values.help ? 0 : 2);
 }
-if (values.fault !== undefined && !(values.fault in faults)) {
+if (values.fault !== undefined && !isFault(values.fault)) {
   console.error(`Unknown fault "${values.fault}".\n\n${usage}`);
+  process.exit(2);
+}
+const delayMs = Number(values.delay);
+if (!Number.isInteger(delayMs) || delayMs < 0 || delayMs > maxDelayMs) {
+  console.error(`--delay must be a whole number of milliseconds from 0 to ${maxDelayMs}.\n\n${usage}`);
   process.exit(2);
 }
 const settings = { isEnabled: values.enabled !== 'false' };
@@ -53,9 +61,10 @@ const server = createUsageServer({
   reportingId: values['reporting-id'] ?? null,
   settings,
   fault: values.fault ?? null,
-  delayMs: Number(values.delay) || 0,
+  delayMs,
   tls,
   appOrigin: values['app-origin'],
+  cors: values.cors,
   log: (line) => console.log(line),
 });
 const port = await server.listen(Number(values.port));

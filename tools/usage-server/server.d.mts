@@ -12,6 +12,8 @@ export interface UsageServerState {
   settings: Record<string, unknown>;
   fault: FaultName | null;
   delayMs: number;
+  /** Whether pages of any origin may read the ping and report answers. */
+  cors: boolean;
   received: ReceivedRequest[];
 }
 
@@ -24,6 +26,12 @@ export interface UsageServerOptions {
   readonly tls?: { readonly cert: string; readonly key: string } | null;
   /** The one web origin (the app's) that may read what arrived; tools without an origin always may. */
   readonly appOrigin?: string | null;
+  /** Whether pages of any origin may read the ping and report answers; off, as on the builder's server. */
+  readonly cors?: boolean;
+  /** How many received requests are kept, the oldest giving way. */
+  readonly maxReceived?: number;
+  /** How long a client may take to send its request. */
+  readonly clientTimeoutMs?: number;
   readonly log?: (line: string) => void;
 }
 
@@ -34,6 +42,10 @@ export interface UsageServer {
 }
 
 export const faults: Record<FaultName, () => { status: number; type: string; body: string }>;
+export const defaultMaxReceived: number;
+export const maxBodyBytes: number;
+export const maxDelayMs: number;
+export function isFault(name: unknown): name is FaultName;
 export function expectedSignature(
   signingKey: string,
   fields: { readonly a?: string; readonly t?: string; readonly n?: string; readonly e?: string },

@@ -1,11 +1,19 @@
 // @vitest-environment node
+import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdReporter } from '../../src/builder_base/services/ad_reporter/ad_reporter';
 import { AdReporterModel } from '../../src/builder_base/services/ad_reporter/ad_reporter_model';
 import { captureLog } from '../../src/builder_base/helpers/log';
 import { FakeLifecycle } from '../../src/platform/lifecycle/testing';
 import { createWebHttp } from '../../src/platform/http/web';
-import { createUsageServer, expectedSignature } from './server.mjs';
+import {
+  createUsageServer,
+  defaultMaxReceived,
+  expectedSignature,
+  maxBodyBytes,
+  type UsageServerOptions,
+} from './server.mjs';
 
 const signingKey = '9c1f4e7a';
 const reportingId = '3f2a9c4e-1b7d-4e8f-9a6c-0d5e2b7f1a93';
@@ -15,7 +23,7 @@ let origin = '';
 
 // The app only speaks https to the configured host; here that host is the local reference server.
 const httpTo = (target: () => string) =>
-  createWebHttp((input, init) => fetch(String(input).replace('https://usage.example.com', target()), init));
+  createWebHttp({ fetch: (input, init) => fetch(String(input).replace('https://usage.example.com', target()), init) });
 
 function startReporter(target = () => origin) {
   const lifecycle = new FakeLifecycle();
@@ -26,6 +34,38 @@ function startReporter(target = () => origin) {
     { http: httpTo(target), lifecycle },
   );
   return { reporter, interstitials, lifecycle };
+}
+
+/** Runs `test` against a server of its own, started with `options`. */
+async function withServer(
+  options: Partial<UsageServerOptions>,
+  test: (target: string, own: ReturnType<typeof createUsageServer>) => Promise<void>,
+): Promise<void> {
+  const own = createUsageServer({ signingKey, reportingId, ...options });
+  try {
+    await test(`http://127.0.0.1:${await own.listen(0)}`, own);
+  } finally {
+    await own.close();
+  }
+}
+
+/** A raw request, for what fetch will not send (another Host header, a body without a length). */
+function rawRequest(
+  path: string,
+  { method = 'GET', host, body }: { method?: string; host?: string; body?: Buffer },
+): Promise<number> {
+  const { port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      { host: '127.0.0.1', port, path, method, headers: host === undefined ? {} : { host } },
+      (response) => {
+        response.resume();
+        resolve(response.statusCode!);
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
 }
 
 const pingsReceived = () => server.state.received.filter((entry) => entry.path === '/v3/ping/');
@@ -74,7 +114,7 @@ describe('the reporter against the reference server', () => {
     [
       'huge numbers',
       { fault: 'huge-numbers' },
-      /"interstitialDelay" is not a whole number from 0 to 86400000: Infinity/,
+      /"interstitialDelay" is not a whole number from 0 to 9007199254740991: Infinity/,
       true,
       120000,
     ],
@@ -167,16 +207,61 @@ describe('the reference server', () => {
     expect(expectedSignature(signingKey, base)).toBe('scgj1bj5isutuv4qw9kvjszeres');
   });
 
+  const lastReason = () => server.state.received.at(-1)?.reason ?? null;
+
   it.each([
-    ['a correct signature', signed(base), 200],
-    ['a wrong signature', { ...base, _s: 'scgj1bj5isutuv4qw9kvjszerez' }, 403],
-    ['a signature for another time', { ...signed(base), t: '1760000123457' }, 403],
-    ['another reporting id', signed({ ...base, a: '00000000-0000-4000-8000-000000000000' }), 403],
-    ['a missing signature', base, 403],
-  ])('answers a report with %s', async (_name, query, status) => {
+    ['a correct signature', signed(base), 200, null],
+    ['a wrong signature', { ...base, _s: 'scgj1bj5isutuv4qw9kvjszerez' }, 403, 'bad signature'],
+    ['a signature for another time', { ...signed(base), t: '1760000123457' }, 403, 'bad signature'],
+    [
+      'another reporting id',
+      signed({ ...base, a: '00000000-0000-4000-8000-000000000000' }),
+      403,
+      'unknown reporting id',
+    ],
+    ['a missing signature', base, 403, 'missing parameter'],
+    ['a time of 0', signed({ ...base, t: '0' }), 403, 'time is not a whole number of milliseconds'],
+    ['a 14-digit time', signed({ ...base, t: '17600001234560' }), 403, 'time out of range'],
+    ['a 30-digit time', signed({ ...base, t: '1'.repeat(30) }), 403, 'time is not a whole number of milliseconds'],
+    ['a time before 2000', signed({ ...base, t: '900000000000' }), 403, 'time out of range'],
+  ])('answers a report with %s', async (_name, query, status, reason) => {
     const response = await report(query);
-    expect(response.status).toBe(status);
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect([response.status, lastReason()]).toEqual([status, reason]);
+  });
+
+  it('refuses a report it has already received (same signature), saying why', async () => {
+    const query = signed({ ...base, t: '1760000999999' });
+    expect((await report(query)).status).toBe(200);
+    expect((await report(query)).status).toBe(403);
+    expect(lastReason()).toBe('replayed report (signature already received)');
+  });
+
+  it.each([
+    ['a ping', '/v3/ping/?_v=3'],
+    ['a report', `/v3/event/?${new URLSearchParams(signed({ ...base, t: '1760000555555' }))}`],
+    ['a fault', '/v3/ping/?_v=3'],
+  ])('sends CORS headers on %s only when started with the option', async (name, path) => {
+    const allowed = async (target: string) =>
+      (await fetch(`${target}${path}`, { headers: { origin: 'http://127.0.0.1:4173' } })).headers.get(
+        'access-control-allow-origin',
+      );
+    await withServer({ fault: name === 'a fault' ? 'error-page' : null }, async (plain) => {
+      await withServer({ cors: true, fault: name === 'a fault' ? 'error-page' : null }, async (open) => {
+        expect([await allowed(plain), await allowed(open)]).toEqual([null, '*']);
+      });
+    });
+  });
+
+  it('keeps only the latest requests, by default and as asked', async () => {
+    await withServer({ maxReceived: 3 }, async (target, small) => {
+      for (let i = 0; i < 5; i++) await fetch(`${target}/v3/ping/?n=${i}`);
+      expect(small.state.received.map(({ query }) => query[0]![1])).toEqual(['2', '3', '4']);
+    });
+    await withServer({}, async (target, bounded) => {
+      for (let batch = 0; batch < defaultMaxReceived / 50 + 1; batch++)
+        await Promise.all(Array.from({ length: 50 }, (_, i) => fetch(`${target}/v3/ping/?n=${batch * 50 + i}`)));
+      expect(bounded.state.received).toHaveLength(defaultMaxReceived);
+    });
   });
 
   it('changes its answer through the admin endpoint, but not from a web page or to an unknown fault', async () => {
@@ -200,5 +285,72 @@ describe('the reference server', () => {
   ])('lets %s read what arrived', async (_, headers: Record<string, string>, status, allowed) => {
     const answer = await fetch(`${origin}/__admin/received`, { headers });
     expect([answer.status, answer.headers.get('access-control-allow-origin')]).toEqual([status, allowed]);
+  });
+});
+
+describe('the reference server as a careful server', () => {
+  const port = () => new URL(origin).port;
+
+  it.each([
+    ['GET', '/__admin/received', 'rebound.example', 421],
+    ['POST', '/__admin/settings', 'rebound.example', 421],
+    ['GET', '/__admin/received', '127.0.0.1', 421],
+    ['GET', '/__admin/received', 'localhost:<port>', 200],
+    ['POST', '/__admin/settings', '127.0.0.1:<port>', 200],
+  ])('answers %s %s with Host %s: %d', async (method, path, host, status) => {
+    const body = method === 'POST' ? Buffer.from('{}') : undefined;
+    expect(await rawRequest(path, { method, host: host.replace('<port>', port()), body })).toBe(status);
+  });
+
+  it.each([
+    ['declared', true],
+    ['sent without a length', false],
+  ])('answers an oversized admin body (%s) with 413', async (_name, declared) => {
+    const body = Buffer.alloc(maxBodyBytes + 1, 0x20);
+    const status = await new Promise<number>((resolve, reject) => {
+      const request = httpRequest(
+        { host: '127.0.0.1', port: port(), path: '/__admin/settings', method: 'POST' },
+        (response) => {
+          response.resume();
+          resolve(response.statusCode!);
+        },
+      );
+      request.on('error', reject);
+      if (declared) request.setHeader('content-length', body.length);
+      request.end(body);
+    });
+    expect(status).toBe(413);
+  });
+
+  it.each([
+    ['the fault "toString"', { fault: 'toString' }, 'unknown fault toString'],
+    ['the fault "__proto__"', { fault: '__proto__' }, 'unknown fault __proto__'],
+    ['the fault "constructor"', { fault: 'constructor' }, 'unknown fault constructor'],
+    ['a null body', null, 'body is not a JSON object'],
+    ['a list', [1], 'body is not a JSON object'],
+    ['null settings', { settings: null }, 'settings is not a JSON object'],
+    ['a negative delay', { delayMs: -1 }, 'delayMs is not a whole number from 0 to 120000'],
+    ['a delay of a day', { delayMs: 86_400_000 }, 'delayMs is not a whole number from 0 to 120000'],
+    ['a fractional delay', { delayMs: 1.5 }, 'delayMs is not a whole number from 0 to 120000'],
+    ['a delay as text', { delayMs: '100' }, 'delayMs is not a whole number from 0 to 120000'],
+  ])('refuses %s with 400, and pings still answer', async (_name, update, reason) => {
+    const answer = await fetch(`${origin}/__admin/settings`, { method: 'POST', body: JSON.stringify(update) });
+    expect([answer.status, ((await answer.json()) as { reason: string }).reason]).toEqual([400, reason]);
+    expect((await fetch(`${origin}/v3/ping/?_v=3`)).status).toBe(200);
+  });
+
+  it('cuts off a client that sends its request too slowly', async () => {
+    await withServer({ clientTimeoutMs: 200 }, async (target) => {
+      const socket = connect(Number(new URL(target).port), '127.0.0.1');
+      socket.write('GET /v3/ping/ HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+      let answer = '';
+      socket.on('data', (chunk) => (answer += String(chunk)));
+      const closedAfter = await new Promise<number>((resolve) => {
+        const start = Date.now();
+        socket.on('close', () => resolve(Date.now() - start));
+      });
+      expect(answer).toMatch(/^HTTP\/1\.1 408/);
+      expect(closedAfter).toBeLessThan(5000);
+    });
   });
 });

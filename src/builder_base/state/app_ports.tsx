@@ -4,6 +4,7 @@ import type { AudioEngineFactory } from '../../platform/audio_engine/types';
 import type { AdmobPort } from '../../platform/admob/types';
 import type { AppLovinPort } from '../../platform/applovin/types';
 import type { BackButtonPort } from '../../platform/back_button/types';
+import type { ConnectivityPort } from '../../platform/connectivity/types';
 import type { CrashReportingPort } from '../../platform/crash_reporting/types';
 import type { DeviceInfoPort } from '../../platform/device_info/types';
 import type { FirebasePort } from '../../platform/firebase/types';
@@ -24,6 +25,7 @@ import type { WebViewPort } from '../../platform/web_view/types';
 export interface AppPorts {
   readonly backButton: BackButtonPort;
   readonly lifecycle: LifecyclePort;
+  readonly connectivity: ConnectivityPort;
   readonly locales: LocalesPort;
   readonly orientation: OrientationPort;
   readonly preferences: PreferencesPort;

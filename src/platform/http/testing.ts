@@ -1,4 +1,4 @@
-import type { HttpPort, HttpResponse } from './types';
+import { HttpError, type HttpFailure, type HttpPort, type HttpResponse } from './types';
 
 export type FakeHttpHandler = (url: URL) => HttpResponse | Promise<HttpResponse>;
 
@@ -18,7 +18,15 @@ export function textResponse(
   return { status, contentType, body: new TextEncoder().encode(text) };
 }
 
-/** Records every request and answers through a handler the test sets. */
+/** A handler's way of failing as the port does. */
+export function httpFailure(failure: HttpFailure, message = `fake ${failure}`): Promise<never> {
+  return Promise.reject(new HttpError(failure, message));
+}
+
+/**
+ * Records every request and answers through a handler the test sets. `send` hands back the handler's
+ * status, or `null` for an answer the handler marks `unreadable` (as the browser hides it).
+ */
 export class FakeHttp implements HttpPort {
   readonly requests: URL[] = [];
 
@@ -28,6 +36,15 @@ export class FakeHttp implements HttpPort {
     const parsed = new URL(url);
     this.requests.push(parsed);
     return this.handler(parsed);
+  }
+
+  async send(url: string): Promise<number | null> {
+    try {
+      return (await this.get(url)).status;
+    } catch (error) {
+      if (error instanceof HttpError && error.failure === 'unreadable') return null;
+      throw error;
+    }
   }
 
   requestsTo(path: string): URL[] {

@@ -1,10 +1,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHttp, jsonResponse } from '../../../platform/http/testing';
-import type { HttpResponse } from '../../../platform/http/types';
+import { FakeConnectivity } from '../../../platform/connectivity/testing';
+import { FakeHttp, httpFailure, jsonResponse } from '../../../platform/http/testing';
+import type { HttpFailure, HttpResponse } from '../../../platform/http/types';
 import { FakeLifecycle } from '../../../platform/lifecycle/testing';
+import { FakePreferences } from '../../../platform/preferences/testing';
+import { resetStartUpGate, startUpOver } from '../../helpers/after_start_up';
 import { captureLog } from '../../helpers/log';
 import { AdReporter, adReporterFactory, pingInterval } from './ad_reporter';
-import { reportRetryFirstMs, reportRetryMaxMs } from './report_retry';
+import { maxPendingReports, reportRetryFirstMs, reportRetryMaxMs } from './report_retry';
+import { waitingReportsKey } from './waiting_reports';
 import { AdReporterModel } from './ad_reporter_model';
 import { impressionMessage, signImpression } from './impression_signature';
 
@@ -12,13 +16,35 @@ const reportingId = '3f2a9c4e-1b7d-4e8f-9a6c-0d5e2b7f1a93';
 const model = (enabled = true) =>
   new AdReporterModel('https://usage.example.com/ignored/path', reportingId, '9c1f4e7a', enabled);
 
-function setUp(handler?: (url: URL) => HttpResponse | Promise<HttpResponse>, enabled = true) {
+function setUp(
+  handler?: (url: URL) => HttpResponse | Promise<HttpResponse>,
+  enabled = true,
+  preferences = new FakePreferences(),
+) {
   const http = new FakeHttp(handler);
   const lifecycle = new FakeLifecycle();
+  const connectivity = new FakeConnectivity();
   const interstitials = { interstitialDelay: 120000 };
-  const reporter = new AdReporter(interstitials, model(enabled), { http, lifecycle, random: () => 0.5 });
-  return { http, lifecycle, interstitials, reporter, pings: () => http.requestsTo('/v3/ping/') };
+  const reporter = new AdReporter(interstitials, model(enabled), {
+    http,
+    lifecycle,
+    connectivity,
+    preferences,
+    random: () => 0.5,
+  });
+  return {
+    http,
+    lifecycle,
+    connectivity,
+    preferences,
+    interstitials,
+    reporter,
+    pings: () => http.requestsTo('/v3/ping/'),
+    events: () => http.requestsTo('/v3/event/'),
+  };
 }
+
+const stored = (preferences: FakePreferences): unknown => JSON.parse(preferences.values.get(waitingReportsKey) ?? '[]');
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
@@ -32,6 +58,7 @@ describe('AdReporter', () => {
   });
   afterEach(() => {
     log.dispose();
+    resetStartUpGate();
     vi.useRealTimers();
   });
 
@@ -53,15 +80,59 @@ describe('AdReporter', () => {
       expect(log.texts('console')).toContain('Ping response -> {}');
     });
 
-    it('sends "l" = "1" only once, even when the first ping fails, and schedules the next ping 30 minutes later', async () => {
-      const { pings, http } = setUp(() => Promise.reject(new TypeError('Failed to fetch')));
+    // "l" = "1" goes again until a ping reaches the server; one whose answer cannot be read did.
+    it.each<[HttpFailure, string]>([
+      ['unreached', '1'],
+      ['timeout', '1'],
+      ['unreadable', '0'],
+      ['redirect-refused', '0'],
+    ])('after a first ping that fails %s, the next, 30 minutes later, carries "l" = "%s"', async (failure, next) => {
+      const { pings, http } = setUp(() => httpFailure(failure));
       await settle();
-      expect(log.texts('console')).toContain('Ping failed: TypeError: Failed to fetch');
+      expect(log.texts('console').filter((text) => text.startsWith('Ping '))).toHaveLength(2);
       http.handler = () => jsonResponse({});
       await vi.advanceTimersByTimeAsync(pingInterval - 1);
       expect(pings()).toHaveLength(1);
       await vi.advanceTimersByTimeAsync(1);
-      expect(pings().map((url) => url.searchParams.get('l'))).toEqual(['1', '0']);
+      await vi.advanceTimersByTimeAsync(pingInterval);
+      expect(pings().map((url) => url.searchParams.get('l'))).toEqual(['1', next, '0']);
+    });
+
+    it('leaves the settings as they are when the answer cannot be read, and says why in one line', async () => {
+      const { reporter, interstitials } = setUp(() => httpFailure('unreadable'));
+      await settle();
+      expect([reporter.remoteEnabled, interstitials.interstitialDelay]).toEqual([true, 120000]);
+      expect(log.texts('console').slice(1)).toEqual([
+        'Ping answer not read: the usage server sends no CORS headers for this origin; the settings stay as they are',
+      ]);
+      expect(reporter.hasPendingPing).toBe(true);
+    });
+
+    it('pings again when the network returns after an offline ping, keeping "f" = "1" until one gets through', async () => {
+      const { lifecycle, connectivity, pings, http } = setUp();
+      await settle();
+      lifecycle.set('paused');
+      http.handler = () => httpFailure('unreached');
+      lifecycle.set('resumed');
+      await settle();
+      connectivity.goOnline();
+      await settle();
+      http.handler = () => jsonResponse({});
+      connectivity.goOnline();
+      await settle();
+      // Back online with nothing failed: no extra ping.
+      connectivity.goOnline();
+      await settle();
+      expect(pings().map((url) => url.searchParams.get('f'))).toEqual(['0', '1', '1', '1']);
+    });
+
+    it('waits for the foreground to ping after the network returns', async () => {
+      const { lifecycle, connectivity, pings } = setUp(() => httpFailure('unreached'));
+      await settle();
+      lifecycle.set('paused');
+      connectivity.goOnline();
+      await settle();
+      expect(pings()).toHaveLength(1);
     });
 
     it('logs a failure whose text spans lines as one line', async () => {
@@ -107,7 +178,7 @@ describe('AdReporter', () => {
 
     it.each([
       ['a negative interval', { interstitialDelay: -1 }],
-      ['an interval beyond a day', { interstitialDelay: 86_400_001 }],
+      ['an interval beyond the largest safe integer', { interstitialDelay: 2 ** 53 }],
       ['a fractional interval', { interstitialDelay: 1.5 }],
       ['a splash range of ±2^53', { splashDelayMin: -(2 ** 53), splashDelayMax: 2 ** 53 }],
     ])('refuses %s like a wrong type', async (_name, answer) => {
@@ -118,6 +189,12 @@ describe('AdReporter', () => {
       expect(interstitials.interstitialDelay).toBe(120000);
       expect(delays).toEqual([]);
       expect(log.texts('console').filter((text) => text.startsWith('Ping failed: PingResponseError'))).toHaveLength(1);
+    });
+
+    it.each([0, 2 * 86_400_000, Number.MAX_SAFE_INTEGER])('takes an interval of %d ms', async (interval) => {
+      const { interstitials } = setUp(() => jsonResponse({ interstitialDelay: interval }));
+      await settle();
+      expect(interstitials.interstitialDelay).toBe(interval);
     });
 
     it('logs only the start of a huge answer', async () => {
@@ -248,17 +325,18 @@ describe('AdReporter', () => {
     it('logs a failed report as one line and resolves', async () => {
       const { http, reporter } = setUp();
       await settle();
-      http.handler = () => Promise.reject(new TypeError('Failed to fetch'));
+      http.handler = () => httpFailure('unreached', 'no connection could be made');
       await expect(reporter.reportImpression('admob')).resolves.toBeUndefined();
-      expect(log.texts('console')).toContain('Report failed: TypeError: Failed to fetch');
+      expect(log.texts('console')).toContain(
+        'Report failed: HttpError: no connection could be made; it is sent again later',
+      );
     });
 
     it('keeps failed reports and sends them again, in order, with a growing wait; none is lost', async () => {
       const { http, reporter } = setUp();
       await settle();
       let up = false;
-      http.handler = (url) =>
-        url.pathname === '/v3/event/' && !up ? Promise.reject(new TypeError('Failed to fetch')) : jsonResponse({});
+      http.handler = (url) => (url.pathname === '/v3/event/' && !up ? httpFailure('unreached') : jsonResponse({}));
       await reporter.reportImpression('admob');
       vi.setSystemTime(Date.now() + 1);
       await reporter.reportImpression('applovin');
@@ -308,16 +386,117 @@ describe('AdReporter', () => {
       }
     });
 
-    it.each([
-      [503, 2],
-      [400, 1],
-    ])('a report answered %s is sent %s time(s)', async (status, times) => {
-      const { http, reporter } = setUp();
+    // Sent again only when it surely never reached the server, or the server failed it.
+    it.each<[string, () => Promise<HttpResponse> | HttpResponse, number]>([
+      ['no connection', () => httpFailure('unreached'), 2],
+      ['a 503', () => jsonResponse('', 'text/plain', 503), 2],
+      ['no answer in time', () => httpFailure('timeout'), 1],
+      ['an answer this origin may not read', () => httpFailure('unreadable'), 1],
+      ['a refused redirect', () => httpFailure('redirect-refused'), 1],
+      ['a 429', () => jsonResponse('', 'text/plain', 429), 1],
+      ['a 400', () => jsonResponse('', 'text/plain', 400), 1],
+    ])('a report that gets %s is sent %s time(s), and kept only while it waits', async (_name, answer, times) => {
+      const { http, reporter, events, preferences } = setUp();
       await settle();
-      http.handler = () => jsonResponse('', 'text/plain', status);
+      http.handler = (url) => (url.pathname === '/v3/event/' ? answer() : jsonResponse({}));
       await reporter.reportImpression('admob');
+      await settle();
+      expect(stored(preferences)).toEqual(times === 2 ? [['admob', 1760000000000]] : []);
+      http.handler = () => jsonResponse({});
+      await vi.advanceTimersByTimeAsync(reportRetryMaxMs * 4);
+      expect(events()).toHaveLength(times);
+      expect(preferences.values.has(waitingReportsKey)).toBe(false);
+    });
+
+    it('keeps at most the bound of reports, dropping the oldest, in memory and in storage', async () => {
+      const { http, reporter, events, preferences } = setUp();
+      await settle();
+      http.handler = (url) => (url.pathname === '/v3/event/' ? httpFailure('unreached') : jsonResponse({}));
+      for (let i = 0; i <= maxPendingReports; i++) {
+        vi.setSystemTime(1_760_000_000_000 + i);
+        await reporter.reportImpression('admob');
+      }
+      await settle();
+      const kept = stored(preferences) as [string, number][];
+      expect([kept.length, kept[0]![1]]).toEqual([maxPendingReports, 1_760_000_000_001]);
+      http.handler = () => jsonResponse({});
+      const before = events().length;
       await vi.advanceTimersByTimeAsync(reportRetryFirstMs);
-      expect(http.requestsTo('/v3/event/')).toHaveLength(times);
+      expect(events().length - before).toBe(maxPendingReports);
+    });
+
+    it('sends the waiting reports at once when the network returns', async () => {
+      const { http, reporter, events, connectivity } = setUp();
+      await settle();
+      http.handler = (url) => (url.pathname === '/v3/event/' ? httpFailure('unreached') : jsonResponse({}));
+      await reporter.reportImpression('applovin');
+      http.handler = () => jsonResponse({});
+      connectivity.goOnline();
+      await settle();
+      expect(events().map((url) => url.searchParams.get('n'))).toEqual(['applovin', 'applovin']);
+    });
+
+    it('keeps waiting reports across a restart and sends them, in order, once the next start-up is over', async () => {
+      const first = setUp();
+      await settle();
+      first.http.handler = (url) => (url.pathname === '/v3/event/' ? httpFailure('unreached') : jsonResponse({}));
+      await first.reporter.reportImpression('admob');
+      vi.setSystemTime(Date.now() + 1);
+      await first.reporter.reportImpression('applovin');
+      first.reporter.dispose();
+      await settle();
+
+      const next = setUp(undefined, true, first.preferences);
+      await settle();
+      expect(next.events()).toEqual([]);
+      startUpOver();
+      await vi.advanceTimersByTimeAsync(0);
+      vi.useRealTimers();
+      await vi.waitFor(() =>
+        expect(next.events().map((url) => [url.searchParams.get('n'), url.searchParams.get('t')])).toEqual([
+          ['admob', '1760000000000'],
+          ['applovin', '1760000000001'],
+        ]),
+      );
+      expect(next.preferences.values.has(waitingReportsKey)).toBe(false);
+      expect(log.texts('console')).toContain('Reports kept from an earlier run: 2, sent once start-up is over');
+    });
+
+    it('keeps both the stored reports and one that failed while they were still being read', async () => {
+      const preferences = new FakePreferences();
+      preferences.values.set(waitingReportsKey, '[["applovin", 1759999999999]]');
+      let readDone!: () => void;
+      const read = new Promise<void>((resolve) => (readDone = resolve));
+      const getString = preferences.getString.bind(preferences);
+      preferences.getString = async (key) => {
+        await read;
+        return getString(key);
+      };
+      const { http, reporter } = setUp(undefined, true, preferences);
+      await settle();
+      http.handler = (url) => (url.pathname === '/v3/event/' ? httpFailure('unreached') : jsonResponse({}));
+      await reporter.reportImpression('admob');
+      readDone();
+      await settle();
+      expect(stored(preferences)).toEqual([
+        ['applovin', 1759999999999],
+        ['admob', 1760000000000],
+      ]);
+    });
+
+    it.each([
+      ['entries that are not reports', '[["admob", 1760000000000], ["evil", 1], ["applovin", -1], "x", null]', 1],
+      ['a value that is not JSON', '{"', 0],
+    ])('skips stored %s', async (_name, value, sent) => {
+      const preferences = new FakePreferences();
+      preferences.values.set(waitingReportsKey, value);
+      const { events } = setUp(undefined, true, preferences);
+      await settle();
+      startUpOver();
+      await vi.advanceTimersByTimeAsync(0);
+      vi.useRealTimers();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(events()).toHaveLength(sent);
     });
 
     it('without Web Crypto (plain HTTP) says so once and sends nothing', async () => {

@@ -1,13 +1,15 @@
 import { Subject, type Observable } from 'rxjs';
-import type { HttpPort } from '../../../platform/http/types';
+import type { ConnectivityPort } from '../../../platform/connectivity/types';
+import { HttpError, type HttpPort, type HttpResponse } from '../../../platform/http/types';
 import type { AppLifecycleState, LifecyclePort } from '../../../platform/lifecycle/types';
+import type { PreferencesPort } from '../../../platform/preferences/types';
 import { onDemand } from '../../../platform/on_demand';
 import { afterStartUp } from '../../helpers/after_start_up';
 import { logLine, oneLine } from '../../helpers/log';
 import { serviceSlot } from '../../helpers/service_slot';
 import type { AdReporterModel } from './ad_reporter_model';
-import type { ImpressionReports } from './impression_reports';
-import { maxPendingReports, reportRetryFirstMs, reportRetryMaxMs } from './report_retry';
+import type { ImpressionReports, ReportOutcome, WaitingReport } from './impression_reports';
+import { WaitingReports } from './waiting_reports';
 import type { ImpressionNetwork, InterstitialIntervalTarget, ReporterFactory, UsageReporter } from './types';
 
 /** The next ping comes this long after the last one finished, while the app is in the foreground. */
@@ -22,6 +24,10 @@ const clipped = (text: string) =>
 export interface AdReporterDeps {
   readonly http: HttpPort;
   readonly lifecycle: LifecyclePort;
+  /** The network coming back; without it a ping that found the device offline waits for the next one. */
+  readonly connectivity?: ConnectivityPort;
+  /** Where reports still waiting outlive the app; without it they last as long as the process. */
+  readonly preferences?: PreferencesPort;
   /** A number in [0, 1) for the splash delay draw. */
   readonly random?: () => number;
 }
@@ -42,6 +48,8 @@ export class AdReporter implements UsageReporter {
   private _resumedFromBackground = false;
   private _remoteEnabled: boolean | undefined = true;
   private _pingTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The last ping did not surely reach the server: ping again as soon as the network is back. */
+  private _pingWhenOnline = false;
   private _foreground: boolean;
   // The first report comes with the first interstitial: its code is fetched once start-up is over.
   private readonly _impressions = onDemand(() =>
@@ -49,14 +57,12 @@ export class AdReporter implements UsageReporter {
       (module) => new module.ImpressionReports(this.model, this._http, (path, query) => this._url(path, query)),
     ),
   );
-  /** Impressions waiting for that code, oldest first: a load that failed is tried again later. */
-  private readonly _unsent: { readonly network: ImpressionNetwork; readonly time: number }[] = [];
-  private _loadRetryTimer: ReturnType<typeof setTimeout> | null = null;
-  private _loadRetryDelay = reportRetryFirstMs;
+  /** Reports that surely never reached the server, got a 5xx, or whose code could not be loaded yet. */
+  private readonly _waiting: WaitingReports;
   private readonly _splashDelays = new Subject<number>();
   private readonly _http: HttpPort;
   private readonly _random: () => number;
-  private readonly _stopObserving: () => void;
+  private readonly _stopObserving: (() => void)[];
   private _disposed = false;
 
   constructor(
@@ -65,12 +71,17 @@ export class AdReporter implements UsageReporter {
     deps: AdReporterDeps,
   ) {
     this._http = deps.http;
+    this._waiting = new WaitingReports(deps.preferences ?? null, (report) => this._send(report));
     this._random = deps.random ?? Math.random;
     adReporterSlot.install(this);
     this._foreground = deps.lifecycle.current !== 'paused';
-    this._stopObserving = deps.lifecycle.observe((state) => this.didChangeAppLifecycleState(state));
+    this._stopObserving = [
+      deps.lifecycle.observe((state) => this.didChangeAppLifecycleState(state)),
+      deps.connectivity?.observeOnline(() => this._networkBack()) ?? (() => undefined),
+    ];
     if (model.reportingEnabled) {
       void this._pingRoutine();
+      this._waiting.restore();
       afterStartUp(() => void this._impressions.get().catch(() => undefined));
     }
   }
@@ -101,14 +112,13 @@ export class AdReporter implements UsageReporter {
   }
 
   /**
-   * Never rejects; the response is ignored. A report that gets no answer (or a server failure), or whose
-   * code cannot be loaded yet, is kept and sent again later, so none is lost while the app runs.
+   * Never rejects; the response is ignored. A report that surely never reached the server (or got a
+   * server failure), or whose code cannot be loaded yet, is kept and sent again later.
    */
   async reportImpression(network: ImpressionNetwork): Promise<void> {
     if (!this.model.reportingEnabled || this._disposed) return;
-    this._unsent.push({ network, time: Date.now() });
-    if (this._unsent.length > maxPendingReports) this._unsent.shift();
-    await this._sendUnsent();
+    const report: WaitingReport = { network, time: Date.now() };
+    if ((await this._send(report)) === 'resend') this._waiting.keep(report);
   }
 
   closeSplashDelays(): void {
@@ -120,48 +130,76 @@ export class AdReporter implements UsageReporter {
     if (this._disposed) return;
     this._disposed = true;
     this._cancelTimer();
-    if (this._loadRetryTimer !== null) clearTimeout(this._loadRetryTimer);
-    this._impressions.loaded?.dispose();
-    this._stopObserving();
+    this._waiting.dispose();
+    for (const stop of this._stopObserving) stop();
     this.closeSplashDelays();
     adReporterSlot.release(this);
   }
 
-  /** Hands the waiting impressions to the reports' code, loading it first if needed. */
-  private async _sendUnsent(): Promise<void> {
+  /** Sends one report with the reports' code; one whose code cannot be loaded yet waits (logged). */
+  private async _send(report: WaitingReport): Promise<ReportOutcome> {
     let reports: ImpressionReports;
     try {
       reports = await this._impressions.get();
     } catch (error) {
       logLine(`Report failed: ${oneLine(error)}`);
-      if (this._loadRetryTimer === null && !this._disposed) {
-        this._loadRetryTimer = setTimeout(() => {
-          this._loadRetryTimer = null;
-          void this._sendUnsent();
-        }, this._loadRetryDelay);
-        this._loadRetryDelay = Math.min(this._loadRetryDelay * 2, reportRetryMaxMs);
-      }
-      return;
+      return 'resend';
     }
-    this._loadRetryDelay = reportRetryFirstMs;
-    for (const { network, time } of this._unsent.splice(0)) {
-      if (this._disposed) return;
-      await reports.report(network, time);
-    }
+    return reports.send(report);
+  }
+
+  private _networkBack(): void {
+    if (!this.model.reportingEnabled || this._disposed) return;
+    if (this._pingWhenOnline && this._foreground) void this._pingRoutine();
+    this._waiting.sendNow();
   }
 
   private async _pingRoutine(): Promise<void> {
     if (this._disposed) return;
+    this._pingWhenOnline = false;
+    const launch = this._takeFlag('_launchPending');
+    const resumed = this._takeFlag('_resumedFromBackground');
+    const url = this._url('/v3/ping/', [
+      ['_v', '3'],
+      ['a', this.model.reportingId],
+      ['l', launch ? '1' : '0'],
+      ['f', resumed ? '1' : '0'],
+      ['_cb', String(Date.now())],
+    ]);
+    logLine(`Ping url -> ${url}`);
+    let response: HttpResponse | null = null;
     try {
-      const url = this._url('/v3/ping/', [
-        ['_v', '3'],
-        ['a', this.model.reportingId],
-        ['l', this._takeFlag('_launchPending')],
-        ['f', this._takeFlag('_resumedFromBackground')],
-        ['_cb', String(Date.now())],
-      ]);
-      logLine(`Ping url -> ${url}`);
-      const response = await this._http.get(url);
+      response = await this._http.get(url);
+    } catch (error) {
+      if (!this._delivered(error)) {
+        // The flags go with the next ping, which comes as soon as the network is back.
+        this._launchPending ||= launch;
+        this._resumedFromBackground ||= resumed;
+        this._pingWhenOnline = true;
+      }
+    }
+    if (response !== null) await this._applyAnswer(response);
+    // One schedule only: pings that overlap (a slow answer and quick returns from the background) would
+    // otherwise each leave a timer. In the background none is set; the return pings at once.
+    this._cancelTimer();
+    if (!this._disposed && this._foreground) this._pingTimer = setTimeout(() => void this._pingRoutine(), pingInterval);
+  }
+
+  /** Logs a ping that got no answer to read, as one line; whether the server surely had it. */
+  private _delivered(error: unknown): boolean {
+    const failure = error instanceof HttpError ? error.failure : null;
+    if (failure === 'unreadable') {
+      logLine(
+        'Ping answer not read: the usage server sends no CORS headers for this origin; the settings stay as they are',
+      );
+      return true;
+    }
+    logLine(`Ping failed: ${oneLine(error)}`);
+    return failure === 'redirect-refused';
+  }
+
+  private async _applyAnswer(response: HttpResponse): Promise<void> {
+    try {
       // Read with code of its own: the dashboard does not wait for the answer.
       const { applyPingResponse, decodeBody } = await import('./ping_response');
       const json: unknown = JSON.parse(decodeBody(response));
@@ -179,16 +217,12 @@ export class AdReporter implements UsageReporter {
     } catch (error) {
       logLine(`Ping failed: ${oneLine(error)}`);
     }
-    // One schedule only: pings that overlap (a slow answer and quick returns from the background) would
-    // otherwise each leave a timer. In the background none is set; the return pings at once.
-    this._cancelTimer();
-    if (!this._disposed && this._foreground) this._pingTimer = setTimeout(() => void this._pingRoutine(), pingInterval);
   }
 
-  private _takeFlag(flag: '_launchPending' | '_resumedFromBackground'): string {
+  private _takeFlag(flag: '_launchPending' | '_resumedFromBackground'): boolean {
     const value = this[flag];
     this[flag] = false;
-    return value ? '1' : '0';
+    return value;
   }
 
   private _url(path: string, query: [string, string][]): string {

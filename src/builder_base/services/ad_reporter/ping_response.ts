@@ -26,12 +26,15 @@ export interface PingSettingsTarget {
   publishSplashDelay(value: number): void;
 }
 
-/** The largest interval or delay taken from the server: one day in milliseconds. */
-export const maxSettingValue = 86_400_000;
+/** The largest splash delay taken from the server: one day in milliseconds. */
+export const maxSplashDelay = 86_400_000;
 
-/** A whole number from zero to a day: a negative or absurd one is as wrong as a text. */
-const isSetting = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= maxSettingValue;
+/** Any whole number of milliseconds the interval can hold: the server may space interstitials days apart. */
+export const maxInterstitialDelay = Number.MAX_SAFE_INTEGER;
+
+/** A whole number from zero to `max`: a negative or absurd one is as wrong as a text. */
+const isWholeUpTo = (value: unknown, max: number): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= max;
 const isAbsent = (value: unknown) => value === undefined || value === null;
 const shown = (value: unknown) => (typeof value === 'number' ? String(value) : JSON.stringify(value));
 
@@ -50,16 +53,16 @@ export function applyPingResponse(json: unknown, target: PingSettingsTarget, ran
     target.setRemoteEnabled(isEnabled);
   }
   if (!isAbsent(interstitialDelay)) {
-    if (!isSetting(interstitialDelay))
+    if (!isWholeUpTo(interstitialDelay, maxInterstitialDelay))
       throw new PingResponseError(
-        `"interstitialDelay" is not a whole number from 0 to ${maxSettingValue}: ${shown(interstitialDelay)}`,
+        `"interstitialDelay" is not a whole number from 0 to ${maxInterstitialDelay}: ${shown(interstitialDelay)}`,
       );
     target.setInterstitialDelay(interstitialDelay);
   }
   if (isAbsent(splashDelayMin) || isAbsent(splashDelayMax)) return;
-  if (!isSetting(splashDelayMin) || !isSetting(splashDelayMax)) {
+  if (!isWholeUpTo(splashDelayMin, maxSplashDelay) || !isWholeUpTo(splashDelayMax, maxSplashDelay)) {
     throw new PingResponseError(
-      `The splash delay range is not whole numbers from 0 to ${maxSettingValue}: ${shown(splashDelayMin)}, ${shown(splashDelayMax)}`,
+      `The splash delay range is not whole numbers from 0 to ${maxSplashDelay}: ${shown(splashDelayMin)}, ${shown(splashDelayMax)}`,
     );
   }
   if (splashDelayMax < splashDelayMin)
