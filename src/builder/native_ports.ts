@@ -54,9 +54,10 @@ const throwMissingCordovaPlugin = (): never => {
  */
 export function createNativePorts(): AppPorts {
   const files = createNativeFiles({ filesystem: Filesystem, assets: createWebFiles() });
+  const lifecycle = createNativeLifecycle(App);
   return {
     backButton: createNativeBackButton(App),
-    lifecycle: createNativeLifecycle(App),
+    lifecycle,
     locales: createWebLocales(),
     orientation: createNativeOrientation(ScreenOrientation),
     preferences: createNativePreferences(Preferences),
@@ -67,6 +68,7 @@ export function createNativePorts(): AppPorts {
     // Artwork comes as "file:" addresses of the cache directory; the notification takes data: addresses.
     mediaSession: createNativeMediaSession(
       MediaSession,
+      lifecycle,
       async (artUri) => {
         const path = pathOfFileAddress(artUri);
         return path === null ? artUri : files.dataUrl(path);

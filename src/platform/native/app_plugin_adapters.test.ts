@@ -53,9 +53,9 @@ describe('preferences through @capacitor/preferences', () => {
 });
 
 describe('orientation through @capacitor/screen-orientation', () => {
-  const sequence = (...requests: DeviceOrientation[][]) => requests;
+  const sequence = (...requests: (readonly DeviceOrientation[])[]) => requests;
   // The manifest pins portrait; "unlock" would set "unspecified" and let the rest of the app rotate.
-  it.each<[string, DeviceOrientation[][], string[], string[]]>([
+  it.each<[string, (readonly DeviceOrientation[])[], string[], string[]]>([
     ['the player and back', sequence(['portraitUp', 'portraitDown'], allOrientations), [], ['applied', 'applied']],
     ['no preference', sequence([]), [], ['applied']],
     ['upright portrait with landscape', sequence(['portraitUp', 'landscapeLeft']), [], ['applied']],
