@@ -13,6 +13,8 @@ import { createNativeAdmob } from '../platform/admob/native';
 import { VelbrixNativeAd } from '../platform/admob/native_ad_plugin';
 import { createNativeAppLovin } from '../platform/applovin/native';
 import { createNativeAppUpdates } from '../platform/app_updates/native';
+import { LumoraAudioOutput } from '../platform/audio_engine/audio_output_plugin';
+import { pausingOnNoisyOutput } from '../platform/audio_engine/native';
 import { createWebAudioEngineFactory } from '../platform/audio_engine/web';
 import { createNativeBackButton } from '../platform/back_button/native';
 import { createNativeCrashReporting } from '../platform/crash_reporting/native';
@@ -64,7 +66,7 @@ export function createNativePorts(): AppPorts {
     deviceInfo: createNativeDeviceInfo(Device),
     crashReporting: createNativeCrashReporting({ log: logLine }),
     flurry: createNativeFlurry(Flurry),
-    audioEngine: createWebAudioEngineFactory(),
+    audioEngine: pausingOnNoisyOutput(createWebAudioEngineFactory(), LumoraAudioOutput),
     // Artwork comes as "file:" addresses of the cache directory; the notification takes data: addresses.
     mediaSession: createNativeMediaSession(
       MediaSession,

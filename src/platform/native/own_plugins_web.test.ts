@@ -1,4 +1,5 @@
 import { VelbrixNativeAd } from '../admob/native_ad_plugin';
+import { LumoraAudioOutput } from '../audio_engine/audio_output_plugin';
 import { Flurry } from '../flurry/flurry_plugin';
 import { UmpOutdate } from '../ump_outdate/native_plugin';
 import { LumoraWebView } from '../web_view/native_plugin';
@@ -29,5 +30,15 @@ describe('our own plugins in a browser', () => {
       code: 'UNAVAILABLE',
       message: expect.stringMatching(new RegExp(`${name}.*native-only`)),
     });
+  });
+});
+
+describe('the audio output plugin in a browser', () => {
+  it('listens without failing and reports nothing: the browser pauses its own media when headphones go', async () => {
+    const reports: string[] = [];
+    const handle = await LumoraAudioOutput.addListener('becomingNoisy', () => reports.push('noisy'));
+    window.dispatchEvent(new Event('becomingNoisy'));
+    await handle.remove();
+    expect(reports).toEqual([]);
   });
 });

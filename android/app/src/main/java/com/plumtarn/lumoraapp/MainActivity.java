@@ -3,6 +3,7 @@ package com.plumtarn.lumoraapp;
 import android.os.Bundle;
 import androidx.activity.EdgeToEdge;
 import com.getcapacitor.BridgeActivity;
+import com.plumtarn.lumoraapp.plugins.AudioOutputPlugin;
 import com.plumtarn.lumoraapp.plugins.FlurryPlugin;
 import com.plumtarn.lumoraapp.plugins.LumoraWebViewPlugin;
 import com.plumtarn.lumoraapp.plugins.UmpOutdatePlugin;
@@ -13,6 +14,7 @@ public class MainActivity extends BridgeActivity {
     @Override
     public void onCreate(Bundle savedInstanceState) {
         // The app's own plugins; the npm ones are registered by `cap sync` (assets/capacitor.plugins.json).
+        registerPlugin(AudioOutputPlugin.class);
         registerPlugin(FlurryPlugin.class);
         registerPlugin(LumoraWebViewPlugin.class);
         registerPlugin(UmpOutdatePlugin.class);
