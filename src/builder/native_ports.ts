@@ -27,6 +27,7 @@ import { Flurry } from '../platform/flurry/flurry_plugin';
 import { createNativeFlurry } from '../platform/flurry/native';
 import { createWebHttp } from '../platform/http/web';
 import { createNativeLifecycle } from '../platform/lifecycle/native';
+import { createBannerSlot, LumoraBannerSlot } from '../platform/native/banner_slot_plugin';
 import { createWebLocales } from '../platform/locales/web';
 import { createNativeMediaSession } from '../platform/media_session/native';
 import { createWebMethodChannels } from '../platform/method_channel/web';
@@ -57,6 +58,7 @@ const throwMissingCordovaPlugin = (): never => {
 export function createNativePorts(): AppPorts {
   const files = createNativeFiles({ filesystem: Filesystem, assets: createWebFiles() });
   const lifecycle = createNativeLifecycle(App);
+  const bannerSlot = createBannerSlot(LumoraBannerSlot, logLine);
   return {
     backButton: createNativeBackButton(App),
     lifecycle,
@@ -79,11 +81,12 @@ export function createNativePorts(): AppPorts {
     ),
     files,
     http: createWebHttp(),
-    admob: createNativeAdmob({ admob: AdMob, nativeAds: VelbrixNativeAd, log: logLine }),
+    admob: createNativeAdmob({ admob: AdMob, nativeAds: VelbrixNativeAd, bannerSlot, log: logLine }),
     appLovin: createNativeAppLovin({
       plugin: () => window.applovin ?? throwMissingCordovaPlugin(),
       ready: new Promise((resolve) => document.addEventListener('deviceready', () => resolve(), { once: true })),
       events: window,
+      bannerSlot,
     }),
     consent: createNativeConsent(AdMob),
     methodChannels: createWebMethodChannels({

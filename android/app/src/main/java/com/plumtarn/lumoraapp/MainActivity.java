@@ -4,6 +4,7 @@ import android.os.Bundle;
 import androidx.activity.EdgeToEdge;
 import com.getcapacitor.BridgeActivity;
 import com.plumtarn.lumoraapp.plugins.AudioOutputPlugin;
+import com.plumtarn.lumoraapp.plugins.BannerSlotPlugin;
 import com.plumtarn.lumoraapp.plugins.FlurryPlugin;
 import com.plumtarn.lumoraapp.plugins.LumoraWebViewPlugin;
 import com.plumtarn.lumoraapp.plugins.UmpOutdatePlugin;
@@ -15,6 +16,7 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         // The app's own plugins; the npm ones are registered by `cap sync` (assets/capacitor.plugins.json).
         registerPlugin(AudioOutputPlugin.class);
+        registerPlugin(BannerSlotPlugin.class);
         registerPlugin(FlurryPlugin.class);
         registerPlugin(LumoraWebViewPlugin.class);
         registerPlugin(UmpOutdatePlugin.class);
