@@ -115,6 +115,13 @@ expect(
   `precompressed copies in the Android assets: ${precompressed.slice(0, 3).join(', ')}`,
 );
 
+expect(
+  read(
+    'node_modules/@capgo/capacitor-media-session/android/src/main/java/com/capgo/mediasession/MediaSessionService.java',
+  ).includes('album.isEmpty() ? artist'),
+  "the media session plugin's notification text was not patched (tools/patch-media-session.mjs)",
+);
+
 // minSdk 24: layout attributes from API 26 are ignored below it.
 const layoutFolder = 'android/app/src/main/res/layout';
 for (const file of readdirSync(join(root, layoutFolder)))
