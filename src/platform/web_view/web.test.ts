@@ -151,6 +151,36 @@ describe('web view in the browser', () => {
     expect(new TextDecoder().decode(Object.values(read)[0]!.bytes)).toBe('body{color:red}');
   });
 
+  it('shows the packaged page in the frame’s own markup when the frame page does not come', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('<p>page</p>')),
+    );
+    const { frame, controller } = open({ file: 'downloaded_assets/guide/index.html' });
+    await settle();
+    const loaded = frame()!;
+    signal(loaded, 'ready');
+    vi.useFakeTimers();
+    try {
+      loaded.dispatchEvent(new Event('load'));
+      vi.advanceTimersByTime(5_000);
+      expect(frame()).toBe(loaded);
+      vi.useRealTimers();
+      controller().reload();
+      await settle();
+      vi.useFakeTimers();
+      const missing = frame()!;
+      expect(missing.src).toBe(new URL('web_view_frame.html', document.baseURI).href);
+      missing.dispatchEvent(new Event('load'));
+      vi.advanceTimersByTime(999);
+      expect(frame()).toBe(missing);
+      vi.advanceTimersByTime(1);
+      expect(frame()!.srcdoc).toContain(`data-lumora-app="${window.location.origin}"`);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('hears only the first channel of its own frame, and follows what the decision allows', async () => {
     vi.stubGlobal(
       'fetch',

@@ -33,6 +33,8 @@ const sandboxOf: Record<FrameKind, string> = {
 
 /** Loads a packaged page's frame makes before its page is shown: the frame page, then the page written into it. */
 const packagedPageLoads = 2;
+/** A frame page that has loaded says it is ready at once; one that has not said so by then did not come. */
+const frameReadyMs = 1_000;
 
 /** Packaged files kept in memory, so they show even when the network is gone. */
 class PrecachedFiles {
@@ -149,13 +151,8 @@ class IframeWebView extends HistoryWebView implements WebViewHandle {
         .then((html) => {
           if (!current()) return;
           callbacks.onProgressChanged?.(60);
-          this.mount(address, 'packaged', (frame) => {
-            this.pageToSend = html;
-            // Offline the frame page cannot load (no sandboxed frame is the service worker's client).
-            this.readsFiles = !this.win.navigator.onLine;
-            if (this.readsFiles) frame.srcdoc = offlineFrameHtml(this.appOrigin);
-            else frame.src = new URL(packagedFrameFile, this.win.document.baseURI).href;
-          });
+          // Offline the frame page cannot load (no sandboxed frame is the service worker's client).
+          this.mountPackaged(address, html, !this.win.navigator.onLine);
         })
         .catch((error: unknown) => {
           if (current())
@@ -184,6 +181,27 @@ class IframeWebView extends HistoryWebView implements WebViewHandle {
             this.win.navigator.onLine ? 'net::ERR_NAME_NOT_RESOLVED' : 'net::ERR_INTERNET_DISCONNECTED',
           );
       });
+  }
+
+  /** A packaged page in the frame page, or in its stand-in (`offline`), which also comes when the frame page does not. */
+  private mountPackaged(address: string, html: string, offline: boolean): void {
+    this.mount(address, 'packaged', (frame) => {
+      this.pageToSend = html;
+      this.readsFiles = offline;
+      if (offline) {
+        frame.srcdoc = offlineFrameHtml(this.appOrigin);
+        return;
+      }
+      frame.src = new URL(packagedFrameFile, this.win.document.baseURI).href;
+      frame.addEventListener(
+        'load',
+        () =>
+          this.win.setTimeout(() => {
+            if (this.frame === frame && this.pageToSend === html) this.mountPackaged(address, html, true);
+          }, frameReadyMs),
+        { once: true },
+      );
+    });
   }
 
   private mount(address: string, kind: FrameKind, setSource: (frame: HTMLIFrameElement) => void): void {
