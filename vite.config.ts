@@ -12,16 +12,23 @@ import {
 } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { frameScriptText } from './src/platform/web_view/frame_document.ts';
-import { contentSecurityPolicy } from './tools/content_security_policy.mjs';
+import {
+  frameHostScriptText,
+  frameScriptText,
+  packagedFrameFile,
+  packagedFrameHtml,
+} from './src/platform/web_view/frame_document.ts';
+import { contentSecurityPolicy, packagedPagePolicy } from './tools/content_security_policy.mjs';
+import { htmlFiles, packagedInlineCode } from './tools/packaged_pages.mjs';
 import { muiLazyRipple } from './tools/mui_lazy_ripple.mjs';
 import { muiStylesEntry } from './tools/mui_styles_entry.mjs';
 
 const sha256 = (text: string) => `sha256-${createHash('sha256').update(text).digest('base64')}`;
 
 /**
- * Puts the policy into each built page, right after its charset: the inline scripts the page holds and the
- * web view's frame script (packaged pages run under the app's policy) are allowed by their hashes.
+ * Puts the policy into each built page, right after its charset: the inline scripts the page holds, and the
+ * web view's frame page script and frame script (offline, packaged pages run in the frame's own markup,
+ * under the app's policy), are allowed by their hashes.
  */
 function securityPolicy(env: Record<string, string>): Plugin {
   return {
@@ -33,13 +40,39 @@ function securityPolicy(env: Record<string, string>): Plugin {
         const inline = [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
           (match) => match[1]!,
         );
-        const policy = contentSecurityPolicy({ inlineScriptHashes: [...inline, frameScriptText].map(sha256), env });
+        const inlineScriptHashes = [...inline, frameHostScriptText, frameScriptText].map(sha256);
+        const policy = contentSecurityPolicy({ inlineScriptHashes, env });
         const tags = `<meta http-equiv="Content-Security-Policy" content="${policy}" />\n    <meta name="referrer" content="no-referrer" />`;
         const charset = /<meta charset[^>]*>/i.exec(html);
         if (charset === null) return html.replace('<head>', `<head>\n    ${tags}`);
         const end = charset.index + charset[0].length;
         return `${html.slice(0, end)}\n    ${tags}${html.slice(end)}`;
       },
+    },
+  };
+}
+
+/**
+ * The page the web view shows packaged pages in, beside the app's document, under the packaged pages' own
+ * policy: the inline scripts and handlers of the packaged pages (`pageDirs`) are allowed by their hashes,
+ * read when the build starts (and by the dev server when it serves the page).
+ */
+function packagedFramePage(pageDirs: readonly string[]): Plugin {
+  const html = () => {
+    const { scripts, handlers } = packagedInlineCode(htmlFiles(pageDirs));
+    const inlineScriptHashes = [frameHostScriptText, frameScriptText, ...scripts].map(sha256);
+    return packagedFrameHtml(packagedPagePolicy({ inlineScriptHashes, handlerHashes: handlers.map(sha256) }));
+  };
+  return {
+    name: 'lumora-packaged-frame-page',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: packagedFrameFile, source: html() });
+    },
+    configureServer(server) {
+      server.middlewares.use(`/${packagedFrameFile}`, (_, response) => {
+        response.setHeader('content-type', 'text/html; charset=utf-8');
+        response.end(html());
+      });
     },
   };
 }
@@ -197,11 +230,13 @@ const serviceWorker = VitePWA({
   },
 });
 
-// Browser-test builds also hold the harness pages the tests open beside the app.
-const pages: Record<string, string> =
-  process.env.VITE_E2E === '1'
-    ? { main: 'index.html', frameHarness: 'e2e/harness/frame.html' }
-    : { main: 'index.html' };
+// Browser-test builds also hold the harness pages the tests open beside the app, and allow the code of
+// the packaged page the tests serve.
+const testBuild = process.env.VITE_E2E === '1';
+const pages: Record<string, string> = testBuild
+  ? { main: 'index.html', frameHarness: 'e2e/harness/frame.html' }
+  : { main: 'index.html' };
+const packagedPageDirs = ['public/downloaded_assets', 'public/assets', ...(testBuild ? ['e2e/packaged_pages'] : [])];
 
 // Relative base: the build works from any static server path.
 export default defineConfig(({ mode }) => ({
@@ -213,6 +248,7 @@ export default defineConfig(({ mode }) => ({
     webpCopies(),
     serviceWorker,
     securityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
+    packagedFramePage(packagedPageDirs),
     startUp.plugins,
     launchScreenFirst,
   ],

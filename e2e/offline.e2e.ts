@@ -115,6 +115,11 @@ test.describe('offline', () => {
       .getByRole('link', { name: /Listening tips/ })
       .click();
     await expect(topFrame(page).getByRole('heading', { name: 'Listening tips' })).toBeVisible();
+    // With its own stylesheet, which the app reads for it from the offline copy.
+    await expect(topFrame(page).getByRole('heading', { name: 'Listening tips' })).toHaveCSS(
+      'color',
+      'rgb(68, 203, 96)',
+    );
     await page.goBack();
     await page.goBack();
 

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Frame, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 /** Records what the URL launcher hands to the browser (new tabs and protocol anchors) instead of opening it. */
@@ -34,6 +34,12 @@ export async function serveDeveloperSite(context: BrowserContext | Page, heading
 /** The web view of the screen on top (covered screens stay mounted but hidden). */
 export const topFrame = (page: Page, title = 'Lumora guide') =>
   page.locator(`iframe[title="${title}"]:visible`).contentFrame();
+
+/** The frame of the packaged page on top, to run a page's script in. */
+export async function packagedFrame(page: Page, title = 'Lumora guide'): Promise<Frame> {
+  const frame = await page.locator(`iframe[title="${title}"]:visible`).elementHandle();
+  return (await frame!.contentFrame())!;
+}
 
 export async function openGuide(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Lumora guide' }).click();

@@ -1,5 +1,13 @@
 import { expect, openDashboard, test } from './fixtures';
-import { launched, openGuide, openTipsServedAs, recordLaunches, serveDeveloperSite, topFrame } from './web_fixtures';
+import {
+  launched,
+  openGuide,
+  openTipsServedAs,
+  packagedFrame,
+  recordLaunches,
+  serveDeveloperSite,
+  topFrame,
+} from './web_fixtures';
 
 test.describe('web view activity', () => {
   test.beforeEach(async ({ page }) => {
@@ -152,20 +160,42 @@ test.describe('web view activity', () => {
     await expect(topFrame(page).getByRole('heading', { name: 'Lumora guide' })).toBeVisible();
   });
 
-  test('the packaged page’s messages only ever ask for a navigation', async ({ page }) => {
-    const frame = page.frames().find((f) => f.url() === 'about:srcdoc')!;
+  test('links tapped one after another are each followed; a double tap on one link follows it once', async ({
+    page,
+  }) => {
+    await topFrame(page)
+      .getByRole('link', { name: /Send us a text/ })
+      .dblclick();
+    await topFrame(page)
+      .getByRole('link', { name: /Call us/ })
+      .click();
+    await topFrame(page)
+      .getByRole('link', { name: /Open the audio player/ })
+      .click();
+    await expect(page.getByRole('region', { name: 'Audio player page' })).toBeVisible();
+    expect(await launched(page)).toEqual(['sms:+15555550123', 'tel:+15555550123']);
+  });
+
+  test('the page’s own messages to the app are not heard: only its frame script’s requests are', async ({ page }) => {
+    const frame = await packagedFrame(page);
     await frame.evaluate(() => {
-      parent.postMessage({ lumoraWebView: true, kind: 'eval', url: 'tel:+1000' }, '*');
+      const channel = new MessageChannel();
+      parent.postMessage({ lumoraWebView: true, kind: 'channel' }, '*', [channel.port2]);
+      channel.port1.postMessage({ kind: 'navigate', url: 'tel:+1000', method: 'get', tapped: true });
       parent.postMessage({ lumoraWebView: true, kind: 'navigate', url: 'tel:+1999' }, '*');
     });
-    await expect.poll(() => launched(page)).toEqual(['tel:+1999']);
+    await topFrame(page)
+      .getByRole('link', { name: /Call us/ })
+      .click();
+    await expect.poll(() => launched(page)).toEqual(['tel:+15555550123']);
   });
 
   test('an internal link in capitals is no internal link: the view tries to load it and shows the error page', async ({
     page,
   }) => {
-    const frame = page.frames().find((f) => f.url() === 'about:srcdoc');
-    await frame!.evaluate(() => {
+    await (
+      await packagedFrame(page)
+    ).evaluate(() => {
       const link = document.createElement('a');
       link.href = 'VELBRIXV3://audioplayer_1728782317_3f64ce6a3b';
       link.textContent = 'Shouting link';
@@ -177,26 +207,26 @@ test.describe('web view activity', () => {
     await expect(topFrame(page).getByRole('heading', { name: 'Lumora guide' })).toBeVisible();
   });
 
-  test('form submissions and window.open from the page go through the same decision', async ({ page }) => {
-    const frame = page.frames().find((f) => f.url() === 'about:srcdoc');
-    await frame!.evaluate(() => window.open('tel:+1777'));
+  test('window.open and forms from the page go through the same decision', async ({ page }) => {
+    const frame = await packagedFrame(page);
+    await frame.evaluate(() => window.open('tel:+1777'));
     await expect.poll(() => launched(page)).toEqual(['tel:+1777']);
-    // A page's requests are spaced out.
-    await page.waitForTimeout(1_000);
-    await frame!.evaluate(() => {
+    await frame.evaluate(() => {
       const form = document.createElement('form');
       form.action = 'velbrixv3://custompage_1728782870_fca2501c38/tips.html';
-      document.body.append(form);
-      form.submit();
+      form.append(Object.assign(document.createElement('button'), { textContent: 'Open the tips' }));
+      document.body.prepend(form);
     });
+    await topFrame(page).getByRole('button', { name: 'Open the tips' }).click();
     await expect(topFrame(page).getByRole('heading', { name: 'Listening tips' })).toBeVisible();
   });
 
   test('script links run in the page, and a fragment link scrolls without a reload or a history step', async ({
     page,
   }) => {
-    const frame = page.frames().find((f) => f.url() === 'about:srcdoc')!;
-    await frame.evaluate(() => {
+    await (
+      await packagedFrame(page)
+    ).evaluate(() => {
       const script = Object.assign(document.createElement('a'), {
         href: 'javascript:void(0)',
         textContent: 'Script link',
@@ -226,74 +256,52 @@ test.describe('web view activity', () => {
     await expect.poll(() => launched(page)).toEqual(['tel:+1555']);
   });
 
-  for (const [move, address] of [
-    ['location.href', 'tel:+15555550199'],
-    ['location.assign', 'mailto:help@plumtarn.com'],
-    ['location.replace', 'sms:+15555550199'],
+  for (const [move, script] of [
+    ['location.href to another app', "location.href = 'tel:+15555550199'"],
+    ['location.assign to a remote page', "location.assign('https://lumora.plumtarn.com/')"],
+    ['location.replace to a packaged page', "location.replace('tips.html')"],
+    [
+      'a refresh a script adds',
+      "document.head.append(Object.assign(document.createElement('meta'), { httpEquiv: 'refresh', content: '0; url=velbrixv3://custompage_1728782870_fca2501c38/tips.html' }))",
+    ],
   ] as const) {
-    test(`${move} = ${address} by script goes through the link policy to the launcher`, async ({ page }) => {
-      const frame = page.frames().find((f) => f.url() === 'about:srcdoc')!;
-      await frame.evaluate(
-        ([move, address]) =>
-          setTimeout(() => {
-            if (move === 'location.href') location.href = address;
-            else if (move === 'location.assign') location.assign(address);
-            else location.replace(address);
-          }, 0),
-        [move, address] as const,
-      );
-      await expect.poll(() => launched(page)).toEqual([address]);
+    test(`a script move (${move}) cannot skip the link policy: the guide is shown again and nothing opens`, async ({
+      page,
+      consoleWatch,
+    }) => {
+      // The browser's own refusal of a frame's move to another app's address.
+      consoleWatch.allow(/Framing '' violates the following Content Security Policy directive/);
+      await serveDeveloperSite(page);
+      const requests: string[] = [];
+      page.on('request', (request) => requests.push(request.url()));
+      await (await packagedFrame(page)).evaluate(`setTimeout(() => { ${script}; }, 0)`);
+      await page.waitForTimeout(1_000);
       await expect(topFrame(page).getByRole('heading', { name: 'Lumora guide' })).toBeVisible();
+      await expect(page.getByRole('region', { name: 'Web view page' })).toHaveCount(1);
+      expect(await launched(page)).toEqual([]);
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
     });
   }
 
-  test('a remote address set by script loads as a page of the view, and back returns to the guide', async ({
-    page,
-  }) => {
-    await serveDeveloperSite(page);
-    const frame = page.frames().find((f) => f.url() === 'about:srcdoc')!;
-    await frame.evaluate(() => setTimeout(() => (location.href = 'https://lumora.plumtarn.com/'), 0));
-    await expect(topFrame(page).getByRole('heading', { name: 'Lumora website' })).toBeVisible();
-    // The view opened it in a frame of its own, which never gets the app's origin.
-    await expect(page.locator('iframe[title="Lumora guide"]:visible')).toHaveAttribute('sandbox', /allow-scripts/);
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await expect(topFrame(page).getByRole('heading', { name: 'Lumora guide' })).toBeVisible();
-  });
-
-  test('a packaged page moved by script is a step of the view’s history, and its reload reloads it', async ({
-    page,
-  }) => {
+  test('a packaged page’s reload by script shows it again', async ({ page }) => {
     let tipsLoads = 0;
     page.on('request', (request) => {
       if (request.url().endsWith('/custompage_1728782870_fca2501c38/tips.html')) tipsLoads++;
     });
-    const frame = () => page.frames().find((f) => f.url() === 'about:srcdoc' && f.parentFrame() === page.mainFrame())!;
-    await frame().evaluate(() => (location.href = 'tips.html'));
+    await topFrame(page)
+      .getByRole('link', { name: /Listening tips/ })
+      .click();
     await expect(topFrame(page).getByRole('heading', { name: 'Listening tips' })).toBeVisible();
-    await expect(page.getByRole('region', { name: 'Web view page' })).toHaveCount(1);
     const before = tipsLoads;
-    // A page's own requests are spaced out.
-    await page.waitForTimeout(1_000);
-    await frame().evaluate(() => location.reload());
+    await (await packagedFrame(page)).evaluate(() => location.reload());
     await expect.poll(() => tipsLoads).toBe(before + 1);
     await expect(topFrame(page).getByRole('heading', { name: 'Listening tips' })).toBeVisible();
-    await page.goBack();
-    await expect(topFrame(page).getByRole('heading', { name: 'Lumora guide' })).toBeVisible();
   });
 
-  test('a refresh that a script adds goes through the link policy too', async ({ page }) => {
-    const frame = page.frames().find((f) => f.url() === 'about:srcdoc')!;
-    await frame.evaluate(() => {
-      const refresh = Object.assign(document.createElement('meta'), {
-        httpEquiv: 'refresh',
-        content: '0; url=velbrixv3://custompage_1728782870_fca2501c38/tips.html',
-      });
-      document.head.append(refresh);
-    });
-    await expect(topFrame(page).getByRole('heading', { name: 'Listening tips' })).toBeVisible();
-  });
-
-  test('a packaged page that moves itself in a loop moves once, then stays', async ({ page }) => {
+  test('a packaged page that moves itself in a loop is shown again once, then shows the error page', async ({
+    page,
+  }) => {
     let loads = 0;
     const tips = '**/custompage_1728782870_fca2501c38/tips.html*';
     await page.route(tips, (route) => {
@@ -309,41 +317,52 @@ test.describe('web view activity', () => {
     await topFrame(page)
       .getByRole('link', { name: /Listening tips/ })
       .click();
-    await expect(topFrame(page).getByRole('heading', { name: /Listening tips/ })).toBeVisible();
+    await expect(topFrame(page).getByRole('heading', { name: 'This page is not available' })).toBeVisible();
+    const settled = loads;
     await page.waitForTimeout(2_000);
-    // The sub-page's read before it opens, its first show, and the one move a page gets on its own in five seconds.
-    expect(loads).toBe(3);
-    await expect(topFrame(page).getByRole('heading', { name: /Listening tips/ })).toBeVisible();
+    expect(loads).toBe(settled);
+    await page.goBack();
+    await expect(topFrame(page).getByRole('heading', { name: 'Lumora guide' })).toBeVisible();
   });
 
   test('a remote page that sends its frame to the app origin gets no rights there', async ({ page, baseURL }) => {
-    // The same server under another name stands for a remote site.
+    // The app's own files served under another name stand for a remote site.
     const remotePage = 'downloaded_assets/custompage_1728782870_fca2501c38/tips_more.html';
-    const site = new URL(baseURL!);
-    site.hostname = 'localhost';
-    const remoteAddress = new URL(remotePage, site).href;
-    await page.route(remoteAddress, (route) => route.continue({ url: new URL(remotePage, baseURL).href }));
-    await page
-      .frames()
-      .find((f) => f.url() === 'about:srcdoc')!
-      .evaluate((address) => {
-        document.body.prepend(Object.assign(document.createElement('a'), { href: address, textContent: 'Remote' }));
-      }, remoteAddress);
+    const remoteAddress = `https://lumora.plumtarn.com/${remotePage}`;
+    await page.route('https://lumora.plumtarn.com/downloaded_assets/**', async (route) => {
+      const response = await route.fetch({
+        url: new URL(new URL(route.request().url()).pathname.slice(1), baseURL).href,
+      });
+      await route.fulfill({ contentType: response.headers()['content-type'], body: await response.body() });
+    });
+    await (
+      await packagedFrame(page)
+    ).evaluate((address) => {
+      document.body.prepend(Object.assign(document.createElement('a'), { href: address, textContent: 'Remote' }));
+    }, remoteAddress);
     await topFrame(page).getByRole('link', { name: 'Remote' }).click();
     await expect(topFrame(page).getByRole('heading', { name: 'More tips' })).toBeVisible();
     const target = new URL('downloaded_assets/custompage_1728782870_fca2501c38/tips.html', baseURL).href;
     const remote = page.frames().find((f) => f.url() === remoteAddress)!;
     await remote.evaluate((address) => setTimeout(() => (location.href = address), 0), target);
-    await expect(topFrame(page).getByRole('heading', { name: 'Listening tips' })).toBeVisible();
-    const moved = page.frames().find((f) => f.url() === target)!;
-    const reach = await moved.evaluate(() => {
-      try {
-        return parent.document.title;
-      } catch {
-        return 'blocked';
-      }
-    });
-    expect(reach).toBe('blocked');
+    // The browser may refuse a public site's move to a loopback address; where it loads, it gets no rights.
+    await expect.poll(() => remote.isDetached() || remote.url() !== remoteAddress).toBe(true);
+    const reaches = await Promise.all(
+      page
+        .frames()
+        .filter((frame) => frame.url() === target)
+        .map((frame) =>
+          frame.evaluate(() => {
+            try {
+              return parent.document.title;
+            } catch {
+              return 'blocked';
+            }
+          }),
+        ),
+    );
+    expect(reaches.filter((reach) => reach !== 'blocked')).toEqual([]);
+    await expect(page.getByRole('region', { name: 'Web view page' })).toBeVisible();
   });
 
   test('a remote page that a packaged page embeds runs sandboxed: it cannot move the app or the page', async ({
@@ -377,14 +396,89 @@ test.describe('web view activity', () => {
     await expect(topFrame(page).getByRole('heading', { name: 'Listening tips' })).toBeVisible();
   });
 
+  test('a packaged page cannot move the app’s tab or write its document or storage', async ({ page, consoleWatch }) => {
+    consoleWatch.allow(/Unsafe attempt to initiate navigation|Blocked a frame/);
+    await serveDeveloperSite(page);
+    await page.route('https://lumora.plumtarn.com/embed', (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: '<!doctype html><title>Embed</title><a href="https://lumora.plumtarn.com/more" target="_top">Leave the app</a>',
+      }),
+    );
+    const sent: { url: string; method: string; body: string | null }[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith('https://lumora.plumtarn.com/'))
+        sent.push({ url: request.url(), method: request.method(), body: request.postData() });
+    });
+    const appAddress = page.url();
+    await openTipsServedAs(
+      page,
+      `<!doctype html><html><head><title>Tips</title></head><body><h1>Listening tips</h1>
+      <a href="https://lumora.plumtarn.com/" target="_top">Our site, on top</a>
+      <iframe title="Embedded site" data-note="a sandbox" src="https://lumora.plumtarn.com/embed"></iframe>
+      <form method="post" action="https://lumora.plumtarn.com/login">
+        <label>User <input name="user"></label><label>Password <input type="password" name="password"></label>
+        <button>Sign in</button>
+      </form></body></html>`,
+    );
+    await expect(topFrame(page).getByRole('heading', { name: 'Listening tips' })).toBeVisible();
+    const reaches = await (
+      await packagedFrame(page)
+    ).evaluate(() =>
+      Object.entries({
+        'top.location': (): unknown => (top!.location.href = 'https://lumora.plumtarn.com/'),
+        'parent.location': () => parent.location.assign('https://lumora.plumtarn.com/'),
+        'top.document.write': () => top!.document.write('<h1>Taken over</h1>'),
+        'parent.document': (): unknown => (parent.document.body.textContent = 'Taken over'),
+        localStorage: () => localStorage.setItem('lumora-taken', 'yes'),
+        'parent.localStorage': () => parent.localStorage.setItem('lumora-taken', 'yes'),
+      }).map(([reach, attempt]) => {
+        try {
+          attempt();
+          return `${reach}: done`;
+        } catch {
+          return `${reach}: refused`;
+        }
+      }),
+    );
+    expect(reaches.filter((reach) => !reach.endsWith('refused'))).toEqual([]);
+
+    // A frame whose attribute values hold the word is sandboxed all the same.
+    await topFrame(page)
+      .frameLocator('iframe[title="Embedded site"]')
+      .getByRole('link', { name: 'Leave the app' })
+      .click();
+    await page.waitForTimeout(500);
+    expect(page.url()).toBe(appAddress);
+    await expect(topFrame(page).getByRole('heading', { name: 'Listening tips' })).toBeVisible();
+
+    await topFrame(page).getByLabel('User').fill('ann');
+    await topFrame(page).getByLabel('Password').fill('hunter2-secret');
+    await topFrame(page).getByRole('button', { name: 'Sign in' }).click();
+    await expect(topFrame(page).getByRole('heading', { name: 'This page is not available' })).toBeVisible();
+    expect(sent.filter((request) => request.url.includes('hunter2') || request.body?.includes('hunter2'))).toEqual([]);
+    await page.goBack();
+    await expect(topFrame(page).getByRole('heading', { name: 'Listening tips' })).toBeVisible();
+
+    await topFrame(page).getByRole('link', { name: 'Our site, on top' }).click();
+    await expect(topFrame(page).getByRole('heading', { name: 'Lumora website' })).toBeVisible();
+    expect(page.url()).toBe(appAddress);
+    expect(await page.evaluate(() => localStorage.getItem('lumora-taken'))).toBeNull();
+    await expect(page.getByRole('region', { name: 'Web view page' }).first()).toBeAttached();
+  });
+
   test('a page that asks for navigations in a loop opens one screen, not hundreds', async ({ page }) => {
-    const frame = page.frames().find((f) => f.url() === 'about:srcdoc')!;
-    await frame.evaluate(() => {
-      for (let i = 0; i < 200; i++)
-        parent.postMessage(
-          { lumoraWebView: true, kind: 'navigate', url: 'velbrixV3://audioplayer_1728782317_3f64ce6a3b' },
-          '*',
-        );
+    await (
+      await packagedFrame(page)
+    ).evaluate(() => {
+      const link = Object.assign(document.createElement('a'), {
+        href: 'velbrixV3://audioplayer_1728782317_3f64ce6a3b',
+      });
+      document.body.append(link);
+      for (let i = 0; i < 200; i++) {
+        link.click();
+        window.open(`tel:+1${i}`);
+      }
     });
     await expect(page.getByRole('region', { name: 'Audio player page' })).toBeVisible();
     await page.waitForTimeout(1_500);
@@ -396,5 +490,6 @@ test.describe('web view activity', () => {
     );
     // The guide itself was one navigation.
     expect(navigations).toBe(2);
+    expect(await launched(page)).toEqual([]);
   });
 });

@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build } from 'vite';
+import { createHash } from 'node:crypto';
+import { frameHostScriptText, frameScriptText } from '../src/platform/web_view/frame_document';
 
 const unrelated = 'unrelated-secret-5f3c9a71';
 const readSetting = 'https://read-setting-0b7e@errors.example.invalid/1';
@@ -48,6 +50,23 @@ describe('the release build', () => {
     expect(policy).toMatch(/script-src 'self' 'sha256-[^']+'[^;]*;/);
     expect(policy).toContain(`connect-src 'self' blob: https://errors.example.invalid`);
     expect(policy).not.toContain('googletagmanager');
+  });
+
+  it('narrows the app’s policy, and gives packaged pages a page of their own with a policy that runs them', () => {
+    const policyOf = (file: string) =>
+      /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(texts.get(join(outDir, file)) ?? '')?.[1] ??
+      '';
+    const directive = (policy: string, name: string) =>
+      policy.split('; ').find((part) => part.startsWith(`${name} `)) ?? `${name} (none)`;
+    const app = policyOf('index.html');
+    expect(directive(app, 'frame-src')).toBe("frame-src 'self' https:");
+    expect(directive(app, 'connect-src')).not.toMatch(/ http:/);
+    expect(directive(app, 'img-src')).toBe("img-src 'self' data: blob:");
+    const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    const packaged = policyOf('web_view_frame.html');
+    expect(directive(packaged, 'script-src')).toContain(`${hash(frameHostScriptText)} ${hash(frameScriptText)}`);
+    expect(directive(packaged, 'img-src')).toBe('img-src * data: blob:');
+    expect(directive(packaged, 'form-action')).toBe("form-action 'none'");
   });
 
   it("preloads the first screen's code as React and the rest, each compiled whole as it streams in", () => {

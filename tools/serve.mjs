@@ -1,11 +1,12 @@
 // A static file server for the built app, bound to 127.0.0.1 only.
 // Usage: node tools/serve.mjs [dir] (default: DIST_DIR, else dist; PORT=4173 by default; PORT=0 picks a free one).
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { documentFallback } from '../src/builder/document_fallback.mjs';
 import { buildDir } from './build_dir.mjs';
+import { headerPolicy, metaPolicy } from './content_security_policy.mjs';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -59,6 +60,13 @@ export function precompressed(file, acceptEncoding) {
   return null;
 }
 
+/** An HTML page's security policy header: the app's document with its own policy and framed by no site, others by the app only. */
+export function policyHeader(root, file) {
+  if (extname(file) !== '.html') return {};
+  const policy = file === join(root, 'index.html') ? metaPolicy(readFileSync(file, 'utf8')) : null;
+  return { 'content-security-policy': headerPolicy(policy) };
+}
+
 /** Whether the browser asks for a page to show in its window (not a frame's page, a script or a picture). */
 const isTopLevelPage = (headers) =>
   headers['sec-fetch-dest'] === undefined
@@ -80,6 +88,7 @@ export function startStaticServer(dir, port = 0, host = '127.0.0.1') {
         'content-type': types[extname(file)] ?? 'application/octet-stream',
         'content-length': size,
         'cache-control': cacheControl(root, file),
+        ...policyHeader(root, file),
       };
       // A byte range is of the file itself, as media elements ask for it.
       const encoded = request.headers.range ? null : precompressed(file, request.headers['accept-encoding'] ?? '');

@@ -101,3 +101,39 @@ describe('build tools', () => {
     expect(readdirSync(dist).sort()).toEqual(['index.html', 'index.html.br', 'index.html.gz']);
   });
 });
+
+describe('the security policy header', () => {
+  const policy = "default-src 'self'; script-src 'self' 'sha256-abc='";
+  it.each([
+    ['', `${policy}; frame-ancestors 'none'`],
+    ['index.html', `${policy}; frame-ancestors 'none'`],
+    ['web_view_frame.html', "frame-ancestors 'self'"],
+    ['downloaded_assets/page/index.html', "frame-ancestors 'self'"],
+    ['assets/index-Ab3_x9Zq.js', undefined],
+  ])('on %j is %j', async (path, expected) => {
+    const dist = mkdtempSync(join(tmpdir(), 'serve-policy-'));
+    mkdirSync(join(dist, 'assets'));
+    mkdirSync(join(dist, 'downloaded_assets', 'page'), { recursive: true });
+    writeFileSync(
+      join(dist, 'index.html'),
+      `<!doctype html><meta charset="utf-8"><meta http-equiv="Content-Security-Policy" content="${policy}">`,
+    );
+    writeFileSync(
+      join(dist, 'web_view_frame.html'),
+      '<!doctype html><meta http-equiv="Content-Security-Policy" content="img-src *">',
+    );
+    writeFileSync(join(dist, 'downloaded_assets', 'page', 'index.html'), '<!doctype html><p>page</p>');
+    writeFileSync(join(dist, 'assets', 'index-Ab3_x9Zq.js'), 'export {};');
+    compressBuild(dist);
+    const server = await startStaticServer(dist, 0);
+    try {
+      const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+      for (const encoding of ['', 'br'])
+        expect((await get(`${base}${path}`, { 'accept-encoding': encoding })).headers['content-security-policy']).toBe(
+          expected,
+        );
+    } finally {
+      server.close();
+    }
+  });
+});

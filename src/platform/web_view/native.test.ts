@@ -92,7 +92,7 @@ describe('the web view on the LumoraWebView plugin', () => {
     expect(t.events.slice(before.events)).toEqual(events);
   });
 
-  it('a page starting navigations in a loop gets one through; taps a second apart each get theirs', async () => {
+  it('a page starting navigations in a loop gets one through; every tap gets its own, but a double tap one', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
       const t = setUp({ decide: async () => 'allow' });
@@ -101,11 +101,13 @@ describe('the web view on the LumoraWebView plugin', () => {
       for (let i = 0; i < 50; i++) navigate(`https://example.com/loop${i}`, false);
       vi.advanceTimersByTime(1_000);
       navigate('https://example.com/tapped', true);
-      navigate('https://example.com/tapped-again-at-once', true);
+      navigate('https://example.com/tapped', true);
+      navigate('https://example.com/tapped-next-at-once', true);
       await settle();
       expect(t.calls.filter((call) => call.startsWith('load')).slice(1)).toEqual([
         'load view-1 https://example.com/loop0',
         'load view-1 https://example.com/tapped',
+        'load view-1 https://example.com/tapped-next-at-once',
       ]);
     } finally {
       vi.useRealTimers();

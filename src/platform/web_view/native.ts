@@ -54,12 +54,10 @@ class NativeWebView extends HistoryWebView implements WebViewHandle {
   ) {
     super(creation.callbacks);
     const { options, callbacks, pullToRefreshController: refresh } = creation;
-    let gesture = false;
-    this.requests = new NavigationRequestGate(() => gesture);
+    this.requests = new NavigationRequestGate();
     views.set(viewId, {
       navigation: (url, hasGesture) => {
-        gesture = hasGesture;
-        if (this.requests.admit()) this.decide(url);
+        if (this.requests.admit(url, hasGesture)) this.decide(url);
       },
       loadStop: (url) => {
         callbacks.onProgressChanged?.(100);

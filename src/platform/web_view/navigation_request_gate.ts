@@ -1,26 +1,28 @@
-/** Least time between two navigations a page asks for right after the user's tap. */
-export const gestureSpacingMs = 1_000;
-/** Least time between navigations a page asks for on its own (timers, refreshes). */
+/** Two taps of the same link closer than this are one double tap (the platform's double-tap time). */
+export const doubleTapMs = 300;
+/** Least time between navigations a page asks for on its own (timers, refreshes, script). */
 export const unpromptedSpacingMs = 5_000;
 
 /**
- * Decides whether a page's request to navigate is obeyed: a page that posts requests in a loop must
- * not open screens (and show their ads) or launch other apps without limit.
+ * Decides whether a page's request to navigate is obeyed. A link the user taps is always followed,
+ * except the second tap of a double tap on the same link; a page that asks on its own, in a loop,
+ * must not open screens (and show their ads) or launch other apps without limit.
  */
 export class NavigationRequestGate {
-  private _last = Number.NEGATIVE_INFINITY;
+  private lastTap: { readonly url: string; readonly time: number } | null = null;
+  private lastUnprompted = Number.NEGATIVE_INFINITY;
 
-  constructor(
-    /** Whether the user has just interacted (with the page or the app). */
-    private readonly userActivated: () => boolean,
-    private readonly now: () => number = () => Date.now(),
-  ) {}
+  constructor(private readonly now: () => number = () => Date.now()) {}
 
-  admit(): boolean {
+  admit(url: string, tapped: boolean): boolean {
     const time = this.now();
-    const spacing = this.userActivated() ? gestureSpacingMs : unpromptedSpacingMs;
-    if (time - this._last < spacing) return false;
-    this._last = time;
+    if (tapped) {
+      const repeat = this.lastTap !== null && this.lastTap.url === url && time - this.lastTap.time < doubleTapMs;
+      this.lastTap = { url, time };
+      return !repeat;
+    }
+    if (time - this.lastUnprompted < unpromptedSpacingMs) return false;
+    this.lastUnprompted = time;
     return true;
   }
 }

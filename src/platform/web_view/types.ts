@@ -64,4 +64,6 @@ export const WebViewErrorCode = {
   fileNotFound: -1,
   hostLookup: -2,
   unsupportedScheme: -10,
+  /** A request the view does not make: a form sent by POST, a page that keeps moving itself by script. */
+  refused: -16,
 } as const;

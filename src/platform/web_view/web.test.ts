@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { NavigationAction, WebViewCallbacks, WebViewController } from './types';
 import { WebViewErrorCode } from './types';
-import { unpromptedSpacingMs } from './navigation_request_gate';
 import { createWebWebView } from './web';
 
 const options = {
@@ -31,6 +30,24 @@ function open(initial: { file: string } | { url: string }, callbacks: WebViewCal
   const frame = () => container.querySelector('iframe');
   return { events, controller: () => controller!, handle, container, frame };
 }
+
+/** A message of the packaged page's frame page or frame script, as posted to the app. */
+const signal = (frame: HTMLIFrameElement, kind: 'ready' | 'channel', ports: MessagePort[] = []) =>
+  window.dispatchEvent(
+    new MessageEvent('message', { data: { lumoraWebView: true, kind }, source: frame.contentWindow, ports }),
+  );
+
+/** The frame script's channel as `source` (the frame's window unless told) hands it over; the port the page side keeps. */
+function channel(frame: HTMLIFrameElement, source: MessageEventSource | null = frame.contentWindow): MessagePort {
+  const { port1, port2 } = new MessageChannel();
+  window.dispatchEvent(
+    new MessageEvent('message', { data: { lumoraWebView: true, kind: 'channel' }, source, ports: [port2] }),
+  );
+  return port1;
+}
+
+const request = (port: MessagePort, url: string, tapped: boolean, method = 'get') =>
+  port.postMessage({ kind: 'navigate', url, method, tapped });
 
 describe('web view in the browser', () => {
   afterEach(() => {
@@ -76,21 +93,95 @@ describe('web view in the browser', () => {
     expect(frame()).toBeNull();
   });
 
-  it('shows a packaged page in an unsandboxed frame of the app, with its address as base', async () => {
+  it('shows a packaged page through the frame page, in a sandbox of an opaque origin that cannot move the app', async () => {
     vi.stubGlobal(
       'fetch',
       vi.fn(async () => new Response('<html><head><title>Guide</title></head><body>hi</body></html>')),
     );
     const { frame } = open({ file: 'downloaded_assets/guide/index.html' });
     await settle();
-    expect(frame()!.hasAttribute('sandbox')).toBe(false);
+    expect(frame()!.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+    expect(frame()!.src).toBe(new URL('web_view_frame.html', document.baseURI).href);
     expect(frame()!.title).toBe('Guide');
-    expect(frame()!.srcdoc).toContain(
-      `<base href="${new URL('downloaded_assets/guide/index.html', document.baseURI).href}">`,
-    );
+    const sent = vi.spyOn(frame()!.contentWindow!, 'postMessage');
+    signal(frame()!, 'ready');
+    signal(frame()!, 'ready');
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(sent.mock.calls[0]).toEqual([
+      {
+        lumoraWebViewPage: true,
+        html: '<html><head><title>Guide</title></head><body>hi</body></html>',
+        address: new URL('downloaded_assets/guide/index.html', document.baseURI).href,
+      },
+      '*',
+      [],
+    ]);
   });
 
-  it('offers only messages from its own frame to the decision, and follows what it allows', async () => {
+  it('offline, shows a packaged page in the frame’s own markup and reads the page’s files of the app for it', async () => {
+    const files: Record<string, string> = {
+      [new URL('downloaded_assets/guide/guide.css', document.baseURI).href]: 'body{color:red}',
+    };
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string) =>
+        url in files
+          ? new Response(files[url], { headers: { 'content-type': 'text/css' } })
+          : new Response('<p>page</p>', { status: url.endsWith('index.html') ? 200 : 404 }),
+      ),
+    );
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const { frame } = open({ file: 'downloaded_assets/guide/index.html' });
+    await settle();
+    expect(frame()!.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+    expect(frame()!.srcdoc).toContain(`data-lumora-app="${window.location.origin}"`);
+    const sent = vi.spyOn(frame()!.contentWindow!, 'postMessage');
+    signal(frame()!, 'ready');
+    const reader = ((sent.mock.calls[0] as unknown[])[2] as MessagePort[])[0]!;
+    const answer = new Promise<Record<string, { bytes: ArrayBuffer; type: string }>>((resolve) => {
+      reader.onmessage = (event) => resolve(event.data);
+    });
+    reader.postMessage([
+      ...Object.keys(files),
+      'https://elsewhere.example/x.png',
+      new URL('missing.png', document.baseURI).href,
+    ]);
+    const read = await answer;
+    expect(Object.keys(read)).toEqual(Object.keys(files));
+    expect(new TextDecoder().decode(Object.values(read)[0]!.bytes)).toBe('body{color:red}');
+  });
+
+  it('shows the packaged page in the frame’s own markup when the frame page does not come', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('<p>page</p>')),
+    );
+    const { frame, controller } = open({ file: 'downloaded_assets/guide/index.html' });
+    await settle();
+    const loaded = frame()!;
+    signal(loaded, 'ready');
+    vi.useFakeTimers();
+    try {
+      loaded.dispatchEvent(new Event('load'));
+      vi.advanceTimersByTime(5_000);
+      expect(frame()).toBe(loaded);
+      vi.useRealTimers();
+      controller().reload();
+      await settle();
+      vi.useFakeTimers();
+      const missing = frame()!;
+      expect(missing.src).toBe(new URL('web_view_frame.html', document.baseURI).href);
+      missing.dispatchEvent(new Event('load'));
+      vi.advanceTimersByTime(999);
+      expect(frame()).toBe(missing);
+      vi.advanceTimersByTime(1);
+      expect(frame()!.srcdoc).toContain(`data-lumora-app="${window.location.origin}"`);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('hears only the first channel of its own frame, and follows what the decision allows', async () => {
     vi.stubGlobal(
       'fetch',
       vi.fn(async () => new Response('<p>page</p>')),
@@ -102,46 +193,79 @@ describe('web view in the browser', () => {
       { shouldOverrideUrlLoading: async (url) => (asked.push(url), answer) },
     );
     await settle();
-    const post = (source: MessageEventSource | null, url: string, origin = window.location.origin) =>
-      window.dispatchEvent(
-        new MessageEvent('message', { data: { lumoraWebView: true, kind: 'navigate', url }, source, origin }),
-      );
-    vi.useFakeTimers({ toFake: ['Date'] });
-    post(window, 'tel:1');
-    post(frame()!.contentWindow, 'tel:2', 'null');
-    post(frame()!.contentWindow, 'tel:3');
-    // A page posting in a loop is obeyed at a sane rate only.
-    post(frame()!.contentWindow, 'tel:4');
+    // Before the page is sent, no channel is taken.
+    const early = channel(frame()!);
+    signal(frame()!, 'ready');
+    const own = channel(frame()!);
+    const later = channel(frame()!);
+    const stranger = channel(frame()!, window);
+    window.dispatchEvent(
+      new MessageEvent('message', {
+        data: { lumoraWebView: true, kind: 'navigate', url: 'tel:0' },
+        source: frame()!.contentWindow,
+      }),
+    );
+    for (const port of [early, later, stranger]) request(port, 'tel:1', true);
+    request(own, 'tel:2', true);
     await settle();
-    expect(asked).toEqual(['tel:3']);
+    expect(asked).toEqual(['tel:2']);
     expect(controller().canGoBackOrForward(-1)).toBe(false);
     answer = 'allow';
-    vi.setSystemTime(Date.now() + unpromptedSpacingMs);
     const next = new URL('downloaded_assets/guide/tips.html', document.baseURI).href;
-    post(frame()!.contentWindow, next);
+    request(own, next, true);
     await settle();
     expect(controller().getUrl()).toBe(next);
     expect(controller().canGoBackOrForward(-1)).toBe(true);
-    vi.useRealTimers();
   });
 
-  it('shows its page again when the page asks for a reload, in the same history entry', async () => {
+  it('refuses a form sent by POST with a load error, without its fields, as a step back can skip', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('<p>page</p>')),
+    );
+    const { frame, controller, events } = open(
+      { file: 'downloaded_assets/guide/index.html' },
+      { shouldOverrideUrlLoading: async () => 'allow' },
+    );
+    await settle();
+    signal(frame()!, 'ready');
+    request(channel(frame()!), 'https://forms.example/login', true, 'post');
+    await settle();
+    expect(events.at(-1)).toBe(
+      `error ${WebViewErrorCode.refused} A form sent by POST is not sent from this view https://forms.example/login`,
+    );
+    expect(controller().getUrl()).toBe('https://forms.example/login');
+    expect(frame()).toBeNull();
+  });
+
+  it('shows a packaged page again when it moves itself by script, and the error page when it keeps moving', async () => {
     const fetched = vi.fn(async () => new Response('<p>page</p>'));
     vi.stubGlobal('fetch', fetched);
-    const { frame, controller } = open({ file: 'downloaded_assets/guide/index.html' });
+    const { frame, controller, events } = open({ file: 'downloaded_assets/guide/index.html' });
     await settle();
-    const first = frame();
-    window.dispatchEvent(
-      new MessageEvent('message', {
-        data: { lumoraWebView: true, kind: 'reload' },
-        source: first!.contentWindow,
-        origin: window.location.origin,
-      }),
-    );
+    const first = frame()!;
+    // The frame page, then the page written into it.
+    first.dispatchEvent(new Event('load'));
+    expect(events).not.toContain('progress 100');
+    first.dispatchEvent(new Event('load'));
+    expect(events.filter((event) => event === 'progress 100')).toHaveLength(1);
+    first.dispatchEvent(new Event('load'));
     await settle();
     expect(fetched).toHaveBeenCalledTimes(2);
     expect(frame()).not.toBe(first);
     expect(controller().canGoBackOrForward(-1)).toBe(false);
+    for (let load = 0; load < 3; load++) frame()!.dispatchEvent(new Event('load'));
+    expect(events.at(-1)).toBe(
+      `error ${WebViewErrorCode.refused} The page kept moving itself by script ${new URL('downloaded_assets/guide/index.html', document.baseURI).href}`,
+    );
+  });
+
+  it('refuses a remote page over plain http', () => {
+    const { events, frame } = open({ url: 'http://example.com/' });
+    expect(events.at(-1)).toBe(
+      `error ${WebViewErrorCode.refused} net::ERR_CLEARTEXT_NOT_PERMITTED http://example.com/`,
+    );
+    expect(frame()).toBeNull();
   });
 
   it('never obeys a remote page', async () => {

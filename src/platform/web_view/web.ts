@@ -1,4 +1,12 @@
-import { packagedDocument, readFrameMessage, remotePageSandbox } from './frame_document';
+import {
+  frameSignal,
+  offlineFrameHtml,
+  packagedFrameFile,
+  packagedPageSandbox,
+  readFrameMessage,
+  remotePageSandbox,
+  type FrameRequest,
+} from './frame_document';
 import { HistoryWebView } from './history_web_view';
 import { NavigationRequestGate } from './navigation_request_gate';
 import { WebPullToRefresh } from './pull_to_refresh';
@@ -11,17 +19,22 @@ const pullDistance = 64;
 type FrameKind = 'packaged' | 'remote';
 
 /**
- * A remote page runs in an opaque origin, never with `allow-same-origin`: a frame keeps its sandbox
- * when the page in it moves on, so a remote page that sent its frame to the app's own origin would
- * otherwise run there with the app's rights. A packaged page is the app's own content in the app's
- * origin, unsandboxed (a sandbox it could lift itself would only add a console warning): only there
- * does the browser tell the frame script of every navigation the page starts, script moves included,
- * and the script cancels each one and asks the app instead, so nothing else ever loads in its frame.
+ * Every page runs in an opaque origin, never with `allow-same-origin` and never with a right to move
+ * the top window: a packaged page is the app's own content, but one written to stand alone reaches
+ * for `top` and `parent`, and there it would reach the app's document, storage and tab. In an opaque
+ * origin the browser tells a frame script of no navigation that a script starts, so a packaged page's
+ * frame script catches what it can see (links, forms, window.open, refreshes) and the view undoes any
+ * other move of the page (see `undoMove`).
  */
-const sandboxOf: Record<FrameKind, string | null> = {
-  packaged: null,
+const sandboxOf: Record<FrameKind, string> = {
+  packaged: packagedPageSandbox,
   remote: remotePageSandbox,
 };
+
+/** Loads a packaged page's frame makes before its page is shown: the frame page, then the page written into it. */
+const packagedPageLoads = 2;
+/** A frame page that has loaded says it is ready at once; one that has not said so by then did not come. */
+const frameReadyMs = 1_000;
 
 /** Packaged files kept in memory, so they show even when the network is gone. */
 class PrecachedFiles {
@@ -57,12 +70,20 @@ class PrecachedFiles {
 
 /**
  * One view: a fresh iframe per load, so the browser's session history never sees the view's own.
- * Packaged pages (the app's origin) are read and shown through `srcdoc` with the frame script that
- * turns the page's navigations into requests for the decision callback; remote pages load by address.
+ * Packaged pages (the app's origin) are read, given the frame script that turns the page's navigations
+ * into requests for the decision callback, and written into the frame page; remote pages load by address.
  */
 class IframeWebView extends HistoryWebView implements WebViewHandle {
   private frame: HTMLIFrameElement | null = null;
   private frameKind: FrameKind = 'packaged';
+  /** The packaged page (its HTML as read) the frame page is to show, until it is sent. */
+  private pageToSend: string | null = null;
+  /** The frame script's channel, once the page shown has sent it. */
+  private channel: MessagePort | null = null;
+  /** The address of the page in the frame. */
+  private frameAddress = '';
+  /** Whether the frame is the offline stand-in of the frame page, whose page's files the app reads. */
+  private readsFiles = false;
   private readonly requests: NavigationRequestGate;
   /** The current entry is the step a remote page's own moves made. */
   private movedOn = false;
@@ -79,8 +100,7 @@ class IframeWebView extends HistoryWebView implements WebViewHandle {
   ) {
     super(creation.callbacks);
     this.appOrigin = win.location.origin;
-    // A tap inside a frame activates the app's window too.
-    this.requests = new NavigationRequestGate(() => win.navigator.userActivation?.isActive ?? false);
+    this.requests = new NavigationRequestGate();
     // The frame and the pull strip are laid over the container.
     if (win.getComputedStyle(container).position === 'static') container.style.position = 'relative';
     win.addEventListener('message', this.onMessage);
@@ -101,8 +121,7 @@ class IframeWebView extends HistoryWebView implements WebViewHandle {
     this.disposed = true;
     this.loadToken++;
     this.win.removeEventListener('message', this.onMessage);
-    this.frame?.remove();
-    this.frame = null;
+    this.unmount();
   }
 
   protected assetAddress(assetPath: string): string {
@@ -132,12 +151,18 @@ class IframeWebView extends HistoryWebView implements WebViewHandle {
         .then((html) => {
           if (!current()) return;
           callbacks.onProgressChanged?.(60);
-          this.mount(address, 'packaged', (frame) => (frame.srcdoc = packagedDocument(html, address, this.appOrigin)));
+          // Offline the frame page cannot load (no sandboxed frame is the service worker's client).
+          this.mountPackaged(address, html, !this.win.navigator.onLine);
         })
         .catch((error: unknown) => {
           if (current())
             this.fail(address, WebViewErrorCode.fileNotFound, error instanceof Error ? error.message : String(error));
         });
+      return;
+    }
+    // As the Android web view refuses plain http by default, and a browser does in an app served over https.
+    if (url.protocol === 'http:') {
+      this.fail(address, WebViewErrorCode.refused, 'net::ERR_CLEARTEXT_NOT_PERMITTED');
       return;
     }
     // A cross-origin frame reports no failure of its own: a probe tells an unreachable page from one that loads.
@@ -158,11 +183,31 @@ class IframeWebView extends HistoryWebView implements WebViewHandle {
       });
   }
 
+  /** A packaged page in the frame page, or in its stand-in (`offline`), which also comes when the frame page does not. */
+  private mountPackaged(address: string, html: string, offline: boolean): void {
+    this.mount(address, 'packaged', (frame) => {
+      this.pageToSend = html;
+      this.readsFiles = offline;
+      if (offline) {
+        frame.srcdoc = offlineFrameHtml(this.appOrigin);
+        return;
+      }
+      frame.src = new URL(packagedFrameFile, this.win.document.baseURI).href;
+      frame.addEventListener(
+        'load',
+        () =>
+          this.win.setTimeout(() => {
+            if (this.frame === frame && this.pageToSend === html) this.mountPackaged(address, html, true);
+          }, frameReadyMs),
+        { once: true },
+      );
+    });
+  }
+
   private mount(address: string, kind: FrameKind, setSource: (frame: HTMLIFrameElement) => void): void {
     const frame = this.win.document.createElement('iframe');
     frame.title = this.creation.title;
-    const sandbox = sandboxOf[kind];
-    if (sandbox !== null) frame.setAttribute('sandbox', sandbox);
+    frame.setAttribute('sandbox', sandboxOf[kind]);
     frame.allow = this.creation.options.mediaPlaybackRequiresUserGesture ? '' : 'autoplay';
     frame.referrerPolicy = 'no-referrer';
     frame.style.cssText =
@@ -171,9 +216,8 @@ class IframeWebView extends HistoryWebView implements WebViewHandle {
     let firstLoadEntries = 0;
     frame.addEventListener('load', () => {
       if (this.frame !== frame || this.disposed) return;
-      // A packaged page that loads anything else left it without asking (in a browser that does not
-      // tell the frame script of script moves): such a move skipped the link policy, so it is put back.
-      if (kind === 'packaged' && ++loads > 1) return this.show(address);
+      if (kind === 'packaged' && ++loads < packagedPageLoads) return;
+      if (kind === 'packaged' && loads > packagedPageLoads) return this.undoMove(address);
       if (kind === 'remote' && ++loads === 1) firstLoadEntries = this.win.history.length;
       // A remote page moved on inside its frame: it added a session history entry (a redirect
       // replaces the page's own). Where to, a cross-origin frame does not tell, so the history gets
@@ -186,44 +230,122 @@ class IframeWebView extends HistoryWebView implements WebViewHandle {
       this.callbacks.onProgressChanged?.(100);
       this.callbacks.onLoadStop?.(address);
     });
+    this.unmount();
     setSource(frame);
-    this.frame?.remove();
     this.frame = frame;
     this.frameKind = kind;
+    this.frameAddress = address;
     this.container.prepend(frame);
   }
 
-  private fail(address: string, code: number, message: string): void {
+  /** Closes the channel first: the page that goes tells that it left, which is no move of its own. */
+  private unmount(): void {
+    if (this.channel !== null) this.channel.onmessage = null;
+    this.channel?.close();
+    this.channel = null;
     this.frame?.remove();
     this.frame = null;
+    this.pageToSend = null;
+  }
+
+  private fail(address: string, code: number, message: string): void {
+    this.unmount();
     this.callbacks.onLoadError?.(address, code, message);
   }
 
-  /** Only the packaged page's own frame may ask, and not without limit. */
+  /**
+   * The packaged page moved itself by a script (a `location` move or a refresh a script added), which
+   * the frame script cannot see, so it skipped the link policy: the page is shown again, at the spacing
+   * of a page's own moves, and a page that keeps moving shows the error page. It is told by the page
+   * leaving, or, should its frame script not have run, by a load of the frame after the page's.
+   */
+  private undoMove(address: string): void {
+    this.unmount();
+    if (this.requests.admit(address, false)) this.show(address);
+    else this.fail(address, WebViewErrorCode.refused, 'The page kept moving itself by script');
+  }
+
+  /**
+   * The packaged page's frame page says it is ready for its page; the page's frame script then hands
+   * over its channel, the only way its requests are heard. Anything else is ignored.
+   */
   private handleMessage(event: MessageEvent): void {
-    if (this.frame === null || event.source !== this.frame.contentWindow) return;
-    if (this.frameKind !== 'packaged' || event.origin !== this.appOrigin) return;
-    const message = readFrameMessage(event.data);
-    if (message === null || !this.requests.admit()) return;
-    if (message.kind === 'reload') {
-      this.reload();
-      return;
+    const frame = this.frame;
+    if (frame === null || this.frameKind !== 'packaged' || event.source !== frame.contentWindow) return;
+    const signal = frameSignal(event.data);
+    if (signal === 'ready' && this.pageToSend !== null) {
+      const files = this.readsFiles ? [this.fileReader()] : [];
+      // The frame's origin is opaque, so it cannot be named as the target.
+      frame.contentWindow?.postMessage(
+        { lumoraWebViewPage: true, html: this.pageToSend, address: this.frameAddress },
+        '*',
+        files,
+      );
+      this.pageToSend = null;
+    } else if (signal === 'channel' && this.pageToSend === null && this.channel === null) {
+      const port = event.ports[0];
+      if (port === undefined) return;
+      this.channel = port;
+      port.onmessage = (received) => {
+        const message = readFrameMessage(received.data);
+        if (message?.kind === 'left') this.undoMove(this.frameAddress);
+        else if (message !== null && this.requests.admit(message.url, message.tapped)) this.handleRequest(message);
+      };
     }
+  }
+
+  /** A port on which the offline frame asks for files of the app (the page's stylesheets and pictures) and gets them. */
+  private fileReader(): MessagePort {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = async ({ data }: MessageEvent) => {
+      const urls = Array.isArray(data) ? data.filter((url): url is string => typeof url === 'string') : [];
+      const files: Record<string, { bytes: ArrayBuffer; type: string }> = {};
+      await Promise.all(
+        urls.map(async (url) => {
+          try {
+            if (new URL(url).origin !== this.appOrigin) return;
+            const response = await this.win.fetch(url);
+            if (response.ok)
+              files[url] = { bytes: await response.arrayBuffer(), type: response.headers.get('content-type') ?? '' };
+          } catch {
+            // A file that cannot be read is left out: the page shows without it.
+          }
+        }),
+      );
+      port1.postMessage(
+        files,
+        Object.values(files).map((file) => file.bytes),
+      );
+      port1.close();
+    };
+    return port2;
+  }
+
+  private handleRequest({ url, method }: FrameRequest): void {
     const decide = this.creation.options.useShouldOverrideUrlLoading
       ? this.callbacks.shouldOverrideUrlLoading
       : undefined;
+    const follow = () => (method === 'post' ? this.refuse(url) : this.open(url));
     if (decide === undefined) {
-      this.open(message.url);
+      follow();
       return;
     }
     const token = this.loadToken;
-    decide(message.url).then(
+    decide(url).then(
       (action) => {
-        if (action === 'allow' && !this.disposed && token === this.loadToken) this.open(message.url);
+        if (action === 'allow' && !this.disposed && token === this.loadToken) follow();
       },
       // A decision that fails keeps the page where it is.
       () => undefined,
     );
+  }
+
+  /** A form sent by POST: the view cannot send its fields with the page it loads, and never puts them in an address. */
+  private refuse(url: string): void {
+    this.loadToken++;
+    this.history.push(url);
+    this.callbacks.onUpdateVisitedHistory?.(url);
+    this.fail(url, WebViewErrorCode.refused, 'A form sent by POST is not sent from this view');
   }
 
   private addPullStrip(refresh: WebPullToRefresh): void {
