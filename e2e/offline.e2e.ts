@@ -309,4 +309,29 @@ test.describe('offline', () => {
       })),
     );
   });
+
+  test('a track that is neither kept nor held, with no network, is named as not available offline', async ({
+    page,
+    context,
+    consoleWatch,
+  }) => {
+    consoleWatch.allow(/net::ERR_INTERNET_DISCONNECTED|net::ERR_FAILED/);
+    await withServiceWorker(context);
+    await openDashboard(page);
+    await waitForOfflineCopy(page);
+    await button(page, 'Audio player (play)').click();
+    await button(page, 'Play').click();
+    await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(0.3);
+
+    // The browser clears the offline copy while the app runs with no network.
+    await context.setOffline(true);
+    await clearCaches(page);
+    // The next track is held in memory already; the one after it is nowhere.
+    await button(page, 'Next track').click();
+    await expect(page.getByTestId('track-title')).toHaveText('02.');
+    await button(page, 'Next track').click();
+    // Said as soon as the request fails, well before a stalled download would be given up.
+    await expect(page.getByRole('alert')).toHaveText('This track is not available offline', { timeout: 10_000 });
+    await expect(button(page, 'Play')).toBeVisible();
+  });
 });
