@@ -270,6 +270,21 @@ test.describe('offline', () => {
     await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(0.3);
   });
 
+  test('mending with the storage full says so in the one line it always has', async ({ page, context, baseURL }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await withServiceWorker(context);
+    await openDashboard(page);
+    await waitForOfflineCopy(page);
+    await clearCaches(page);
+    const browser = await context.newCDPSession(page);
+    await browser.send('Storage.overrideQuotaForOrigin', { origin: new URL(baseURL!).origin, quotaSize: 200_000 });
+    await openDashboard(page);
+    await expect
+      .poll(() => lines.filter((line) => /^(Offline copy|The app could not be saved)/.test(line)), { timeout: 20_000 })
+      .toEqual(['The app could not be saved for offline use: the storage is full']);
+  });
+
   test('a kept track answers every byte range as the range standard says', async ({ page, context, consoleWatch }) => {
     consoleWatch.allow(/net::ERR_INTERNET_DISCONNECTED/);
     consoleWatch.allow(/status of 416 \(Range Not Satisfiable\)/);

@@ -21,9 +21,20 @@ interface StaticRoutes {
   addRoutes?(rules: { condition: { urlPattern: string }; source: { cacheName: string } }[]): Promise<void>;
 }
 
+const isQuotaError = (error: unknown) => error instanceof DOMException && error.name === 'QuotaExceededError';
+
+/**
+ * A file missing from the cache is fetched, and kept again since its hash is known; when the storage is full the
+ * keeping fails, and the answer must not fail with it: the network's copy is passed on as it is.
+ */
+const answerWhenStorageIsFull = {
+  handlerDidError: async ({ error, request }: { error: Error; request: Request }) =>
+    isQuotaError(error) ? fetch(request) : undefined,
+};
+
 // Every entry carries the integrity of its file: a download whose body differs (cut short, even with a matching
 // Content-Length) fails, and is never kept.
-const precache = new PrecacheController();
+const precache = new PrecacheController({ plugins: [answerWhenStorageIsFull] });
 precache.addToCacheList(self.__WB_MANIFEST);
 
 /** How often the install tries a download that failed before the version gives up (the browser tries again later). */
@@ -31,8 +42,6 @@ const installAttempts = 3;
 const retryDelayMs = 1000;
 /** Downloads at once while the offline copy is mended. */
 const mendingDownloads = 4;
-
-const isQuotaError = (error: unknown) => error instanceof DOMException && error.name === 'QuotaExceededError';
 
 const failure = (error: unknown): PrecacheFailed => ({
   type: precacheFailedMessage,
