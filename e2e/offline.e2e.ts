@@ -2,6 +2,7 @@ import type { Page, Route } from '@playwright/test';
 import { expect, openDashboard, test } from './fixtures';
 import { rangeCases } from '../tools/byte_range_cases';
 import {
+  builtFile,
   clearCaches,
   keptLength,
   keptTrack,
@@ -203,45 +204,50 @@ test.describe('offline', () => {
     }
   });
 
-  test('a body cut short while the app is saved is never kept: the download is tried again, or the next start saves the app', async ({
-    page,
-    context,
-    baseURL,
-  }) => {
-    const server = await startCuttingServer(baseURL!, keptTrack.path);
-    const lines: string[] = [];
-    page.on('console', (message) => lines.push(message.text()));
-    try {
-      await withServiceWorker(context);
-      const open = async () => {
-        await page.goto(`${server.origin}/`);
-        await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
-      };
+  for (const file of [
+    { name: 'a track', ...keptTrack },
+    // Kept by its hashed name, which the browser's own cache keeps for a year: a cut body there is no excuse.
+    { name: 'a font of a later screen', ...builtFile(/^assets\/roboto-greek-300-normal-[\w-]+\.woff2$/) },
+  ])
+    test(`${file.name} cut short while the app is saved is never kept: the download is tried again, or the next start saves the app`, async ({
+      page,
+      context,
+      baseURL,
+    }) => {
+      const server = await startCuttingServer(baseURL!, file.path);
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
+      try {
+        await withServiceWorker(context);
+        const open = async () => {
+          await page.goto(`${server.origin}/`);
+          await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+        };
 
-      // Every download of the track is cut: this version is not saved, and nothing of the track is kept.
-      server.cutNext(Infinity);
-      await open();
-      await expect
-        .poll(() => lines.filter((line) => line.startsWith('The app could not be saved for offline use')), {
-          timeout: 15_000,
-        })
-        .toHaveLength(1);
-      expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active ?? null)).toBe(
-        null,
-      );
-      expect(await keptLength(page, keptTrack.path)).toBeNull();
+        // Every download of the file is cut: this version is not saved, and nothing of the file is kept.
+        server.cutNext(Infinity);
+        await open();
+        await expect
+          .poll(() => lines.filter((line) => line.startsWith('The app could not be saved for offline use')), {
+            timeout: 15_000,
+          })
+          .toHaveLength(1);
+        expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active ?? null)).toBe(
+          null,
+        );
+        expect(await keptLength(page, file.path)).toBeNull();
 
-      // The next start, where only the first download is cut: the one after it is kept, whole.
-      const cutsBefore = server.cuts;
-      server.cutNext(1);
-      await open();
-      await waitForOfflineCopy(page);
-      expect(server.cuts).toBe(cutsBefore + 1);
-      expect(await keptLength(page, keptTrack.path)).toBe(keptTrack.length);
-    } finally {
-      server.close();
-    }
-  });
+        // The next start, where only the first download is cut: the one after it is kept, whole.
+        const cutsBefore = server.cuts;
+        server.cutNext(1);
+        await open();
+        await waitForOfflineCopy(page);
+        expect(server.cuts).toBe(cutsBefore + 1);
+        expect(await keptLength(page, file.path)).toBe(file.length);
+      } finally {
+        server.close();
+      }
+    });
 
   test('an offline copy the browser cleared is filled in at the next start with the network, and the app then starts and plays without it', async ({
     page,

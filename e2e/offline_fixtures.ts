@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import { readdirSync, statSync } from 'node:fs';
 import { createServer, request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -26,6 +27,14 @@ export const keptTrack = {
   path: 'downloaded_assets/audioplayer_1728782317_3f64ce6a3b/file_1728782338516.mp3',
   length: 336730,
 };
+
+/** The one file of the build under test whose path matches `pattern`, with its length in bytes. */
+export function builtFile(pattern: RegExp): { path: string; length: number } {
+  const dist = process.env.E2E_DIST ?? 'dist-e2e';
+  const paths = readdirSync(dist, { recursive: true, encoding: 'utf8' }).filter((path) => pattern.test(path));
+  if (paths.length !== 1) throw new Error(`${pattern} matches ${paths.length} files of ${dist}`);
+  return { path: paths[0]!, length: statSync(`${dist}/${paths[0]!}`).size };
+}
 
 /** The length of the body the worker keeps for the file whose address ends in `path`; null when none is kept. */
 export const keptLength = (page: Page, path: string): Promise<number | null> =>

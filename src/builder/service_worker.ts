@@ -32,9 +32,16 @@ const answerWhenStorageIsFull = {
     isQuotaError(error) ? fetch(request) : undefined,
 };
 
+/** Set while the install tries again: the browser's own cache may hold the very body that failed (for a year). */
+let downloadAgain = false;
+const fromNetworkWhenAgain = {
+  requestWillFetch: async ({ request }: { request: Request }) =>
+    downloadAgain ? new Request(request, { cache: 'reload' }) : request,
+};
+
 // Every entry carries the integrity of its file: a download whose body differs (cut short, even with a matching
 // Content-Length) fails, and is never kept.
-const precache = new PrecacheController({ plugins: [answerWhenStorageIsFull] });
+const precache = new PrecacheController({ plugins: [answerWhenStorageIsFull, fromNetworkWhenAgain] });
 precache.addToCacheList(self.__WB_MANIFEST);
 
 /** How often the install tries a download that failed before the version gives up (the browser tries again later). */
@@ -82,15 +89,20 @@ const attemptOf = (event: ExtendableEvent) =>
 
 /** The install, with another try for a download that failed (a body that missed its hash among them). */
 async function install(event: ExtendableEvent): Promise<void> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      // Files kept by an earlier attempt are not fetched again.
-      await precache.install(attemptOf(event));
-      return;
-    } catch (error) {
-      if (attempt >= installAttempts || isQuotaError(error)) throw error;
-      await new Promise((resolve) => setTimeout(resolve, retryDelayMs * attempt));
+  try {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        // Files kept by an earlier attempt are not fetched again.
+        await precache.install(attemptOf(event));
+        return;
+      } catch (error) {
+        if (attempt >= installAttempts || isQuotaError(error)) throw error;
+        await new Promise((resolve) => setTimeout(resolve, retryDelayMs * attempt));
+        downloadAgain = true;
+      }
     }
+  } finally {
+    downloadAgain = false;
   }
 }
 
