@@ -24,12 +24,13 @@ interface StaticRoutes {
 const isQuotaError = (error: unknown) => error instanceof DOMException && error.name === 'QuotaExceededError';
 
 /**
- * A file missing from the cache is fetched, and kept again since its hash is known; when the storage is full the
- * keeping fails, and the answer must not fail with it: the network's copy is passed on as it is.
+ * A file missing from the cache is fetched with its hash and kept again. When that fails while the network is there
+ * (the server has a newer version by now, or the storage is full), the network's answer is passed on as it is, and
+ * not kept. An install is no answer: a file it cannot keep fails it.
  */
-const answerWhenStorageIsFull = {
-  handlerDidError: async ({ error, request }: { error: Error; request: Request }) =>
-    isQuotaError(error) ? fetch(request) : undefined,
+const networkWhenNotKept = {
+  handlerDidError: async ({ event, request }: { event: ExtendableEvent; request: Request }) =>
+    event.type === 'install' ? undefined : fetch(request),
 };
 
 /** Set while the install tries again: the browser's own cache may hold the very body that failed (for a year). */
@@ -41,7 +42,7 @@ const fromNetworkWhenAgain = {
 
 // Every entry carries the integrity of its file: a download whose body differs (cut short, even with a matching
 // Content-Length) fails, and is never kept.
-const precache = new PrecacheController({ plugins: [answerWhenStorageIsFull, fromNetworkWhenAgain] });
+const precache = new PrecacheController({ plugins: [networkWhenNotKept, fromNetworkWhenAgain] });
 precache.addToCacheList(self.__WB_MANIFEST);
 
 /** How often the install tries a download that failed before the version gives up (the browser tries again later). */
