@@ -20,6 +20,7 @@ import {
 } from './src/platform/web_view/frame_document.ts';
 import { contentSecurityPolicy, packagedPagePolicy } from './tools/content_security_policy.mjs';
 import { htmlFiles, packagedInlineCode } from './tools/packaged_pages.mjs';
+import { addIntegrity } from './tools/precache_manifest.mjs';
 import { muiLazyRipple } from './tools/mui_lazy_ripple.mjs';
 import { muiStylesEntry } from './tools/mui_styles_entry.mjs';
 
@@ -214,6 +215,14 @@ function startUpChunk(root: string) {
 
 const startUp = startUpChunk(resolve('src/builder/main.tsx'));
 
+/** The folder the app is built into, as the build resolves it: the precache list hashes the files there. */
+let builtDir = '';
+const builtDirKeeper: Plugin = {
+  name: 'lumora-built-dir',
+  apply: 'build',
+  configResolved: (config) => void (builtDir = resolve(config.root, config.build.outDir)),
+};
+
 // The service worker keeps the shell and every packaged file (woff2 only: every browser that runs the
 // app reads it, so the woff copies would be kept for nothing). Tracks are content: none is too large.
 const serviceWorker = VitePWA({
@@ -226,6 +235,7 @@ const serviceWorker = VitePWA({
     globPatterns: ['**/*.{html,js,css,woff2,png,jpg,webp,svg,ico,mp3,webmanifest}'],
     globIgnores: ['e2e/**'],
     maximumFileSizeToCacheInBytes: 50 * 1024 * 1024,
+    manifestTransforms: [addIntegrity(() => builtDir)],
     buildPlugins: { vite: [singleFileWorker] },
   },
 });
@@ -246,6 +256,7 @@ export default defineConfig(({ mode }) => ({
     muiStylesEntry(),
     muiLazyRipple(),
     webpCopies(),
+    builtDirKeeper,
     serviceWorker,
     securityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
     packagedFramePage(packagedPageDirs),

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startStaticServer } from '../tools/serve.mjs';
 import { expect, test } from './fixtures';
-import { runningBuild, waitForOfflineCopy, withServiceWorker } from './offline_fixtures';
+import { clearCaches, runningBuild, waitForOfflineCopy, withServiceWorker } from './offline_fixtures';
 
 // A second build of the app (another setting changes its code) served later at the same address. One worker
 // runs these tests, so the build is made once (Vite allows one build of a project at a time).
@@ -93,6 +93,17 @@ test.describe('a new version', () => {
     await reloaded;
     await page.locator('html[data-app-ready]').waitFor({ state: 'attached' });
     expect(await runningBuild(page)).not.toBe(first);
+    await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+  });
+  test('published while the browser had cleared the offline copy: the app still starts, from the network', async ({
+    page,
+  }) => {
+    const first = await launch(page);
+    await waitForOfflineCopy(page);
+    await clearCaches(page);
+    publishNextBuild();
+    // The running version's worker cannot keep the new files under its own hashes, yet the page loads.
+    expect(await launch(page)).not.toBe(first);
     await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
   });
 });

@@ -1,6 +1,16 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, openDashboard, test } from './fixtures';
-import { runningBuild, waitForOfflineCopy, withServiceWorker } from './offline_fixtures';
+import { rangeCases } from '../tools/byte_range_cases';
+import {
+  builtFile,
+  clearCaches,
+  keptLength,
+  keptTrack,
+  runningBuild,
+  startCuttingServer,
+  waitForOfflineCopy,
+  withServiceWorker,
+} from './offline_fixtures';
 import { crashHost, openWithTelemetry, startUsageServer, usageHost } from './telemetry_setup';
 import { openGuide, topFrame } from './web_fixtures';
 
@@ -197,5 +207,157 @@ test.describe('offline', () => {
     } finally {
       server.close();
     }
+  });
+
+  for (const file of [
+    { name: 'a track', ...keptTrack },
+    // Kept by its hashed name, which the browser's own cache keeps for a year: a cut body there is no excuse.
+    { name: 'a font of a later screen', ...builtFile(/^assets\/roboto-greek-300-normal-[\w-]+\.woff2$/) },
+  ])
+    test(`${file.name} cut short while the app is saved is never kept: the download is tried again, or the next start saves the app`, async ({
+      page,
+      context,
+      baseURL,
+    }) => {
+      const server = await startCuttingServer(baseURL!, file.path);
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
+      try {
+        await withServiceWorker(context);
+        const open = async () => {
+          await page.goto(`${server.origin}/`);
+          await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+        };
+
+        // Every download of the file is cut: this version is not saved, and nothing of the file is kept.
+        server.cutNext(Infinity);
+        await open();
+        await expect
+          .poll(() => lines.filter((line) => line.startsWith('The app could not be saved for offline use')), {
+            timeout: 15_000,
+          })
+          .toHaveLength(1);
+        expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active ?? null)).toBe(
+          null,
+        );
+        expect(await keptLength(page, file.path)).toBeNull();
+
+        // The next start, where only the first download is cut: the one after it is kept, whole.
+        const cutsBefore = server.cuts;
+        server.cutNext(1);
+        await open();
+        await waitForOfflineCopy(page);
+        expect(server.cuts).toBe(cutsBefore + 1);
+        expect(await keptLength(page, file.path)).toBe(file.length);
+      } finally {
+        server.close();
+      }
+    });
+
+  test('an offline copy the browser cleared is filled in at the next start with the network, and the app then starts and plays without it', async ({
+    page,
+    context,
+    consoleWatch,
+  }) => {
+    consoleWatch.allow(/net::ERR_INTERNET_DISCONNECTED/);
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await withServiceWorker(context);
+    await openDashboard(page);
+    await waitForOfflineCopy(page);
+    expect(lines.filter((line) => line.startsWith('Offline copy'))).toEqual([]);
+
+    await clearCaches(page);
+    await openDashboard(page);
+    await expect
+      .poll(() => lines.filter((line) => line.startsWith('Offline copy')), { timeout: 20_000 })
+      .toEqual([expect.stringMatching(/^Offline copy: \d+ missing files downloaded again$/)]);
+    expect(await keptLength(page, keptTrack.path)).toBe(keptTrack.length);
+
+    await context.setOffline(true);
+    await openDashboard(page);
+    await button(page, 'Audio player (play)').click();
+    await button(page, 'Play').click();
+    await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(0.3);
+  });
+
+  test('mending with the storage full says so in the one line it always has', async ({ page, context, baseURL }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await withServiceWorker(context);
+    await openDashboard(page);
+    await waitForOfflineCopy(page);
+    await clearCaches(page);
+    const browser = await context.newCDPSession(page);
+    await browser.send('Storage.overrideQuotaForOrigin', { origin: new URL(baseURL!).origin, quotaSize: 200_000 });
+    await openDashboard(page);
+    await expect
+      .poll(() => lines.filter((line) => /^(Offline copy|The app could not be saved)/.test(line)), { timeout: 20_000 })
+      .toEqual(['The app could not be saved for offline use: the storage is full']);
+  });
+
+  test('a kept track answers every byte range as the range standard says', async ({ page, context, consoleWatch }) => {
+    consoleWatch.allow(/net::ERR_INTERNET_DISCONNECTED/);
+    consoleWatch.allow(/status of 416 \(Range Not Satisfiable\)/);
+    await withServiceWorker(context);
+    await openDashboard(page);
+    await waitForOfflineCopy(page);
+    // With no network, the worker alone answers.
+    await context.setOffline(true);
+    const cases = rangeCases(keptTrack.length);
+    const answers = await page.evaluate(
+      async ({ url, cases }) => {
+        const whole = new Uint8Array(await (await fetch(url)).arrayBuffer());
+        const results = [];
+        for (const { range, body } of cases) {
+          const response = await fetch(url, { headers: { Range: range } });
+          const bytes = new Uint8Array(await response.arrayBuffer());
+          const expected = whole.subarray(...body);
+          results.push({
+            range,
+            status: response.status,
+            contentRange: response.headers.get('content-range'),
+            contentLength: response.headers.get('content-length'),
+            bodyAsExpected: bytes.length === expected.length && bytes.every((byte, i) => byte === expected[i]),
+          });
+        }
+        return results;
+      },
+      { url: keptTrack.path, cases },
+    );
+    expect(answers).toEqual(
+      cases.map(({ range, status, contentRange, body }) => ({
+        range,
+        status,
+        contentRange,
+        contentLength: String(body[1] - body[0]),
+        bodyAsExpected: true,
+      })),
+    );
+  });
+
+  test('a track that is neither kept nor held, with no network, is named as not available offline', async ({
+    page,
+    context,
+    consoleWatch,
+  }) => {
+    consoleWatch.allow(/net::ERR_INTERNET_DISCONNECTED|net::ERR_FAILED/);
+    await withServiceWorker(context);
+    await openDashboard(page);
+    await waitForOfflineCopy(page);
+    await button(page, 'Audio player (play)').click();
+    await button(page, 'Play').click();
+    await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(0.3);
+
+    // The browser clears the offline copy while the app runs with no network.
+    await context.setOffline(true);
+    await clearCaches(page);
+    // The next track is held in memory already; the one after it is nowhere.
+    await button(page, 'Next track').click();
+    await expect(page.getByTestId('track-title')).toHaveText('02.');
+    await button(page, 'Next track').click();
+    // Said as soon as the request fails, well before a stalled download would be given up.
+    await expect(page.getByRole('alert')).toHaveText('This track is not available offline', { timeout: 10_000 });
+    await expect(button(page, 'Play')).toBeVisible();
   });
 });

@@ -4,6 +4,7 @@ import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { byteRange } from '../src/builder/byte_range.mjs';
 import { documentFallback } from '../src/builder/document_fallback.mjs';
 import { buildDir } from './build_dir.mjs';
 import { headerPolicy, metaPolicy } from './content_security_policy.mjs';
@@ -90,8 +91,16 @@ export function startStaticServer(dir, port = 0, host = '127.0.0.1') {
         'cache-control': cacheControl(root, file),
         ...policyHeader(root, file),
       };
-      // A byte range is of the file itself, as media elements ask for it.
-      const encoded = request.headers.range ? null : precompressed(file, request.headers['accept-encoding'] ?? '');
+      // A byte range is of the file itself, as media elements ask for it; only a GET has one.
+      const range = request.method === 'GET' ? byteRange(request.headers.range, size) : { status: 200 };
+      const encoded = range.status === 200 ? precompressed(file, request.headers['accept-encoding'] ?? '') : null;
+      // A file gone between the look and the read ends this answer, not the server.
+      const send = (path, options) =>
+        request.method === 'HEAD'
+          ? response.end()
+          : createReadStream(path, options)
+              .on('error', () => response.destroy())
+              .pipe(response);
       if (encoded !== null) {
         response.writeHead(200, {
           ...headers,
@@ -99,26 +108,32 @@ export function startStaticServer(dir, port = 0, host = '127.0.0.1') {
           'content-encoding': encoded.encoding,
           vary: 'accept-encoding',
         });
-        if (request.method === 'HEAD') response.end();
-        else createReadStream(encoded.path).pipe(response);
+        send(encoded.path);
         return;
       }
-      const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? '');
-      if (range && size > 0) {
-        const start = range[1] === '' ? Math.max(0, size - Number(range[2])) : Number(range[1]);
-        const end = range[1] !== '' && range[2] !== '' ? Math.min(Number(range[2]), size - 1) : size - 1;
+      if (range.status === 416) {
+        response
+          .writeHead(416, {
+            ...headers,
+            'content-length': 0,
+            'content-range': range.contentRange,
+            'accept-ranges': 'bytes',
+          })
+          .end();
+        return;
+      }
+      if (range.status === 206) {
         response.writeHead(206, {
           ...headers,
-          'content-length': end - start + 1,
-          'content-range': `bytes ${start}-${end}/${size}`,
+          'content-length': range.end - range.start + 1,
+          'content-range': range.contentRange,
           'accept-ranges': 'bytes',
         });
-        createReadStream(file, { start, end }).pipe(response);
+        send(file, { start: range.start, end: range.end });
         return;
       }
       response.writeHead(200, { ...headers, 'accept-ranges': 'bytes' });
-      if (request.method === 'HEAD') response.end();
-      else createReadStream(file).pipe(response);
+      send(file);
     } catch {
       const fallback = isTopLevelPage(request.headers)
         ? documentFallback(new URL(request.url ?? '/', 'http://localhost'), '/')

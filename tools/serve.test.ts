@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { rangeCases } from './byte_range_cases';
 import { compressBuild } from './compress.mjs';
 import { startStaticServer } from './serve.mjs';
 
@@ -12,25 +13,32 @@ async function serveBuild() {
   const script = 'export const answer = 42;\n'.repeat(200);
   writeFileSync(join(dist, 'assets', 'index-Ab3_x9Zq.js'), script);
   writeFileSync(join(dist, 'index.html'), `<!doctype html>${'<p>tile</p>'.repeat(200)}`);
-  writeFileSync(join(dist, 'track.mp3'), Buffer.alloc(5000, 7));
+  // Bytes that differ, so a part cut at the wrong place shows.
+  const track = Buffer.from(Array.from({ length: 5000 }, (_, i) => (i * 7) % 251));
+  writeFileSync(join(dist, 'track.mp3'), track);
   compressBuild(dist);
   const server = await startStaticServer(dist, 0);
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  return { base, script, close: () => server.close() };
+  return { base, script, track, close: () => server.close() };
 }
 
 // A raw request: fetch would decode the body and hide what was sent.
-async function get(url: string, headers: Record<string, string>) {
+async function get(url: string, headers: Record<string, string>, method = 'GET') {
   const { request } = await import('node:http');
-  return new Promise<{ status: number; headers: Record<string, unknown>; length: number }>((resolve, reject) => {
-    request(url, { headers }, (response) => {
-      let length = 0;
-      response.on('data', (chunk: Buffer) => (length += chunk.length));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, length }));
-    })
-      .on('error', reject)
-      .end();
-  });
+  return new Promise<{ status: number; headers: Record<string, unknown>; length: number; body: Buffer }>(
+    (resolve, reject) => {
+      request(url, { headers, method }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const body = Buffer.concat(chunks);
+          resolve({ status: response.statusCode ?? 0, headers: response.headers, length: body.length, body });
+        });
+      })
+        .on('error', reject)
+        .end();
+    },
+  );
 }
 
 describe('static server', () => {
@@ -60,6 +68,31 @@ describe('static server', () => {
       const part = await get(`${base}track.mp3`, { range: 'bytes=100-199', 'accept-encoding': 'br' });
       expect(part).toMatchObject({ status: 206, length: 100 });
       expect(part.headers['content-encoding']).toBeUndefined();
+    } finally {
+      close();
+    }
+  });
+
+  it.each(rangeCases(5000))('answers $name ($range) with $status', async ({ range, status, contentRange, body }) => {
+    const { base, track, close } = await serveBuild();
+    try {
+      const answer = await get(`${base}track.mp3`, { range, 'accept-encoding': 'br' });
+      expect(answer).toMatchObject({ status, headers: { 'accept-ranges': 'bytes' } });
+      expect(answer.headers['content-range']).toBe(contentRange ?? undefined);
+      expect(answer.headers['content-length']).toBe(String(body[1] - body[0]));
+      expect(answer.body.equals(track.subarray(...body))).toBe(true);
+      // The server is still there for the next request.
+      expect((await get(`${base}track.mp3`, {})).status).toBe(200);
+    } finally {
+      close();
+    }
+  });
+
+  it('answers a HEAD with a range as a whole file, with no body', async () => {
+    const { base, close } = await serveBuild();
+    try {
+      const answer = await get(`${base}track.mp3`, { range: 'bytes=0-9' }, 'HEAD');
+      expect(answer).toMatchObject({ status: 200, length: 0, headers: { 'content-length': '5000' } });
     } finally {
       close();
     }

@@ -119,6 +119,16 @@ describe('RegularAudioHandler reports', () => {
     expect(handler.latestReport.repeatMode).toBe('all');
   });
 
+  it.each([
+    ['with the network', false, 'An error has occurred while trying to play audio tack'],
+    ['with no network', true, 'This track is not available offline'],
+  ])('a track that fails %s is reported in words that say why', async (_, offline, message) => {
+    const { handler, engine } = await startHandler(3, 0);
+    const seen = errorsOf(handler);
+    engine.playbackErrors.next(new PlaybackEngineError('Cannot play: Failed to fetch', 1, offline));
+    expect(seen.map((e) => [e.title, e.message])).toEqual([['Track Error', message]]);
+  });
+
   it('reports one "Track Error" per arming; a handled engine error arms it again', async () => {
     const { handler, engine } = await startHandler(3, 0, { brokenTracks: new Set([1]) });
     const seen = errorsOf(handler);

@@ -35,6 +35,8 @@ export const engineSourceOf = (track: TrackItem): EngineSource<TrackItem> => ({
 export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   private _sources: readonly EngineSource<TrackItem>[] = [];
   private _errorReportingArmed = true;
+  /** Why the last attempt to prepare the playlist failed. */
+  private _lastPrepareError: unknown = null;
   /** Set when no track of the playlist could be prepared; the engine's index then names no real track. */
   private _unplayable = false;
   private readonly _subscriptions = new Subscription();
@@ -66,7 +68,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     );
     this._subscriptions.add(this.engine.currentIndexStream.subscribe((index) => this.followCurrentIndex(index)));
     this._subscriptions.add(this.engine.sequenceStream.subscribe(() => this.followSequence()));
-    this._subscriptions.add(this.engine.playbackErrors.subscribe(() => this.reportTrackError()));
+    this._subscriptions.add(this.engine.playbackErrors.subscribe((error) => this.reportTrackError(error)));
     if (this._unplayable) await this.endUnplayable();
   }
 
@@ -81,7 +83,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     try {
       await this.engine.setAudioSources(this._sources, this.initialIndex);
       return 'prepared';
-    } catch {
+    } catch (error) {
+      this._lastPrepareError = error;
       return (await this.recoverPlaylist()) ? 'prepared' : 'unplayable';
     }
   }
@@ -92,8 +95,9 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       try {
         await this.engine.setAudioSources(this._sources, i);
         return true;
-      } catch {
+      } catch (error) {
         // The next track may prepare.
+        this._lastPrepareError = error;
       }
     }
     return false;
@@ -107,7 +111,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     await this.engine.pause();
     const requested = this.initialQueue[this.initialIndex];
     if (requested !== undefined) this._mediaItem.next(requested);
-    this.reportTrackError();
+    this.reportTrackError(this._lastPrepareError);
   }
 
   transformEvent(event: PlaybackEvent): PlaybackReport {
@@ -148,10 +152,16 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     this._queue.next(sequence.map((source) => source.tag).filter((tag): tag is TrackItem => tag !== undefined));
   }
 
-  private reportTrackError(): void {
+  private reportTrackError(error: unknown): void {
     if (!this._errorReportingArmed) return;
     this._errorReportingArmed = false;
-    this._errors.next(new ErrorState('Track Error', 'An error has occurred while trying to play audio tack'));
+    const offline = error instanceof PlaybackEngineError && error.offline;
+    this._errors.next(
+      new ErrorState(
+        'Track Error',
+        offline ? 'This track is not available offline' : 'An error has occurred while trying to play audio tack',
+      ),
+    );
   }
 
   /** Maps a sequence index through the shuffle order when shuffle is on. */

@@ -15,3 +15,18 @@ export interface PrecacheFailed {
 
 export const isPrecacheFailed = (data: unknown): data is PrecacheFailed =>
   typeof data === 'object' && data !== null && (data as { type?: unknown }).type === precacheFailedMessage;
+
+/** Page to active worker, at a start with the network: fetch the kept files that are missing (evicted, cleared). */
+export const mendOfflineCopyMessage = 'MEND_OFFLINE_COPY';
+
+/** Worker to the page that asked, when files were missing: how many, and how many are kept again. */
+export const offlineCopyMendedMessage = 'OFFLINE_COPY_MENDED';
+
+export interface OfflineCopyMended {
+  readonly type: typeof offlineCopyMendedMessage;
+  readonly missing: number;
+  readonly restored: number;
+}
+
+export const isOfflineCopyMended = (data: unknown): data is OfflineCopyMended =>
+  typeof data === 'object' && data !== null && (data as { type?: unknown }).type === offlineCopyMendedMessage;

@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { precacheFailedMessage, skipWaitingMessage } from './messages';
+import {
+  mendOfflineCopyMessage,
+  offlineCopyMendedMessage,
+  precacheFailedMessage,
+  skipWaitingMessage,
+} from './messages';
 import { createWebAppUpdates, type WebAppUpdatesDeps } from './web';
 
 class FakeWorker extends EventTarget {
@@ -174,6 +179,34 @@ describe('web app updates', () => {
     const data = { type: precacheFailedMessage, errorName, message: `${errorName}: Failed to fetch` };
     container.dispatchEvent(new MessageEvent('message', { data }));
     container.dispatchEvent(new MessageEvent('message', { data: { type: 'other' } }));
+    expect(log.mock.calls).toEqual([[line]]);
+  });
+
+  it.each([
+    [true, true, [{ type: mendOfflineCopyMessage }]],
+    [false, true, []],
+    [true, false, []],
+  ])(
+    'with the network %s and an active version %s, asks it to fill in what the offline copy lost',
+    async (isOnline, hasActive, messages) => {
+      const registration = new FakeRegistration();
+      const active = new FakeWorker('activated');
+      if (hasActive) registration.active = active;
+      const { updates, settle } = setUp({ registration, persisted: true, online: () => isOnline });
+      updates.start();
+      await settle();
+      expect(active.messages).toEqual(messages);
+    },
+  );
+
+  it.each([
+    [{ missing: 149, restored: 149 }, 'Offline copy: 149 missing files downloaded again'],
+    [{ missing: 3, restored: 1 }, 'Offline copy: 1 of 3 missing files downloaded again, the rest at the next start'],
+  ])('says in one line what was filled in (%o)', async (counts, line) => {
+    const { updates, container, log, settle } = setUp({ persisted: true });
+    updates.start();
+    await settle();
+    container.dispatchEvent(new MessageEvent('message', { data: { type: offlineCopyMendedMessage, ...counts } }));
     expect(log.mock.calls).toEqual([[line]]);
   });
 

@@ -1,5 +1,5 @@
 import { whenIdle } from '../when_idle';
-import { isPrecacheFailed, skipWaitingMessage } from './messages';
+import { isOfflineCopyMended, isPrecacheFailed, mendOfflineCopyMessage, skipWaitingMessage } from './messages';
 import type { AppUpdatesPort } from './types';
 
 export interface WebAppUpdatesDeps {
@@ -12,6 +12,8 @@ export interface WebAppUpdatesDeps {
   /** Absent where the browser has none (old browsers, pages not served over https or from localhost). */
   readonly container?: ServiceWorkerContainer | null;
   readonly storage?: Pick<StorageManager, 'persist' | 'persisted'> | null;
+  /** Whether the browser has a network now. */
+  readonly online?: () => boolean;
   readonly doc?: Pick<Document, 'visibilityState' | 'addEventListener'>;
   readonly schedule?: (task: () => void) => void;
   readonly reload?: () => void;
@@ -31,6 +33,7 @@ export function createWebAppUpdates({
   log,
   container = navigator.serviceWorker ?? null,
   storage = navigator.storage ?? null,
+  online = () => navigator.onLine,
   doc = document,
   schedule = whenIdle,
   reload = () => location.reload(),
@@ -75,6 +78,14 @@ export function createWebAppUpdates({
   };
   const register = async (serviceWorker: ServiceWorkerContainer) => {
     serviceWorker.addEventListener('message', (event) => {
+      if (isOfflineCopyMended(event.data)) {
+        const { missing, restored } = event.data;
+        log(
+          restored === missing
+            ? `Offline copy: ${missing} missing files downloaded again`
+            : `Offline copy: ${restored} of ${missing} missing files downloaded again, the rest at the next start`,
+        );
+      }
       if (!isPrecacheFailed(event.data)) return;
       const reason = event.data.errorName === 'QuotaExceededError' ? 'the storage is full' : event.data.message;
       log(`The app could not be saved for offline use: ${reason}`);
@@ -90,6 +101,8 @@ export function createWebAppUpdates({
     watch(registered.installing);
     registered.addEventListener('updatefound', () => watch(registered.installing));
     watchForUpdates(registered);
+    // The browser may have evicted or cleared the copy since the last start: the active version fills it in.
+    if (online()) registered.active?.postMessage({ type: mendOfflineCopyMessage });
     await keepStorage();
   };
 

@@ -24,6 +24,8 @@ export class PlaybackEngineError extends Error {
   constructor(
     message: string,
     readonly index: number | null,
+    /** It failed while the device had no network: the track is not kept for offline use. */
+    readonly offline = false,
   ) {
     super(message);
   }

@@ -555,7 +555,7 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
       element,
       () => this.wantsPlayback,
       (message) => {
-        outcome.failure = new PlaybackEngineError(`Cannot play ${source.uri}: ${message}`, index);
+        outcome.failure = new PlaybackEngineError(`Cannot play ${source.uri}: ${message}`, index, !navigator.onLine);
         this.giveUp(outcome.failure, rejectOnError && !outcome.loaded);
       },
     );
