@@ -73,5 +73,6 @@ export function createNativeMediaSession(
   return new WebMediaSessionService(
     pluginSession(plugin, log) as MediaSession,
     resolveArtwork,
+    log,
   ) satisfies MediaSessionService;
 }
