@@ -296,6 +296,14 @@ test.describe('player', () => {
   test.describe('in a right-to-left layout', () => {
     test.use({ locale: 'he-IL' });
 
+    test('the playlist toggle shows the bulleted list mirrored', async ({ page }) => {
+      await openPlayer(page);
+      await expect(page.getByRole('button', { name: 'Playlist', exact: true }).locator('svg')).toHaveCSS(
+        'transform',
+        'matrix(-1, 0, 0, 1, 0, 0)',
+      );
+    });
+
     test('the seek bar runs from the right: thumb and filled track sit where its value says, playing or not', async ({
       page,
     }) => {
@@ -458,5 +466,40 @@ test.describe('player', () => {
     expect(await page.evaluate(() => (window as unknown as { __faults: string[] }).__faults)).toEqual([]);
     const rate = (await media(page)).rate;
     await expect(speedButton(page)).toHaveText(`${Number.isInteger(rate) ? rate.toFixed(1) : rate}x`);
+  });
+  test('a player error shows above the bottom bar, clear of the banner', async ({ page, consoleWatch }) => {
+    consoleWatch.allow(/Failed to load resource: the server responded with a status of 404/);
+    await page.route('**/file_1728782349302.mp3', (route) => route.fulfill({ status: 404, body: 'missing' }));
+    await openPlayer(page);
+    await button(page, 'Play').click();
+    await expect(button(page, 'Pause')).toBeVisible();
+    await button(page, 'Next track').click();
+    const alert = page.getByRole('alert').filter({ hasText: 'An error has occurred while trying to play audio tack' });
+    await expect(alert).toBeVisible();
+    const banner = (await page
+      .getByRole('region', { name: 'Audio player page' })
+      .getByTestId('bottom-banner-slot')
+      .boundingBox())!;
+    await expect
+      .poll(async () => Math.round((await alert.boundingBox())!.y + (await alert.boundingBox())!.height))
+      .toBeLessThanOrEqual(Math.round(banner.y));
+  });
+
+  test("the cover sits in the theme's card: corners of radius 5, a border line of 0xFF15473A", async ({ page }) => {
+    await openPlayer(page);
+    await playRow(page, 2);
+    const card = page.getByTestId('cover-card');
+    await expect(card).toBeVisible({ timeout: 5000 });
+    await expect(card).toHaveCSS('border-radius', '5px');
+    await expect(card).toHaveCSS('border-color', 'rgb(21, 71, 58)');
+    await expect(card).toHaveCSS('border-style', 'solid');
+    await expect(card).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+  });
+
+  test('an empty playlist offers "Try again", written as it is', async ({ page }) => {
+    await page.goto('./e2e/harness/frame.html?route=/empty-player');
+    const panel = page.getByRole('alertdialog', { name: 'No audio tracks found' });
+    await expect(panel).toBeVisible();
+    await expect(panel.getByRole('button')).toHaveText('Try again', { useInnerText: true });
   });
 });
