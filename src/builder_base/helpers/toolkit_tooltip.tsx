@@ -1,14 +1,4 @@
-import {
-  cloneElement,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type MouseEvent,
-  type PointerEvent,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 
 /** How long a finger (or a resting mouse) holds a control before its name shows. */
@@ -17,27 +7,16 @@ const showDelayMs = 500;
 const touchHoldMs = 1500;
 const edgeGap = 8;
 
-type PointerHandlers = {
-  onClickCapture?: (event: MouseEvent<HTMLElement>) => void;
-  onPointerDown?: (event: PointerEvent<HTMLElement>) => void;
-  onPointerUp?: (event: PointerEvent<HTMLElement>) => void;
-  onPointerCancel?: (event: PointerEvent<HTMLElement>) => void;
-  onPointerEnter?: (event: PointerEvent<HTMLElement>) => void;
-  onPointerLeave?: (event: PointerEvent<HTMLElement>) => void;
-};
+/** The control's own box: the wrapper has none. */
+const controlBox = (event: PointerEvent<HTMLElement>): DOMRect =>
+  (event.currentTarget.firstElementChild ?? event.currentTarget).getBoundingClientRect();
 
 /**
  * The toolkit's tooltip of a control: its name, shown below it on a long press and while a mouse rests on it;
  * keyboard focus shows none (the name is read out). Small and our own: the UI library's tooltip would bring its
  * positioning engine into the first screen's code.
  */
-export function ToolkitTooltip({
-  title,
-  children,
-}: {
-  title: string;
-  children: ReactElement<PointerHandlers>;
-}): ReactNode {
+export function ToolkitTooltip({ title, children }: { title: string; children: ReactNode }): ReactNode {
   const [anchor, setAnchor] = useState<DOMRect | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // A long press shows the name and does not act: the click the browser sends when the finger lifts is dropped.
@@ -51,62 +30,58 @@ export function ToolkitTooltip({
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
   };
-  useEffect(() => cancel, []);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
   // Centred below the control, kept inside the window.
   useLayoutEffect(() => {
     const element = bubble.current;
     if (element === null || anchor === null) return;
     const width = element.offsetWidth;
     const centre = anchor.left + anchor.width / 2;
-    const left = Math.min(Math.max(edgeGap, centre - width / 2), window.innerWidth - edgeGap - width);
-    element.style.left = `${left}px`;
-    element.style.top = `${anchor.bottom + edgeGap}px`;
+    element.style.left = `${Math.min(Math.max(edgeGap, centre - width / 2), window.innerWidth - edgeGap - width)}px`;
   }, [anchor]);
-  const own = children.props;
-  const handlers: PointerHandlers = {
-    onPointerDown: (event) => {
-      own.onPointerDown?.(event);
-      longPressed.current = false;
-      if (event.pointerType === 'mouse') return;
-      const target = event.currentTarget;
-      later(() => {
-        longPressed.current = true;
-        setAnchor(target.getBoundingClientRect());
-      }, showDelayMs);
-    },
-    onClickCapture: (event) => {
-      own.onClickCapture?.(event);
-      if (!longPressed.current) return;
-      longPressed.current = false;
-      event.preventDefault();
-      event.stopPropagation();
-    },
-    onPointerUp: (event) => {
-      own.onPointerUp?.(event);
-      if (event.pointerType === 'mouse') return setAnchor(null);
-      if (anchor === null) cancel();
-      else later(() => setAnchor(null), touchHoldMs);
-    },
-    onPointerCancel: (event) => {
-      own.onPointerCancel?.(event);
-      if (anchor === null) cancel();
-    },
-    onPointerEnter: (event) => {
-      own.onPointerEnter?.(event);
-      if (event.pointerType !== 'mouse') return;
-      const target = event.currentTarget;
-      later(() => setAnchor(target.getBoundingClientRect()), showDelayMs);
-    },
-    onPointerLeave: (event) => {
-      own.onPointerLeave?.(event);
-      if (event.pointerType !== 'mouse') return;
-      cancel();
-      setAnchor(null);
-    },
-  };
   return (
-    <>
-      {cloneElement(children, handlers)}
+    <span
+      style={{ display: 'contents' }}
+      onPointerDown={(event) => {
+        longPressed.current = false;
+        if (event.pointerType === 'mouse') return;
+        const box = controlBox(event);
+        later(() => {
+          longPressed.current = true;
+          setAnchor(box);
+        }, showDelayMs);
+      }}
+      onPointerUp={(event) => {
+        if (event.pointerType === 'mouse') return setAnchor(null);
+        if (longPressed.current) later(() => setAnchor(null), touchHoldMs);
+        else cancel();
+      }}
+      onPointerCancel={() => {
+        if (!longPressed.current) cancel();
+      }}
+      onPointerEnter={(event) => {
+        if (event.pointerType !== 'mouse') return;
+        const box = controlBox(event);
+        later(() => setAnchor(box), showDelayMs);
+      }}
+      onPointerLeave={(event) => {
+        if (event.pointerType !== 'mouse') return;
+        cancel();
+        setAnchor(null);
+      }}
+      onClickCapture={(event) => {
+        if (!longPressed.current) return;
+        longPressed.current = false;
+        event.preventDefault();
+        event.stopPropagation();
+      }}
+    >
+      {children}
       {anchor === null
         ? null
         : createPortal(
@@ -131,6 +106,6 @@ export function ToolkitTooltip({
             </div>,
             document.body,
           )}
-    </>
+    </span>
   );
 }
