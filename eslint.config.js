@@ -87,6 +87,17 @@ export default tseslint.config(
     },
   },
   {
+    // The About screen sits on top of the features it opens (the internal web view): only the root names it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/about_activity/**', 'src/builder/**', ...tests],
+    rules: {
+      'boundaries/about-on-top': [
+        'error',
+        { forbid: ['src/about_activity/**'], message: 'Nothing builds on the About screen; only src/builder names it' },
+      ],
+    },
+  },
+  {
     files: ['tools/**', 'e2e/**', 'bench/**', '*.config.{js,ts}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
     rules: { 'no-console': 'off' },

@@ -146,7 +146,8 @@ function startUpChunk(root: string) {
   /** Whether `fileName` is the chunk the page's script imports: the start-up root. */
   const isRootChunk = (bundle: Rolldown.OutputBundle, fileName: string) => {
     const output = bundle[fileName];
-    return output?.type === 'chunk' && output.facadeModuleId === root;
+    // By the modules it holds: the root exports its start, so its chunk need not be the root's facade.
+    return output?.type === 'chunk' && output.moduleIds.includes(root);
   };
   const plugin: Plugin = {
     name: 'lumora-start-up-chunk',

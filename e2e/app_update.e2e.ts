@@ -53,6 +53,24 @@ async function launch(page: Page): Promise<string> {
 
 const restart = (page: Page) => page.getByRole('button', { name: 'Restart to update' });
 
+/** The controls of the screen on show (and its banner) that the update offer overlaps. */
+const coveredByOffer = (page: Page) =>
+  page.evaluate(() => {
+    const offer = [...document.querySelectorAll('button')]
+      .find((button) => button.textContent === 'Restart to update')!
+      .closest('.MuiSnackbar-root')!
+      .getBoundingClientRect();
+    const screen = [...document.querySelectorAll<HTMLElement>('[data-route]')].find((element) => !element.hidden)!;
+    return [...screen.querySelectorAll('button, a, [role="slider"], [data-testid="bottom-banner-slot"]')]
+      .filter((control) => {
+        const box = control.getBoundingClientRect();
+        const overlaps =
+          box.left < offer.right && offer.left < box.right && box.top < offer.bottom && offer.top < box.bottom;
+        return box.width > 0 && overlaps;
+      })
+      .map((control) => control.getAttribute('aria-label') ?? control.textContent);
+  });
+
 test.describe('a new version', () => {
   test('is fetched in the background; the running version stays, also while playing, until the next launch', async ({
     page,
@@ -81,6 +99,37 @@ test.describe('a new version', () => {
     const second = await launch(next);
     expect(second).not.toBe(first);
     await expect(restart(next)).toHaveCount(0);
+  });
+
+  test('the offer covers no control: not on the dashboard, not on the paused player', async ({ page }) => {
+    await launch(page);
+    await waitForOfflineCopy(page);
+    publishNextBuild();
+    await launch(page);
+    await expect(restart(page)).toBeVisible({ timeout: 15_000 });
+    expect(await coveredByOffer(page)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Audio player (play)', exact: true }).click();
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await page.getByRole('button', { name: 'Pause', exact: true }).click();
+    await expect(restart(page)).toBeVisible();
+    expect(await coveredByOffer(page)).toEqual([]);
+    // A tap meant to resume resumes.
+    await page.getByRole('button', { name: 'Play', exact: true }).click({ trial: true });
+    const play = (await page.getByRole('button', { name: 'Play', exact: true }).boundingBox())!;
+    expect(
+      await page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label'),
+        { x: play.x + play.width / 2, y: play.y + play.height / 2 },
+      ),
+    ).toBe('Play');
+
+    await page.getByRole('button', { name: 'Not now' }).click();
+    await expect(restart(page)).toHaveCount(0);
+    // The space is given back to the screen.
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector<HTMLElement>('[data-route]:not([hidden])')!.offsetHeight))
+      .toBe(860);
   });
 
   test('"Restart to update" reloads into the new version at once', async ({ page }) => {

@@ -24,6 +24,17 @@ async function openFrameHarness(page: Page): Promise<void> {
   await expect(region(page, 'Web view page')).toBeVisible();
 }
 
+test.describe('frame harness', () => {
+  test('starts only its own app: one root, no start-up failure in the log', async ({ page }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await openFrameHarness(page);
+    await page.waitForTimeout(1000);
+    expect(lines.filter((line) => line.startsWith('Start-up failed'))).toEqual([]);
+    await expect(page.getByRole('region', { name: 'Dashboard page' })).toHaveCount(0);
+  });
+});
+
 test.describe('dashboard', () => {
   test('a covered dashboard keeps its tiles and the loaded native ad: one load per card view', async ({ page }) => {
     await openDashboard(page, '?testAds=latency:20');
@@ -133,14 +144,14 @@ test.describe('right to left', () => {
     expect(card.x + card.width).toBeCloseTo(412 - 6, 0);
 
     await page.getByRole('button', { name: 'Lumora guide' }).click();
-    const back = region(page, 'Web view page').getByRole('button', { name: 'Back', exact: true });
+    const back = region(page, 'Web view page').getByRole('button', { name: 'הקודם', exact: true });
     expect(await box(back)).toMatchObject({ x: 412 - 4 - 48 });
     expect(await back.locator('svg').evaluate((icon) => getComputedStyle(icon).transform)).toBe(
       'matrix(-1, 0, 0, 1, 0, 0)',
     );
 
     await openFrameHarness(page);
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('button', { name: 'פתיחה של תפריט הניווט' }).click();
     const paper = page.locator('.MuiDrawer-paper');
     await expect(paper).toBeVisible();
     await expect.poll(async () => (await box(paper)).x + (await box(paper)).width).toBeCloseTo(412, 0);
@@ -148,6 +159,64 @@ test.describe('right to left', () => {
     const divider = paper.getByRole('list').locator('.MuiDivider-root').first();
     await expect(divider).toHaveCSS('margin-right', '15px');
     await expect(divider).toHaveCSS('margin-left', '0px');
+  });
+});
+
+test.describe("the toolkit's own control names", () => {
+  const names = [
+    ['en-US', 'Back', 'More', 'Open navigation menu', 'Navigation menu'],
+    ['fr-FR', 'Back', 'More', 'Open navigation menu', 'Navigation menu'],
+    ['ar-EG', 'رجوع', 'المزيد', 'فتح قائمة التنقل', 'قائمة التنقل'],
+    ['fa-IR', 'برگشت', 'بیشتر', 'باز کردن منوی پیمایش', 'منوی پیمایش'],
+    ['iw-IL', 'הקודם', 'עוד', 'פתיחה של תפריט הניווט', 'תפריט ניווט'],
+    ['ps-AF', 'شاته', 'نور', 'د نیویگیشن مینو پرانیزئ', 'د نیویگیشن مینو'],
+    ['ur-PK', 'پیچھے', 'مزید', 'نیویگیشن مینو کھولیں', 'نیویگیشن مینو'],
+  ] as const;
+  for (const [locale, back, more, openMenu, menu] of names) {
+    test.describe(`on a device in ${locale}`, () => {
+      test.use({ locale });
+      test('follow the device language', async ({ page }) => {
+        await openFrameHarness(page);
+        const home = region(page, 'Web view page');
+        await expect(home.getByRole('button', { name: more, exact: true })).toBeVisible();
+        await home.getByRole('button', { name: openMenu, exact: true }).click();
+        const drawer = page.getByRole('dialog', { name: menu, exact: true });
+        await expect(drawer).toBeVisible();
+        await drawer.getByRole('button', { name: 'About', exact: true }).click();
+        await expect(region(page, 'About page').getByRole('button', { name: back, exact: true })).toBeVisible();
+      });
+    });
+  }
+
+  test('show as tooltips on a long press, and go again after the finger lifts', async ({ browser }) => {
+    const context = await browser.newContext({ hasTouch: true, isMobile: true, viewport: { width: 412, height: 860 } });
+    const page = await context.newPage();
+    await openFrameHarness(page);
+    const cdp = await context.newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchEnd', x: number, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    const more = (await page.getByRole('button', { name: 'More', exact: true }).boundingBox())!;
+    const tooltip = page.getByRole('tooltip');
+    await touch('touchStart', more.x + more.width / 2, more.y + more.height / 2);
+    await page.waitForTimeout(200);
+    await expect(tooltip).toHaveCount(0);
+    await expect(tooltip).toHaveText('More');
+    const shown = (await tooltip.boundingBox())!;
+    expect(shown.y).toBeGreaterThanOrEqual(more.y + more.height);
+    expect(shown.x + shown.width).toBeLessThanOrEqual(412);
+    await touch('touchEnd', 0, 0);
+    await expect(tooltip).toHaveCount(0, { timeout: 3000 });
+    // The long press opened nothing.
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await context.close();
+  });
+
+  test('a tap shows no tooltip and does what the control does', async ({ page }) => {
+    await openFrameHarness(page);
+    await page.getByRole('button', { name: 'More', exact: true }).click();
+    await expect(page.getByRole('menu')).toBeVisible();
+    await page.waitForTimeout(700);
+    await expect(page.getByRole('tooltip')).toHaveCount(0);
   });
 });
 

@@ -296,6 +296,14 @@ test.describe('player', () => {
   test.describe('in a right-to-left layout', () => {
     test.use({ locale: 'he-IL' });
 
+    test('the playlist toggle shows the bulleted list mirrored', async ({ page }) => {
+      await openPlayer(page);
+      await expect(page.getByRole('button', { name: 'Playlist', exact: true }).locator('svg')).toHaveCSS(
+        'transform',
+        'matrix(-1, 0, 0, 1, 0, 0)',
+      );
+    });
+
     test('the seek bar runs from the right: thumb and filled track sit where its value says, playing or not', async ({
       page,
     }) => {
@@ -364,5 +372,134 @@ test.describe('player', () => {
       return [...element.getContext('2d')!.getImageData(element.width / 2, element.height / 2, 1, 1).data];
     });
     expect(blue!).toBeGreaterThan(red! + 50);
+  });
+  test('reopened while a track plays at 1.5x, the speed control reads 1.5x', async ({ page }) => {
+    await openPlayer(page);
+    await button(page, 'Play').click();
+    await expect(button(page, 'Pause')).toBeVisible();
+    await speedButton(page).click();
+    await page.getByRole('menuitem', { name: '1.5x' }).click();
+    await expect(speedButton(page)).toHaveText('1.5x');
+    await page.goBack();
+    await button(page, 'Audio player (play)').click();
+    await expect(button(page, 'Pause')).toBeVisible();
+    await expect(speedButton(page)).toHaveText('1.5x');
+    expect((await media(page)).rate).toBe(1.5);
+  });
+
+  test('a next track whose download stalls: the ring turns and the lock screen says paused until it plays', async ({
+    page,
+  }) => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/file_1728782349302.mp3', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openPlayer(page);
+    await button(page, 'Play').click();
+    await expect.poll(() => session(page)).toMatchObject({ title: '01.', playbackState: 'playing' });
+    await button(page, 'Next track').click();
+    await expect(playRing(page)).toHaveClass(/MuiCircularProgress-indeterminate/);
+    await expect.poll(async () => (await session(page)).playbackState).toBe('paused');
+    // Still wanted: the press that would stop it is offered.
+    await expect(button(page, 'Pause')).toBeVisible();
+    await page.waitForTimeout(1000);
+    expect((await session(page)).playbackState).toBe('paused');
+    await expect(playRing(page)).toHaveClass(/MuiCircularProgress-indeterminate/);
+    release();
+    await expect.poll(() => session(page)).toMatchObject({ title: '02.', playbackState: 'playing' });
+    await expect(playRing(page)).toHaveAttribute('aria-valuenow', '100');
+    await expect.poll(async () => (await media(page)).paused).toBe(false);
+  });
+
+  test('2,000 random lock-screen commands with any values: nothing uncaught, the speed as shown, no artwork taken back while shown', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    // What the page would report beyond the console: rejections nobody handled, artwork addresses taken back.
+    await page.addInitScript(() => {
+      const faults: string[] = [];
+      (window as unknown as { __faults: string[] }).__faults = faults;
+      addEventListener('unhandledrejection', (event) => faults.push(`unhandled: ${String(event.reason)}`));
+      addEventListener('error', (event) => faults.push(`uncaught: ${event.message}`));
+      const revoked = new Set<string>();
+      const revoke = URL.revokeObjectURL.bind(URL);
+      URL.revokeObjectURL = (url: string) => {
+        if (navigator.mediaSession.metadata?.artwork.some(({ src }) => src === url)) faults.push(`taken back: ${url}`);
+        revoked.add(url);
+        revoke(url);
+      };
+      const metadata = Object.getOwnPropertyDescriptor(MediaSession.prototype, 'metadata')!;
+      Object.defineProperty(navigator.mediaSession, 'metadata', {
+        get: () => metadata.get!.call(navigator.mediaSession) as MediaMetadata | null,
+        set: (value: MediaMetadata | null) => {
+          for (const { src } of value?.artwork ?? []) if (revoked.has(src)) faults.push(`shown after release: ${src}`);
+          metadata.set!.call(navigator.mediaSession, value);
+        },
+      });
+    });
+    await recordLockScreen(page);
+    await openPlayer(page);
+    await button(page, 'Play').click();
+    await expect(button(page, 'Pause')).toBeVisible();
+    await speedButton(page).click();
+    await page.getByRole('menuitem', { name: '1.5x' }).click();
+    await page.evaluate(async () => {
+      const actions = (window as unknown as { __mediaActions: Record<string, MediaSessionActionHandler | null> })
+        .__mediaActions;
+      // Stop is left out: after it the lock screen offers nothing to press.
+      const names = ['play', 'pause', 'previoustrack', 'nexttrack', 'seekto', 'seekbackward', 'seekforward'];
+      const times: unknown[] = [Number.NaN, Infinity, -Infinity, -3, 0, 2.5, 7, 1e9, undefined, '3', null];
+      let seed = 23;
+      const pick = (n: number) => {
+        seed = (seed * 1103515245 + 12345) % 2147483648;
+        return seed % n;
+      };
+      for (let i = 0; i < 2000; i++) {
+        const action = names[pick(names.length)]!;
+        actions[action]?.({ action, seekTime: times[pick(times.length)] } as MediaSessionActionDetails);
+        if (i % 10 === 0) await new Promise((resolve) => setTimeout(resolve, pick(30)));
+      }
+    });
+    await page.waitForTimeout(1500);
+    expect(await page.evaluate(() => (window as unknown as { __faults: string[] }).__faults)).toEqual([]);
+    const rate = (await media(page)).rate;
+    await expect(speedButton(page)).toHaveText(`${Number.isInteger(rate) ? rate.toFixed(1) : rate}x`);
+  });
+  test('a player error shows above the bottom bar, clear of the banner', async ({ page, consoleWatch }) => {
+    consoleWatch.allow(/Failed to load resource: the server responded with a status of 404/);
+    await page.route('**/file_1728782349302.mp3', (route) => route.fulfill({ status: 404, body: 'missing' }));
+    await openPlayer(page);
+    await button(page, 'Play').click();
+    await expect(button(page, 'Pause')).toBeVisible();
+    await button(page, 'Next track').click();
+    const alert = page.getByRole('alert').filter({ hasText: 'An error has occurred while trying to play audio tack' });
+    await expect(alert).toBeVisible();
+    const banner = (await page
+      .getByRole('region', { name: 'Audio player page' })
+      .getByTestId('bottom-banner-slot')
+      .boundingBox())!;
+    await expect
+      .poll(async () => Math.round((await alert.boundingBox())!.y + (await alert.boundingBox())!.height))
+      .toBeLessThanOrEqual(Math.round(banner.y));
+  });
+
+  test("the cover sits in the theme's card: corners of radius 5, a border line of 0xFF15473A", async ({ page }) => {
+    await openPlayer(page);
+    await playRow(page, 2);
+    const card = page.getByTestId('cover-card');
+    await expect(card).toBeVisible({ timeout: 5000 });
+    await expect(card).toHaveCSS('border-radius', '5px');
+    await expect(card).toHaveCSS('border-color', 'rgb(21, 71, 58)');
+    await expect(card).toHaveCSS('border-style', 'solid');
+    await expect(card).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+  });
+
+  test('an empty playlist offers "Try again", written as it is', async ({ page }) => {
+    await page.goto('./e2e/harness/frame.html?route=/empty-player');
+    const panel = page.getByRole('alertdialog', { name: 'No audio tracks found' });
+    await expect(panel).toBeVisible();
+    await expect(panel.getByRole('button')).toHaveText('Try again', { useInnerText: true });
   });
 });

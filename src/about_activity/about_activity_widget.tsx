@@ -21,7 +21,12 @@ function TopArea({ model }: { model: AboutModel }): ReactNode {
     navigator.push({
       name: null,
       kind: 'page',
-      build: () => <InternalWebView url={model.privacyPolicyUrl} model={model} />,
+      build: () => (
+        <InternalWebView
+          url={model.privacyPolicyUrl}
+          frame={model.copyWith({ appBarActions: [...model.appBarActions], appBarLeadingType: 'backButton' })}
+        />
+      ),
     });
   return (
     <Box

@@ -88,7 +88,7 @@ function PlayerView({ model, animation }: { model: AudioPlayerModel; animation: 
   const theme = useAppModel().globalTheme;
   const scheme = (model.theme ?? theme).colorScheme;
   return (
-    <Box ref={root} sx={{ height: '100%' }}>
+    <Box ref={root} sx={{ height: '100%', position: 'relative' }}>
       <AudioPlayerBody state={state} cubit={cubit} animation={animation} model={model} />
       <Snackbar
         key={snack?.key}
@@ -96,6 +96,8 @@ function PlayerView({ model, animation }: { model: AudioPlayerModel; animation: 
         autoHideDuration={4000}
         onClose={(_, reason) => reason !== 'clickaway' && setSnack(null)}
         message={snack?.message}
+        // Inside the body, so above the bottom bar and its banner, as the frame places it.
+        sx={{ position: 'absolute' }}
         slotProps={{
           content: {
             sx: {

@@ -391,6 +391,19 @@ describe('two screens and coming back', () => {
     expect(engines.engines).toHaveLength(1);
   });
 
+  it.each([
+    ['the speed', (cubit: AudioPlayerCubit) => cubit.setSpeed(1.5), { speed: 1.5, loopMode: 'off' }],
+    ['the loop mode', (cubit: AudioPlayerCubit) => cubit.toggleLoopMode(), { speed: 1, loopMode: 'one' }],
+  ])('a new screen of the playing player shows %s the player plays with', async (_, change, expected) => {
+    const { cubit, global, environment } = await playingPlayer();
+    change(cubit);
+    await flush();
+    cubit.close();
+    const again = new AudioPlayerCubit(playerId, global, environment);
+    await flush();
+    expect(again.state).toMatchObject({ isPlayerActive: true, playing: true, ...expected });
+  });
+
   it('after closing, engine reports change nothing and throw nothing', async () => {
     const { cubit, engine, uncaught } = await playingPlayer();
     cubit.close();

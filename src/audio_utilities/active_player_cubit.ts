@@ -8,7 +8,8 @@ import { TrackItem } from '../content_source/track_item';
 import type { AudioEngineFactory } from '../platform/audio_engine/types';
 import type { FilesPort } from '../platform/files/types';
 import type { MediaSessionService } from '../platform/media_session/types';
-import { ActivePlayerState, type ActivePlayerStateFields } from './active_player_state';
+import { ActivePlayerState, type ActivePlayerStateFields, type TrackLoopMode } from './active_player_state';
+import type { RepeatMode } from './audio_handler';
 import { AudioHandlerSingleton } from './audio_handler_singleton';
 import { CoverImageRepository } from './cover_image_repository';
 import type { CoverPictureReader } from './cover_picture_reader';
@@ -27,6 +28,8 @@ export interface AudioPlayerEnvironment {
 }
 
 const endWindowMs = 200;
+
+const loopModeOf: Record<RepeatMode, TrackLoopMode> = { none: 'off', one: 'one', all: 'all', group: 'all' };
 const coverSilenceMs = 1000;
 
 function loadFailure(error: unknown): ErrorState {
@@ -212,6 +215,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
         if (index < 0) return;
         this.set({
           processingState: report.processingState,
+          // The handler's own speed and loop mode: a screen opened while it plays shows them as they are.
+          speed: report.speed,
+          loopMode: loopModeOf[report.repeatMode],
           queue,
           currentMediaItem: item,
           currentInactiveMediaItem: item,

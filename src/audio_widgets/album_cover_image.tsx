@@ -1,5 +1,7 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef, type ReactNode } from 'react';
+import { argbToCss } from '../builder_base/helpers/color';
+import { usePlayerTheme } from './player_context';
 
 /** Draws `bitmap` scaled to cover the canvas, cropping the overflow. */
 function drawCover(canvas: HTMLCanvasElement, bitmap: ImageBitmap): void {
@@ -43,8 +45,21 @@ export function AlbumCoverImage({ bytes }: { bytes: Uint8Array }): ReactNode {
       bitmap?.close();
     };
   }, [bytes]);
+  // The theme's card, transparent: its rounded corners clip the picture and its border line frames it.
+  const card = usePlayerTheme().cardTheme;
   return (
-    <Box sx={{ width: '100%', height: '100%', borderRadius: 3, overflow: 'hidden', backgroundColor: 'transparent' }}>
+    <Box
+      data-testid="cover-card"
+      sx={{
+        width: '100%',
+        height: '100%',
+        boxSizing: 'border-box',
+        borderRadius: `${card?.borderRadius ?? 4}px`,
+        border: card === undefined ? 'none' : `1px solid ${argbToCss(card.borderColor)}`,
+        overflow: 'hidden',
+        backgroundColor: 'transparent',
+      }}
+    >
       <Box
         component="canvas"
         ref={canvas}

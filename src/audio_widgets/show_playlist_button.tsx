@@ -35,7 +35,10 @@ export function ShowPlaylistButton({
           backgroundColor: highlighted ? argbToCss(theme.highlightColor) : 'transparent',
         }}
       >
-        <FormatListBulletedIcon sx={{ fontSize: iconSize }} />
+        {/* Mirrored in a right-to-left layout, the bullets at the start of the lines. */}
+        <FormatListBulletedIcon
+          sx={{ fontSize: iconSize, transform: (t) => (t.direction === 'rtl' ? 'scaleX(-1)' : undefined) }}
+        />
       </Box>
     </IconButton>
   );

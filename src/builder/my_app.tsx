@@ -3,6 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
 import { toMuiTheme } from '../builder_base/helpers/mui_theme';
 import { TextDirectionScope } from '../builder_base/helpers/text_direction_scope';
+import { ToolkitTextsContext, toolkitTextsFor } from '../builder_base/helpers/toolkit_texts';
 import type { AppModel } from '../builder_base/models/app_model';
 import { AppNavigator, type NavigatorObserver, type RouteTable } from '../builder_base/navigator/navigator';
 import { NavigatorView } from '../builder_base/navigator/navigator_react';
@@ -25,7 +26,7 @@ import { PortsProvider, type AppPorts } from '../builder_base/state/app_ports';
 import { CubitValue } from '../builder_base/state/cubit_react';
 import { RestartToUpdateSnackbar } from '../builder_base/widgets/restart_to_update_snackbar';
 import { AudioHandlerSingleton } from '../audio_utilities/audio_handler_singleton';
-import { SupportedLocalesHelper } from './helpers/supported_locales_helper';
+import { SupportedLocalesHelper, canonicalLanguageCode } from './helpers/supported_locales_helper';
 
 /** One route per activity, in list order; a later duplicate route name replaces the earlier one. */
 export function buildRouteTable(appModel: AppModel): RouteTable {
@@ -107,20 +108,22 @@ export function MyApp({ state }: { state: MyAppState }): ReactNode {
           <CubitValue type={GamificationCubit} value={state.gamificationCubit}>
             <CubitValue type={GlobalAudioPlayerCubit} value={state.globalAudioPlayerCubit}>
               <TextDirectionScope direction={direction}>
-                <ThemeProvider theme={toMuiTheme(appModel.globalTheme, direction)}>
-                  <CssBaseline />
-                  <EcommerceApiConfigContext.Provider value={null}>
-                    <AppLanguageScope>
-                      <AgreementScope>
-                        <NavigatorView
-                          navigator={state.navigator}
-                          onScreenError={(error) => ports.crashReporting.reportUncaught(error)}
-                        />
-                      </AgreementScope>
-                      <RestartToUpdateSnackbar updates={ports.appUpdates} players={state.players} />
-                    </AppLanguageScope>
-                  </EcommerceApiConfigContext.Provider>
-                </ThemeProvider>
+                <ToolkitTextsContext.Provider value={toolkitTextsFor(canonicalLanguageCode(locale.languageCode))}>
+                  <ThemeProvider theme={toMuiTheme(appModel.globalTheme, direction)}>
+                    <CssBaseline />
+                    <EcommerceApiConfigContext.Provider value={null}>
+                      <AppLanguageScope>
+                        <AgreementScope>
+                          <NavigatorView
+                            navigator={state.navigator}
+                            onScreenError={(error) => ports.crashReporting.reportUncaught(error)}
+                          />
+                        </AgreementScope>
+                        <RestartToUpdateSnackbar updates={ports.appUpdates} players={state.players} />
+                      </AppLanguageScope>
+                    </EcommerceApiConfigContext.Provider>
+                  </ThemeProvider>
+                </ToolkitTextsContext.Provider>
               </TextDirectionScope>
             </CubitValue>
           </CubitValue>

@@ -5,7 +5,8 @@ import type { BaseActivityModel } from '../builder_base/activities/base_activity
 import { captureLog, debugPrint } from '../builder_base/helpers/log';
 import { AdReporter } from '../builder_base/services/ad_reporter/ad_reporter';
 import { Analytics } from '../builder_base/services/firebase/analytics';
-import { NavigationController, type NavigationListener } from '../builder_base/services/navigation_controller';
+import { NavigationController } from '../builder_base/services/navigation_controller';
+import type { NavigationListener } from '../builder_base/services/navigation_listener';
 import { FakeFirebase } from '../platform/firebase/testing';
 import { releaseName } from './crash_reporting_options';
 import { afterStartUp } from '../builder_base/helpers/after_start_up';

@@ -40,7 +40,7 @@ export function createWebPorts(): AppPorts {
       module.createWebMediaSession(async (artUri) => {
         const path = pathOfFileAddress(artUri);
         return path === null ? artUri : files.readFile(path);
-      }),
+      }, logLine),
     ),
   );
   const webView = onDemand(() => import('../platform/web_view/web').then((module) => module.createWebWebView()));

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useMemo, type ReactNode } from 'react';
-import type { AboutModel } from '../about_activity/about_model';
+import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { usePorts } from '../builder_base/state/app_ports';
 import { CubitProvider, useCubit, useCubitState } from '../builder_base/state/cubit_react';
@@ -67,16 +67,15 @@ function WebViewWidget({ url }: { url: string }): ReactNode {
   );
 }
 
-/** A remote page (the privacy policy) under the frame of the About activity that opened it, with a back button. */
-export function InternalWebView({ url, model }: { url: string; model: AboutModel }): ReactNode {
+/**
+ * A remote page (the privacy policy) under the frame of the screen that opened it: `frame` is that screen's
+ * model as the frame should show it (the About screen gives its own with a back button).
+ */
+export function InternalWebView({ url, frame }: { url: string; frame: BaseActivityModel }): ReactNode {
   const { webView } = usePorts();
-  const scaffoldModel = useMemo(
-    () => model.copyWith({ appBarActions: [...model.appBarActions], appBarLeadingType: 'backButton' }),
-    [model],
-  );
   return (
     <CubitProvider type={InternalWebViewCubit} create={() => new InternalWebViewCubit(webView)}>
-      <BaseActivityWidget model={scaffoldModel} body={<WebViewWidget url={url} />} />
+      <BaseActivityWidget model={frame} body={<WebViewWidget url={url} />} />
     </CubitProvider>
   );
 }

@@ -1,5 +1,6 @@
 // Browser-test page (built into test builds only): the real root and frame on the web ports, for a
-// configuration the shipped app does not have, a home screen with the drawer and five app bar actions.
+// configuration the shipped app does not have, a home screen with the drawer and five app bar actions, and a
+// player with an empty playlist (`?route=/empty-player` opens it first).
 import { createRoot } from 'react-dom/client';
 import '../builder_base/widgets/icon_fonts.css';
 import { adReporterFactory } from '../builder_base/services/ad_reporter/ad_reporter';
@@ -8,6 +9,10 @@ import type { AppBarAction } from '../builder_base/activities/app_bar_action';
 import { installServices } from '../builder/install_services';
 import { MyApp, MyAppState } from '../builder/my_app';
 import { createWebPorts } from '../builder/web_ports';
+import { audioPlayerModel1728798380515526 } from '../builder/config/activities';
+import { AudioPlayerActivity } from '../audio_player_activity/audio_player_activity';
+import { AudioPlayerModel } from '../audio_player_activity/audio_player_model';
+import { AudiosListContentSource } from '../content_source/content_source';
 import {
   FramedAboutActivity,
   FramedWebViewActivity,
@@ -28,8 +33,15 @@ const appModel = testAppModel({
       testWebViewModel({ routeName: '/home', title: 'Home', appBarLeadingType: 'drawer', appBarActions: actions }),
     ),
     new FramedAboutActivity(testAboutModel()),
+    new AudioPlayerActivity(
+      new AudioPlayerModel({
+        ...audioPlayerModel1728798380515526(),
+        routeName: '/empty-player',
+        contentSource: new AudiosListContentSource([]),
+      }),
+    ),
   ],
-  initialRoute: '/home',
+  initialRoute: new URLSearchParams(location.search).get('route') ?? '/home',
 });
 const ports = createWebPorts();
 installServices(ports);

@@ -1,5 +1,5 @@
-import type { BaseActivity } from '../builder_base/activities/base_activity';
 import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
+import type { AppActivity } from '../builder_base/models/app_model';
 import { logLine } from '../builder_base/helpers/log';
 import type { NavigationAction } from '../platform/web_view/types';
 import { WebViewModel } from './web_view_model';
@@ -10,7 +10,7 @@ export const internalSchemes = ['velbrixV3://', 'velbrixv3://'] as const;
 const externalPrefixes = ['sms:', 'mailto:', 'market://', 'tel:'] as const;
 
 export interface LinkPolicyActions {
-  readonly activities: readonly BaseActivity[];
+  readonly activities: readonly AppActivity[];
   /** Hands the address to another app; started, never awaited. */
   launchExternal(address: string): void;
   /** Opens the activity through the navigation controller; started, never awaited. */

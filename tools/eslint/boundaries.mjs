@@ -83,6 +83,7 @@ export const boundaries = {
       'platform-knows-no-app',
       'framework-knows-no-features',
       'activities-by-type',
+      'about-on-top',
     ].map((name) => [name, importBoundary]),
   ),
 };

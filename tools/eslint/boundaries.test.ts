@@ -69,6 +69,17 @@ describe('layer boundaries', () => {
   });
 
   it.each([
+    [
+      'the internal web view',
+      'src/internal_web_view/probe.ts',
+      "import type { AboutModel } from '../about_activity/about_model';",
+    ],
+    ['the framework', 'src/builder_base/widgets/probe.ts', "import '../../about_activity/about_activity';"],
+  ])('about-on-top: %s builds on the About screen', async (_, file, code) => {
+    expect(await boundaryErrors(file, code)).toContain('boundaries/about-on-top');
+  });
+
+  it.each([
     ['a port uses another port’s contract', 'src/platform/media_session/probe.ts', "import '../audio_engine/types';"],
     ['the framework uses a contract', 'src/builder_base/probe.ts', "import '../platform/ump_outdate/types';"],
     [
@@ -85,6 +96,7 @@ describe('layer boundaries', () => {
     ['the composition root picks an implementation', 'src/builder/probe.ts', "import '../platform/files/web';"],
     ['a test uses a fake', 'src/about_activity/probe.test.ts', "import '../platform/files/testing';"],
     ['a test helper uses the root', 'src/test_support/probe.ts', "import '../builder/install_services';"],
+    ['the root names the About screen', 'src/builder/config/probe.ts', "import '../../about_activity/about_model';"],
   ])('allowed: %s', async (_, file, code) => {
     expect(await boundaryErrors(file, code)).toEqual([]);
   });

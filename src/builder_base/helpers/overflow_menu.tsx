@@ -7,6 +7,8 @@ import type { AppBarAction } from '../activities/app_bar_action';
 import { useNavigator } from '../navigator/navigator_react';
 import type { AppTheme } from './app_theme';
 import { solidPaper } from './mui_theme';
+import { useToolkitTexts } from './toolkit_texts';
+import { ToolkitTooltip } from './toolkit_tooltip';
 
 /** The overflow button and its menu of the actions that do not fit the bar. */
 export interface OverflowMenuProps {
@@ -20,17 +22,20 @@ const menuOffset = 50;
 export function OverflowMenu({ actions, theme }: OverflowMenuProps): ReactNode {
   const navigator = useNavigator();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const { more } = useToolkitTexts();
   return (
     <>
-      <IconButton
-        color="inherit"
-        aria-label="More"
-        aria-haspopup="menu"
-        aria-expanded={anchor !== null}
-        onClick={(event) => setAnchor(event.currentTarget)}
-      >
-        <MoreVertIcon />
-      </IconButton>
+      <ToolkitTooltip title={more}>
+        <IconButton
+          color="inherit"
+          aria-label={more}
+          aria-haspopup="menu"
+          aria-expanded={anchor !== null}
+          onClick={(event) => setAnchor(event.currentTarget)}
+        >
+          <MoreVertIcon />
+        </IconButton>
+      </ToolkitTooltip>
       <Menu
         // Inside the screen's region, where assistive technology looks for the screen's content.
         disablePortal

@@ -1,4 +1,5 @@
-import type { BaseActivity } from '../activities/base_activity';
+import type { ReactNode } from 'react';
+import type { BaseActivityModel } from '../activities/base_activity_model';
 import type { AppTheme } from '../helpers/app_theme';
 import type { AdReporterModel } from '../services/ad_reporter/ad_reporter_model';
 import type {
@@ -7,9 +8,20 @@ import type {
   NativeAdController,
   RewardedController,
 } from '../services/ads/ads_init';
+import type { DashboardWidget } from '../widgets/dashboard_elements/dashboard_widget';
 import type { AppDrawer } from '../widgets/drawer/app_drawer';
 import type { RateAppConfig } from './rate_app_config';
 import type { SentryConfig } from './sentry_config';
+
+/**
+ * One screen of the app as the app model holds it (a `BaseActivity`): its model, its screen and its dashboard
+ * tiles. Named here so the model does not depend on the activities that read it.
+ */
+export interface AppActivity {
+  readonly model: BaseActivityModel;
+  getActivity(): ReactNode;
+  tile(key: string): DashboardWidget | undefined;
+}
 
 export interface AppModelFields {
   readonly appTitle: string;
@@ -17,7 +29,7 @@ export interface AppModelFields {
   readonly versionCode: number;
   readonly appId: string;
   readonly builderVersion: string;
-  readonly activityList: readonly BaseActivity[];
+  readonly activityList: readonly AppActivity[];
   readonly globalTheme: AppTheme;
   readonly appDrawer: AppDrawer;
   readonly interstitialAds: readonly InsterstitialController[];
@@ -42,7 +54,7 @@ export class AppModel implements AppModelFields {
   readonly versionCode!: number;
   readonly appId!: string;
   readonly builderVersion!: string;
-  readonly activityList!: readonly BaseActivity[];
+  readonly activityList!: readonly AppActivity[];
   readonly globalTheme!: AppTheme;
   readonly appDrawer!: AppDrawer;
   readonly interstitialAds!: readonly InsterstitialController[];

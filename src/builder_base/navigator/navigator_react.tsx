@@ -11,6 +11,7 @@ import {
 import type { AppNavigator, PopScope, StackEntry } from './navigator';
 import { RouteErrorBoundary } from './route_error_boundary';
 import { useScreenFocus } from './screen_focus';
+import { bottomInsetProperty } from '../helpers/bottom_inset';
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
 const RouteEntryContext = createContext<StackEntry | null>(null);
@@ -91,7 +92,12 @@ export function NavigatorView({
             data-route={entry.route.name ?? undefined}
             hidden={!visible}
             inert={!interactive || undefined}
-            style={{ position: 'fixed', inset: 0, display: visible ? 'block' : 'none' }}
+            style={{
+              position: 'fixed',
+              inset: 0,
+              bottom: `var(${bottomInsetProperty}, 0px)`,
+              display: visible ? 'block' : 'none',
+            }}
           >
             <RouteEntryContext.Provider value={entry}>
               <RouteErrorBoundary routeName={entry.route.name} onError={onScreenError}>

@@ -1,7 +1,8 @@
 import { installFakeServices } from '../../test_support/fake_ports';
 import { otherTestScreenModel, testScreenModel } from '../../test_support/test_models';
 import type { BaseActivityModel } from '../activities/base_activity_model';
-import { NavigationController, type NavigationListener } from './navigation_controller';
+import { NavigationController } from './navigation_controller';
+import type { NavigationListener } from './navigation_listener';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -3,13 +3,7 @@ import type { BaseActivityModel } from '../activities/base_activity_model';
 import { logLine } from '../helpers/log';
 import { serviceSlot } from '../helpers/service_slot';
 import { logAnalyticsEvent } from './firebase/analytics';
-
-export interface NavigationListener {
-  /** True: the listener takes the navigation over and calls `proceed` when it wants it to go ahead. */
-  intercept(target: BaseActivityModel, proceed: () => void): Promise<boolean>;
-  /** Told when a navigation goes ahead, before the new screen is pushed. */
-  onNavigate(target: BaseActivityModel): void;
-}
+import type { NavigationListener } from './navigation_listener';
 
 export interface NamedRouteNavigator {
   pushNamed(name: string): void;

@@ -2,9 +2,10 @@ import CloseIcon from '@mui/icons-material/Close';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { distinctUntilChanged, map, of, switchMap, type Observable } from 'rxjs';
 import type { AppUpdatesPort } from '../../platform/app_updates/types';
+import { reserveBottomSpace } from '../helpers/bottom_inset';
 
 /** The playback reports of the player that holds the media session, null while none does. */
 export type PlayerReports = Observable<Observable<{ readonly playing: boolean }> | null>;
@@ -29,12 +30,17 @@ export default function RestartToUpdatePrompt({
     true,
   );
   const [dismissed, setDismissed] = useState(false);
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const open = !isPlaying && !dismissed;
+  // The screens end above it, so it covers none of their controls nor the banner; a drawer, dialog or ad on
+  // top covers it instead.
+  useLayoutEffect(() => (open && element !== null ? reserveBottomSpace(element, 8) : undefined), [open, element]);
   return (
     <Snackbar
-      open={!isPlaying && !dismissed}
+      ref={setElement}
+      open={open}
       message="A new version is ready"
-      // Above the bottom banner, so no ad is covered.
-      sx={{ bottom: { xs: 72 } }}
+      sx={{ zIndex: 'appBar' }}
       action={
         <>
           <Button color="primary" size="small" onClick={() => updates.restartToUpdate()}>

@@ -431,7 +431,8 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
   }
 
   async seek(position: number, index?: number): Promise<void> {
-    if (!this.active) return;
+    // The element refuses a time that is no number; there is nowhere to go.
+    if (!this.active || !Number.isFinite(position)) return;
     // A track already on the timeline (the one before or after) is a seek on it, not a load.
     let segment = this.segmentOf(index ?? this.currentIndex);
     if (index !== undefined && index !== this.currentIndex && segment === undefined) {

@@ -35,7 +35,7 @@ class FakeForegroundService {
   }
 }
 
-function setUp() {
+function setUp(log: (line: string) => void = () => undefined) {
   const calls: unknown[] = [];
   const handlers = new Map<string, ActionHandler>();
   const foregroundService = new FakeForegroundService();
@@ -73,7 +73,7 @@ function setUp() {
     plugin,
     lifecycle,
     async (uri) => `data:image/png;base64,${uri.length}`,
-    () => undefined,
+    log,
   );
   return { service, handler, calls, handlers, commands, playbackState, mediaItem, foregroundService, lifecycle };
 }
@@ -147,6 +147,29 @@ describe('the media notification through @capgo/capacitor-media-session', () => 
     await settle();
     t.handlers.get(action)?.({ action, ...details });
     expect(t.commands).toEqual([command]);
+  });
+
+  it('a track that stalls while it should play shows as paused: the plugin has no buffering state', async () => {
+    const t = setUp();
+    await t.service.start({} as MediaSessionConfig, () => t.handler);
+    t.playbackState.next({ ...initialPlaybackReport(0), processingState: 'ready', playing: true });
+    t.playbackState.next({ ...initialPlaybackReport(0), processingState: 'buffering', playing: true });
+    await settle();
+    expect(t.calls.filter((call) => (call as unknown[])[0] === 'playbackState')).toEqual([
+      ['playbackState', 'playing'],
+      ['playbackState', 'paused'],
+    ]);
+  });
+
+  it('a seek to no position from the notification is ignored with one log line', async () => {
+    const logged: string[] = [];
+    const t = setUp((line) => logged.push(line));
+    await t.service.start({} as MediaSessionConfig, () => t.handler);
+    t.playbackState.next({ ...initialPlaybackReport(0), processingState: 'ready', systemActions: new Set(['seek']) });
+    await settle();
+    t.handlers.get('seekto')?.({ action: 'seekto', seekTime: Number.NaN });
+    expect(t.commands).toEqual([]);
+    expect(logged).toEqual(['Media session seek ignored: the time NaN is not a position']);
   });
 });
 

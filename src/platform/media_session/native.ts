@@ -136,5 +136,6 @@ export function createNativeMediaSession(
   return new WebMediaSessionService(
     pluginSession(plugin, lifecycle, log) as MediaSession,
     resolveArtwork,
+    log,
   ) satisfies MediaSessionService;
 }

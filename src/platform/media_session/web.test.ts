@@ -52,12 +52,15 @@ function setUp() {
     fastForward: async () => void calls.push('fastForward'),
     rewind: async () => void calls.push('rewind'),
   };
+  const logged: string[] = [];
   const service = new WebMediaSessionService(
     browser as unknown as MediaSession,
     async (uri) => (uri.startsWith('file:////') ? `blob:${uri.slice(8)}` : null),
+    (line) => logged.push(line),
     () => 2000,
   );
   return {
+    logged,
     browser,
     calls,
     handler,
@@ -173,6 +176,7 @@ describe('web media session', () => {
     const service = new WebMediaSessionService(
       browser as unknown as MediaSession,
       async (uri) => `blob:${uri.slice(8)}`,
+      () => undefined,
       () => 2000,
       100,
     );
@@ -200,16 +204,92 @@ describe('web media session', () => {
     const service = new WebMediaSessionService(
       browser as unknown as MediaSession,
       async (uri) => new Blob([uri]),
+      () => undefined,
       () => 2000,
     );
     await service.start({} as MediaSessionConfig, () => handler);
     item.next({ id: 'a', title: '01.', artUri: 'file:////tmp/music.png' });
     item.next({ id: 'a', title: '01.', artUri: 'file:////tmp/music.png', duration: 5000 });
     await vi.waitFor(() => expect(browser.metadata?.artwork).toEqual([{ src: 'blob:1' }]));
+    vi.useFakeTimers();
     item.next({ id: 'a', title: '01.', artUri: 'file:////tmp/image01..jpg', duration: 5000 });
     await vi.waitFor(() => expect(browser.metadata?.artwork).toEqual([{ src: 'blob:2' }]));
     expect(created).toHaveLength(2);
+    // The system may still be reading the picture it was shown last.
+    expect(revoked).toEqual([]);
+    await vi.advanceTimersByTimeAsync(10_000);
     expect(revoked).toEqual(['blob:1']);
+    vi.useRealTimers();
+  });
+
+  it('never takes back an address the lock screen shows, however fast the tracks change', async () => {
+    const { browser, handler, item, state } = setUp();
+    state.next(report({ processingState: 'ready' }));
+    let made = 0;
+    const gone = new Set<string>();
+    const revokedWhileShown: string[] = [];
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:${++made}`);
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => {
+      if (browser.metadata?.artwork.some(({ src }) => src === url)) revokedWhileShown.push(url);
+      gone.add(url);
+    });
+    // Each picture takes its own time to read, so later tracks often overtake earlier ones.
+    const service = new WebMediaSessionService(
+      browser as unknown as MediaSession,
+      (uri) => new Promise((resolve) => setTimeout(() => resolve(new Blob([uri])), uri.length % 7)),
+      () => undefined,
+      () => 2000,
+      0,
+    );
+    await service.start({} as MediaSessionConfig, () => handler);
+    const shownGone: string[] = [];
+    for (let i = 0; i < 200; i++) {
+      item.next({ id: `t${i % 5}`, title: `${i % 5}`, artUri: `file:////tmp/image${'x'.repeat(i % 11)}.jpg` });
+      await new Promise((resolve) => setTimeout(resolve, i % 3));
+      for (const { src } of browser.metadata?.artwork ?? []) if (gone.has(src)) shownGone.push(src);
+    }
+    expect(revokedWhileShown).toEqual([]);
+    expect(shownGone).toEqual([]);
+  });
+
+  it.each([
+    ['not a number', Number.NaN],
+    ['infinite', Number.POSITIVE_INFINITY],
+    ['minus infinite', Number.NEGATIVE_INFINITY],
+    ['negative', -2],
+    ['missing', undefined],
+    ['a text', '3'],
+  ])('a seek to a time that is %s is ignored with one log line', async (_, seekTime) => {
+    const { browser, calls, handler, logged, service, state } = setUp();
+    await service.start({} as MediaSessionConfig, () => handler);
+    state.next(report({ processingState: 'ready', playing: true, systemActions: new Set(['seek']) }));
+    browser.handlers.get('seekto')!({ action: 'seekto', seekTime } as unknown as MediaSessionActionDetails);
+    browser.handlers.get('seekto')!({ action: 'seekto', seekTime: 0 });
+    expect(calls).toEqual(['seek 0']);
+    expect(logged).toEqual([`Media session seek ignored: the time ${String(seekTime)} is not a position`]);
+  });
+
+  it('a command the handler fails is logged, never left uncaught', async () => {
+    const { browser, handler, logged, service, state } = setUp();
+    const failing = { ...handler, skipToNext: () => Promise.reject(new TypeError('non-finite')) };
+    await service.start({} as MediaSessionConfig, () => failing);
+    state.next(report({ processingState: 'ready', controls: [control('skipToNext')] }));
+    browser.handlers.get('nexttrack')!({ action: 'nexttrack' });
+    await vi.waitFor(() => expect(logged).toEqual(['Media session nexttrack failed: TypeError: non-finite']));
+  });
+
+  it.each([
+    ['playing', 'playing', { processingState: 'ready', playing: true }],
+    ['paused', 'paused', { processingState: 'ready', playing: false }],
+    ['a track still loading', 'paused', { processingState: 'loading', playing: true }],
+    ['a stalled download', 'paused', { processingState: 'buffering', playing: true }],
+    ['the end of the playlist', 'paused', { processingState: 'completed', playing: true }],
+    ['stopped', 'none', { processingState: 'idle', playing: true }],
+  ] as const)('the lock screen shows %s as "%s"', async (_, expected, values) => {
+    const { browser, handler, service, state } = setUp();
+    await service.start({} as MediaSessionConfig, () => handler);
+    state.next(report(values));
+    expect(browser.playbackState).toBe(expected);
   });
 
   it('after stop (an idle report) the lock screen shows no track and offers nothing, not even play', async () => {

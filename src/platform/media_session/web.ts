@@ -51,6 +51,18 @@ export function validPositionState(
   return { duration: durationMs / 1000, position: position / 1000, playbackRate: speed };
 }
 
+/**
+ * What the lock screen says: "playing" only while sound comes. A track still loading or buffering is not
+ * playing (the browser's session, like the notification plugin, has no buffering state of its own).
+ */
+const sessionStateOf = (report: PlaybackReport): MediaSessionPlaybackState => {
+  if (report.processingState === 'idle') return 'none';
+  return report.playing && report.processingState === 'ready' ? 'playing' : 'paused';
+};
+
+/** How long a replaced artwork address stays readable. */
+const artworkReleaseDelayMs = 10_000;
+
 /** How far a reported position may stray from the extrapolated one before it counts as a seek. */
 const seekToleranceMs = 1000;
 
@@ -87,6 +99,8 @@ export class WebMediaSessionService implements MediaSessionService {
   constructor(
     private readonly session: MediaSession | undefined,
     private readonly resolveArtwork: ArtworkResolver,
+    /** Console log line (the port knows nothing of the app's logger). */
+    private readonly log: (line: string) => void,
     private readonly now: () => number = Date.now,
     /** How long a track's title waits for its artwork before it is shown without. */
     private readonly artworkWaitMs = 400,
@@ -103,7 +117,7 @@ export class WebMediaSessionService implements MediaSessionService {
     this._position = null;
     this._subscription.add(
       handler.playbackState.subscribe((report) => {
-        const state = report.processingState === 'idle' ? 'none' : report.playing ? 'playing' : 'paused';
+        const state = sessionStateOf(report);
         if (session.playbackState !== state) session.playbackState = state;
         this.offer(session, report);
       }),
@@ -136,16 +150,34 @@ export class WebMediaSessionService implements MediaSessionService {
 
   /** Registered once per action; each calls whichever handler is current. */
   private readonly _handlers: Record<WebAction, MediaSessionActionHandler> = {
-    play: () => void this._handler?.play(),
-    pause: () => void this._handler?.pause(),
-    stop: () => void this._handler?.stop(),
-    previoustrack: () => void this._handler?.skipToPrevious(),
-    nexttrack: () => void this._handler?.skipToNext(),
-    seekto: (details) =>
-      details.seekTime !== undefined && void this._handler?.seek(Math.round(details.seekTime * 1000)),
-    seekbackward: () => void this._handler?.rewind(),
-    seekforward: () => void this._handler?.fastForward(),
+    play: () => this.command('play', (handler) => handler.play()),
+    pause: () => this.command('pause', (handler) => handler.pause()),
+    stop: () => this.command('stop', (handler) => handler.stop()),
+    previoustrack: () => this.command('previoustrack', (handler) => handler.skipToPrevious()),
+    nexttrack: () => this.command('nexttrack', (handler) => handler.skipToNext()),
+    seekto: ({ seekTime }: { seekTime?: unknown }) => {
+      // The system's value is outside input: only a time on the track is a seek.
+      if (typeof seekTime !== 'number' || !Number.isFinite(seekTime) || seekTime < 0) {
+        this.log(`Media session seek ignored: the time ${String(seekTime)} is not a position`);
+        return;
+      }
+      this.command('seekto', (handler) => handler.seek(Math.round(seekTime * 1000)));
+    },
+    seekbackward: () => this.command('seekbackward', (handler) => handler.rewind()),
+    seekforward: () => this.command('seekforward', (handler) => handler.fastForward()),
   };
+
+  /** Runs a system command on the current handler; a failure is logged, never left uncaught. */
+  private command(action: WebAction, run: (handler: SessionHandler) => Promise<void>): void {
+    const handler = this._handler;
+    if (handler === null) return;
+    const failed = (error: unknown) => this.log(`Media session ${action} failed: ${String(error)}`);
+    try {
+      run(handler).catch(failed);
+    } catch (error) {
+      failed(error);
+    }
+  }
 
   /** Registers the handlers of newly offered actions and removes the withdrawn ones. */
   private offer(session: MediaSession, report: PlaybackReport): void {
@@ -209,6 +241,7 @@ export class WebMediaSessionService implements MediaSessionService {
       session.metadata = null;
       return;
     }
+    const replaced = this._artwork;
     const artwork = await this.artworkFor(item.artUri, () => token === this._artworkToken);
     if (token !== this._artworkToken) return;
     session.metadata = new MediaMetadata({
@@ -217,23 +250,37 @@ export class WebMediaSessionService implements MediaSessionService {
       album: item.album ?? '',
       artwork: artwork === null ? [] : [{ src: artwork }],
     });
+    if (replaced !== this._artwork) this.release(replaced);
   }
 
-  /** One address per artwork: resolved when the artwork changes, the one it replaces released. */
+  /** One address per artwork: resolved when the artwork changes. */
   private async artworkFor(uri: string | undefined, current: () => boolean): Promise<string | null> {
     if (uri === undefined) return null;
     if (this._artwork?.uri === uri) return this._artwork.src;
     const resolved = await this.resolveArtwork(uri).catch(() => null);
     if (!current()) return null;
     const src = resolved instanceof Blob ? URL.createObjectURL(resolved) : resolved;
-    if (this._artwork?.owned && this._artwork.src !== null) URL.revokeObjectURL(this._artwork.src);
     this._artwork = { uri, src, owned: resolved instanceof Blob };
     return src;
   }
+
+  /**
+   * Lets an address go once the lock screen shows another picture, a while later: the system may still be
+   * reading the one it just showed.
+   */
+  private release(artwork: typeof this._artwork): void {
+    if (artwork === null || !artwork.owned || artwork.src === null) return;
+    const { src } = artwork;
+    setTimeout(() => URL.revokeObjectURL(src), artworkReleaseDelayMs);
+  }
 }
 
-export const createWebMediaSession = (resolveArtwork: ArtworkResolver): MediaSessionService =>
+export const createWebMediaSession = (
+  resolveArtwork: ArtworkResolver,
+  log: (line: string) => void,
+): MediaSessionService =>
   new WebMediaSessionService(
     typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : undefined,
     resolveArtwork,
+    log,
   ) satisfies MediaSessionService;

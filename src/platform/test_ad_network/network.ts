@@ -1,4 +1,3 @@
-import type { NativeAdCustomOptions } from '../admob/types';
 import { onDemand, type OnDemand } from '../on_demand';
 import type { ConsentStatus } from '../ump/types';
 import {
@@ -8,27 +7,12 @@ import {
   type TestAdNetworkConfig,
   type TestAdUnitKind,
 } from './config';
+import type { NativeAdFactory } from './native_ad_assets';
 
 export type TestAdViews = typeof import('./views');
 
 /** What the test ads look like: code loaded with the first ad drawn, or ahead of it (`preloadViews`). */
 export const testAdViews: OnDemand<TestAdViews> = onDemand(() => import('./views'));
-
-/** The parts of a native ad that a factory lays out. */
-export interface NativeAdAssets {
-  readonly headline: string;
-  readonly advertiser: string;
-  readonly body: string;
-  readonly store: string;
-  readonly price: string;
-  readonly callToAction: string;
-}
-
-export type NativeAdFactory = (
-  document: Document,
-  assets: NativeAdAssets,
-  options: NativeAdCustomOptions,
-) => HTMLElement;
 
 type SdkStart = 'admobStart' | 'applovinStart';
 const sdkOf = (kind: TestAdUnitKind): SdkStart => (kind.startsWith('admob') ? 'admobStart' : 'applovinStart');

@@ -1,5 +1,5 @@
 import type { NativeAdCustomOptions } from '../admob/types';
-import type { NativeAdAssets } from './network';
+import type { NativeAdAssets } from './native_ad_assets';
 
 const font = 'font-family: Roboto, Arial, sans-serif;';
 

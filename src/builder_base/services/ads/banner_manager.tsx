@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import { serviceSlot } from '../../helpers/service_slot';
 import { logAnalyticsEvent } from '../firebase/analytics';
-import type { NavigationListener } from '../navigation_controller';
+import type { NavigationListener } from '../navigation_listener';
 import type { BannerController, BannerImpressionListener } from './ads_init';
 import { shuffled } from './shuffle';
 

@@ -1,7 +1,7 @@
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import type { InterstitialIntervalTarget, UsageReporter } from '../ad_reporter/types';
 import { logAnalyticsEvent } from '../firebase/analytics';
-import type { NavigationListener } from '../navigation_controller';
+import type { NavigationListener } from '../navigation_listener';
 import type { InsterstitialController, InterstitialListener } from './ads_init';
 
 /**

@@ -4,7 +4,7 @@ import type { BaseActivityModel } from '../../activities/base_activity_model';
 import { debugPrint } from '../../helpers/log';
 import { serviceSlot } from '../../helpers/service_slot';
 import type { AppModel } from '../../models/app_model';
-import type { NavigationListener } from '../navigation_controller';
+import type { NavigationListener } from '../navigation_listener';
 
 /** The Flurry agent; until start-up installs it, events have nowhere to go. */
 export const flurrySlot = serviceSlot<FlurryPort>('Flurry');

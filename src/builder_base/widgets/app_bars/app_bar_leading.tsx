@@ -4,6 +4,8 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 import type { AppTheme } from '../../helpers/app_theme';
+import { useToolkitTexts } from '../../helpers/toolkit_texts';
+import { ToolkitTooltip } from '../../helpers/toolkit_tooltip';
 import { useCanPop, useNavigator } from '../../navigator/navigator_react';
 import type { AppDrawer } from '../drawer/app_drawer';
 import { openAppDrawer, preloadAppDrawer } from '../drawer/open_app_drawer';
@@ -37,6 +39,7 @@ export function AppBarLeading({
 }): ReactNode {
   const navigator = useNavigator();
   const canPop = useCanPop();
+  const texts = useToolkitTexts();
   const hasDrawer = allowed && drawer !== null;
   useEffect(() => {
     if (hasDrawer) preloadAppDrawer();
@@ -45,22 +48,26 @@ export function AppBarLeading({
   if (drawer !== null) {
     return (
       <LeadingSlot>
-        <IconButton
-          color="inherit"
-          aria-label="Open navigation menu"
-          onClick={() => openAppDrawer(navigator, drawer, theme)}
-        >
-          <MenuIcon />
-        </IconButton>
+        <ToolkitTooltip title={texts.openNavigationMenu}>
+          <IconButton
+            color="inherit"
+            aria-label={texts.openNavigationMenu}
+            onClick={() => openAppDrawer(navigator, drawer, theme)}
+          >
+            <MenuIcon />
+          </IconButton>
+        </ToolkitTooltip>
       </LeadingSlot>
     );
   }
   if (!canPop) return null;
   return (
     <LeadingSlot>
-      <IconButton color="inherit" aria-label="Back" onClick={() => navigator.handleBackRequest()}>
-        <ArrowBackIcon sx={{ transform: (t) => (t.direction === 'rtl' ? 'scaleX(-1)' : undefined) }} />
-      </IconButton>
+      <ToolkitTooltip title={texts.back}>
+        <IconButton color="inherit" aria-label={texts.back} onClick={() => navigator.handleBackRequest()}>
+          <ArrowBackIcon sx={{ transform: (t) => (t.direction === 'rtl' ? 'scaleX(-1)' : undefined) }} />
+        </IconButton>
+      </ToolkitTooltip>
     </LeadingSlot>
   );
 }

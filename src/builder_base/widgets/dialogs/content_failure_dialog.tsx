@@ -24,7 +24,8 @@ export function ContentFailureDialog({
           {message}
         </Typography>
       ) : null}
-      <Button variant="text" onClick={onRetry} sx={{ display: 'block', ml: 'auto' }}>
+      {/* The label as it is written, not in capitals. */}
+      <Button variant="text" onClick={onRetry} sx={{ display: 'block', ml: 'auto', textTransform: 'none' }}>
         Try again
       </Button>
     </Paper>

@@ -11,6 +11,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import type { AppTheme } from '../../helpers/app_theme';
 import { argbToCss, withOpacity } from '../../helpers/color';
 import { textStyleCss } from '../../helpers/mui_theme';
+import { useToolkitTexts } from '../../helpers/toolkit_texts';
 import { useNavigator, useRouteEntry } from '../../navigator/navigator_react';
 import { NavigationController } from '../../services/navigation_controller';
 import { FaIcon } from '../fa_icon';
@@ -122,11 +123,12 @@ function AppDrawerContent({ drawer, theme }: { drawer: AppDrawer; theme: AppThem
 export function DrawerOverlay({ drawer, theme }: { drawer: AppDrawer; theme: AppTheme }): ReactNode {
   const navigator = useNavigator();
   const entry = useRouteEntry();
+  const { navigationMenu } = useToolkitTexts();
   return (
     <Drawer
       open
       onClose={() => entry && navigator.removeEntry(entry)}
-      slotProps={{ paper: { 'aria-label': 'Navigation menu' } }}
+      slotProps={{ paper: { 'aria-label': navigationMenu } }}
     >
       <AppDrawerContent drawer={drawer} theme={theme} />
     </Drawer>

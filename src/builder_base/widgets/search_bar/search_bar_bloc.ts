@@ -65,3 +65,6 @@ export class SearchBarBloc extends Bloc<SearchBarEvent, SearchBarState> {
     super.close();
   }
 }
+
+/** Called with the search text as the user types it. */
+export type SearchTextChanged = (text: string) => void;

@@ -4,9 +4,13 @@ import { useState, type ReactNode } from 'react';
 import { preloadableView } from '../../helpers/preloadable_view';
 import { usePopScope } from '../../navigator/navigator_react';
 import { useCubit, useCubitState } from '../../state/cubit_react';
-import { CloseSearchBarEvent, SearchBarBloc, SearchBarOpenState, type SearchBarState } from './search_bar_bloc';
-
-export type SearchTextChanged = (text: string) => void;
+import {
+  CloseSearchBarEvent,
+  SearchBarBloc,
+  SearchBarOpenState,
+  type SearchBarState,
+  type SearchTextChanged,
+} from './search_bar_bloc';
 
 // The field's code loads when the panel first opens; no control opens it in this build.
 const searchTextField = preloadableView<{ onTextChanged: SearchTextChanged }>(() =>

@@ -5,8 +5,7 @@ import InputBase from '@mui/material/InputBase';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { useCubit, useCubitListener, useCubitState } from '../../state/cubit_react';
-import { CloseSearchBarEvent, SearchBarBloc, SearchBarOpenState } from './search_bar_bloc';
-import type { SearchTextChanged } from './search_bar_widget';
+import { CloseSearchBarEvent, SearchBarBloc, SearchBarOpenState, type SearchTextChanged } from './search_bar_bloc';
 
 /** The search field inside the panel. */
 export function SearchTextField({ onTextChanged }: { onTextChanged: SearchTextChanged }): ReactNode {
