@@ -29,7 +29,8 @@ const coverChanged = (a: ActivePlayerState, b: ActivePlayerState): boolean =>
     [ActivePlayerStatus.imageChanged, ActivePlayerStatus.imageLoading, ActivePlayerStatus.imageError] as string[]
   ).includes(b.activePlayerStatus) &&
     a.activePlayerStatus !== b.activePlayerStatus) ||
-  a.isPlayerActive !== b.isPlayerActive;
+  a.isPlayerActive !== b.isPlayerActive ||
+  a.showsKeptPlayback !== b.showsKeptPlayback;
 
 export function CoverImage(): ReactNode {
   const { state } = usePlayer(coverChanged);
@@ -42,7 +43,7 @@ export function CoverImage(): ReactNode {
       </Box>
     );
   } else if (
-    state.isPlayerActive &&
+    (state.isPlayerActive || state.showsKeptPlayback) &&
     state.activePlayerStatus === ActivePlayerStatus.imageChanged &&
     state.coverImage !== null
   ) {
@@ -114,7 +115,7 @@ function PlayerLayout({ state, cubit, animation, model }: PlayerBodyProps): Reac
           justifyContent: 'center',
         }}
       >
-        {state.isPlayerActive ? <CoverImage /> : null}
+        {state.isPlayerActive || state.showsKeptPlayback ? <CoverImage /> : null}
         <AudioPlaylistWidget animation={animation} />
       </Box>
       <TitleArtistWidget />

@@ -8,6 +8,7 @@ import type {
   RewardedController,
 } from '../services/ads/ads_init';
 import type { AppDrawer } from '../widgets/drawer/app_drawer';
+import type { ListenerFeatures } from './listener_features';
 import type { RateAppConfig } from './rate_app_config';
 import type { SentryConfig } from './sentry_config';
 
@@ -33,6 +34,7 @@ export interface AppModelFields {
   readonly sentryConfig: SentryConfig;
   readonly environment: string;
   readonly projectId: string;
+  readonly listenerFeatures: ListenerFeatures;
 }
 
 /** The root record of the configuration; set once, never changed. */
@@ -58,6 +60,7 @@ export class AppModel implements AppModelFields {
   readonly sentryConfig!: SentryConfig;
   readonly environment!: string;
   readonly projectId!: string;
+  readonly listenerFeatures!: ListenerFeatures;
 
   constructor(fields: AppModelFields) {
     Object.assign(this, fields);
