@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { button, media, openPlayer, recordLockScreen, seekValue, session, speedButton } from './player_fixtures';
@@ -144,5 +145,38 @@ test.describe('sleep timer', () => {
     await sleepButton(page).click();
     await page.getByRole('menuitem', { name: 'Off' }).click();
     await expect(sleepButton(page)).toHaveAccessibleName('Sleep timer off');
+  });
+
+  test('"End of track" pauses at a gapless boundary, with the next track shown at zero and not started', async ({
+    page,
+  }) => {
+    // One continuous tone cut into short tracks, played on one timeline.
+    const files = [
+      'file_1728782364911.mp3',
+      'file_1728782349302.mp3',
+      'file_1728782391047.mp3',
+      'file_1728782338516.mp3',
+      'file_1728782377680.mp3',
+    ];
+    for (const [i, file] of files.entries()) {
+      const body = readFileSync(`bench/fixtures/tone-${i + 1}.mp3`);
+      await page.route(`**/${file}`, (route) => route.fulfill({ status: 200, contentType: 'audio/mpeg', body }));
+    }
+    await openPlayer(page);
+    await button(page, 'Play').click();
+    await button(page, 'Pause').click();
+    await sleepButton(page).click();
+    await page.getByRole('menuitem', { name: 'End of track' }).click();
+    await expect(sleepButton(page)).toHaveAccessibleName('Sleep timer: End of track');
+    await button(page, 'Play').click();
+    await expect(page.getByTestId('track-title')).toHaveText('02.', { timeout: 5000 });
+    await expect(button(page, 'Play')).toBeVisible();
+    await expect.poll(async () => (await media(page)).paused).toBe(true);
+    await expect(sleepButton(page)).toHaveAccessibleName('Sleep timer off');
+    const { time } = await media(page);
+    await page.waitForTimeout(700);
+    expect((await media(page)).time).toBe(time);
+    expect(await seekValue(page)).toBe(0);
+    expect((await session(page)).playbackState).toBe('paused');
   });
 });

@@ -96,7 +96,8 @@ export function SleepTimerButton(): ReactNode {
           sx={{ ...labelStyle, p: 1, minWidth: 48, minHeight: 48, gap: 0.5, textTransform: 'none' }}
         >
           <BedtimeOutlinedIcon fontSize="small" />
-          {text}
+          {/* Isolated, so a right-to-left layout keeps "15 min" in its own order. */}
+          {text === null ? null : <bdi>{text}</bdi>}
         </Button>
       </Tooltip>
       <Menu
@@ -122,7 +123,7 @@ export function SleepTimerButton(): ReactNode {
               });
             }}
           >
-            {choiceLabel(choice)}
+            <bdi>{choiceLabel(choice)}</bdi>
           </MenuItem>
         ))}
       </Menu>
