@@ -230,10 +230,13 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
         this.set({ activePlayerStatus: ActivePlayerStatus.error, errorState: handler.latestError ?? errorState });
       }),
     );
-    this.keepPlace(handler);
-    await this.continueKept(handler, index);
-    if (this.isClosed) return;
+    const kept = this.takeKept(index);
+    if (kept !== null) {
+      await this.continueKept(handler, kept);
+      if (this.isClosed) return;
+    }
     this.playPlayer();
+    this.keepPlace(handler);
     this.subscribePlaying(handler);
     await this.watchCurrentTrack(handler);
   }
@@ -244,13 +247,18 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     keepers.set(handler, new PlaybackKeeper(this.playerId, handler, this.globalAudioPlayerCubit, listener.keeper));
   }
 
-  /** A start on the kept track goes on from its place, at its speed, once the engine knows the track. */
-  private async continueKept(handler: RegularAudioHandler, index: number): Promise<void> {
+  /** The kept place when the start is on its track and there is a place to go on from; it is shown no more. */
+  private takeKept(index: number): KeptPlayback | null {
     const resume = this._kept;
     this.forgetKept();
-    if (resume === null || resume.index !== index) return;
+    if (resume === null || resume.index !== index) return null;
+    return resume.kept.positionMs > 0 || resume.kept.speed !== 1 ? resume.kept : null;
+  }
+
+  /** A start on the kept track goes on from its place, at its speed, once the engine knows the track. */
+  private async continueKept(handler: RegularAudioHandler, kept: KeptPlayback): Promise<void> {
     await handler.started;
-    const { positionMs, speed } = resume.kept;
+    const { positionMs, speed } = kept;
     const duration = handler.engine.duration;
     if (duration !== null && positionMs > duration) {
       logLine("Kept playback dropped: its position is past the track's length");

@@ -15,7 +15,9 @@ import {
 } from '../audio_utilities/sleep_timer';
 import { solidPaper, textStyleCss } from '../builder_base/helpers/mui_theme';
 import type { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
-import { fireAndForget, usePlayer, usePlayerTheme } from './player_context';
+import { ActivePlayerCubit } from '../audio_utilities/active_player_cubit';
+import { useCubit } from '../builder_base/state/cubit_react';
+import { fireAndForget, usePlayerTheme } from './player_context';
 
 const choiceLabel = (choice: SleepTimerChoice): string =>
   choice === 'off' ? 'Off' : choice === 'endOfTrack' ? 'End of track' : `${choice} min`;
@@ -73,7 +75,9 @@ function useSleepTimer(global: GlobalAudioPlayerCubit) {
 export function SleepTimerButton(): ReactNode {
   const theme = usePlayerTheme();
   const direction = useTheme().direction;
-  const { cubit, state } = usePlayer((a, b) => a.isPlayerActive !== b.isPlayerActive);
+  // Not rebuilt when the player becomes active (a press of Play): only the menu's items depend on it,
+  // and they are drawn afresh each time it opens.
+  const cubit = useCubit(ActivePlayerCubit);
   const { timer, state: timerState } = useSleepTimer(cubit.globalAudioPlayerCubit);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const open = anchor !== null;
@@ -112,7 +116,7 @@ export function SleepTimerButton(): ReactNode {
         {sleepTimerChoices.map((choice) => (
           <MenuItem
             key={choice}
-            disabled={!state.isPlayerActive}
+            disabled={!cubit.state.isPlayerActive}
             sx={{ height: itemHeight }}
             onClick={() => {
               setAnchor(null);
