@@ -28,6 +28,7 @@ const playerViewChanged = (a: ActivePlayerState, b: ActivePlayerState): boolean 
   a.isPlayerActive !== b.isPlayerActive ||
   a.tracksStatus !== b.tracksStatus ||
   a.inactiveQueue !== b.inactiveQueue ||
+  a.showsKeptPlayback !== b.showsKeptPlayback ||
   a.errorState !== b.errorState;
 
 const isTextField = (target: EventTarget | null): boolean =>
@@ -126,6 +127,10 @@ export default function AudioPlayerActivityWidget({ model }: { model: AudioPlaye
     files: ports.files,
     readCoverPicture: workerCoverPictureReader,
     reportUncaught: (error) => ports.crashReporting.reportUncaught(error),
+    listener: {
+      features: appModel.listenerFeatures,
+      keeper: { preferences: ports.preferences, lifecycle: ports.lifecycle },
+    },
   };
   const create = () => {
     const cubit = new AudioPlayerCubit(model.routeName, globalAudioPlayerCubit, environment);

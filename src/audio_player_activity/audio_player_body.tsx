@@ -13,8 +13,10 @@ import type { PlaylistAnimation } from '../audio_widgets/playlist_animation';
 import { sameTrack, usePlayer } from '../audio_widgets/player_context';
 import { AudioTimeline } from '../audio_widgets/seek_bar';
 import { ShowPlaylistButton } from '../audio_widgets/show_playlist_button';
+import { SleepTimerButton } from '../audio_widgets/sleep_timer_button';
 import { NextTrackButton, PreviousTrackButton } from '../audio_widgets/skip_buttons';
 import { TitleArtistWidget } from '../audio_widgets/title_artist_widget';
+import { useAppModel } from '../builder_base/state/app_model_scope';
 import { ContentFailureDialog } from '../builder_base/widgets/dialogs/content_failure_dialog';
 import type { TrackItem } from '../content_source/track_item';
 import type { AudioPlayerModel } from './audio_player_model';
@@ -29,7 +31,8 @@ const coverChanged = (a: ActivePlayerState, b: ActivePlayerState): boolean =>
     [ActivePlayerStatus.imageChanged, ActivePlayerStatus.imageLoading, ActivePlayerStatus.imageError] as string[]
   ).includes(b.activePlayerStatus) &&
     a.activePlayerStatus !== b.activePlayerStatus) ||
-  a.isPlayerActive !== b.isPlayerActive;
+  a.isPlayerActive !== b.isPlayerActive ||
+  a.showsKeptPlayback !== b.showsKeptPlayback;
 
 export function CoverImage(): ReactNode {
   const { state } = usePlayer(coverChanged);
@@ -42,7 +45,7 @@ export function CoverImage(): ReactNode {
       </Box>
     );
   } else if (
-    state.isPlayerActive &&
+    (state.isPlayerActive || state.showsKeptPlayback) &&
     state.activePlayerStatus === ActivePlayerStatus.imageChanged &&
     state.coverImage !== null
   ) {
@@ -102,6 +105,7 @@ interface PlayerBodyProps {
 }
 
 function PlayerLayout({ state, cubit, animation, model }: PlayerBodyProps): ReactNode {
+  const { sleepTimer } = useAppModel().listenerFeatures;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <Box
@@ -114,14 +118,17 @@ function PlayerLayout({ state, cubit, animation, model }: PlayerBodyProps): Reac
           justifyContent: 'center',
         }}
       >
-        {state.isPlayerActive ? <CoverImage /> : null}
+        {state.isPlayerActive || state.showsKeptPlayback ? <CoverImage /> : null}
         <AudioPlaylistWidget animation={animation} />
       </Box>
       <TitleArtistWidget />
       <AudioTimeline />
       <PlaybackControlButtons animation={animation} model={model} inactiveQueue={state.inactiveQueue} cubit={cubit} />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', px: 1, pb: 1 }}>
-        <PlaybackSpeedButton />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <PlaybackSpeedButton />
+          {sleepTimer ? <SleepTimerButton /> : null}
+        </Box>
         <Box sx={{ width: 48 }} />
       </Box>
     </Box>

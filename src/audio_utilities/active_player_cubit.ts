@@ -14,7 +14,9 @@ import { AudioHandlerSingleton } from './audio_handler_singleton';
 import { CoverImageRepository } from './cover_image_repository';
 import type { CoverPictureReader } from './cover_picture_reader';
 import { audioSessionConfig } from './media_session_config';
-import { ActivePlayerStatus, AudioPlayerType, ErrorState, TracksStatus } from './player_types';
+import { PlaybackKeeper, loadKept, readKept, type KeeperPorts, type KeptPlayback } from './kept_playback';
+import type { ListenerFeatures } from '../builder_base/models/listener_features';
+import { ActivePlayerStatus, AudioPlayerType, ErrorState, TracksStatus, offeredSpeeds } from './player_types';
 import { RegularAudioHandler, engineSourceOf } from './regular_audio_handler';
 
 /** What a player state holder needs from the platform. */
@@ -25,7 +27,12 @@ export interface AudioPlayerEnvironment {
   readonly readCoverPicture: CoverPictureReader;
   /** For work started without waiting. */
   readonly reportUncaught: (error: unknown) => void;
+  /** The listener features this app switches on, and what keeping the place needs. */
+  readonly listener?: { readonly features: ListenerFeatures; readonly keeper: KeeperPorts };
 }
+
+/** Each handler's keeper: it goes on with playback after the screen that started it has gone. */
+const keepers = new WeakMap<RegularAudioHandler, PlaybackKeeper>();
 
 const endWindowMs = 200;
 
@@ -53,6 +60,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   private _defaultArtwork: Promise<boolean> = Promise.resolve(false);
   /** A track of this screen was made ready for the press and not yet started. */
   private _preparedAhead = false;
+  /** The kept place shown while inactive, which Play continues from. */
+  private _kept: { readonly index: number; readonly kept: KeptPlayback } | null = null;
   private readonly _subscriptions = new Map<SubscriptionName, Subscription>();
 
   constructor(
@@ -86,7 +95,10 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   async loadTracks(contentSource: AudiosListContentSource): Promise<void> {
     this.set({ tracksStatus: TracksStatus.tracksLoading });
     try {
-      const { data } = await new AudioPlayerAudiosListRepository(contentSource).getTracks();
+      const [{ data }, keptText] = await Promise.all([
+        new AudioPlayerAudiosListRepository(contentSource).getTracks(),
+        this.readKeptText(),
+      ]);
       if (data.length === 0) {
         this.set({
           tracksStatus: TracksStatus.tracksEmpty,
@@ -98,10 +110,55 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
         return;
       }
       this.set({ tracksStatus: TracksStatus.tracksLoaded, inactiveQueue: data, currentInactiveMediaItem: data[0] });
+      if (keptText !== null) this.showKept(keptText, data);
       this.prepareSelectedTrack();
     } catch (error) {
       this.set({ tracksStatus: TracksStatus.tracksError, errorState: loadFailure(error) });
     }
+  }
+
+  /** What this player kept, when the app keeps it and this player is not the one playing. */
+  private async readKeptText(): Promise<string | null> {
+    const listener = this.environment.listener;
+    if (listener?.features.resumePlayback !== true) return null;
+    if (this.globalAudioPlayerCubit.state.activePlayerId === this.playerId) return null;
+    return loadKept(listener.keeper.preferences, this.playerId);
+  }
+
+  /** The kept track selected, paused at its place and speed; what does not fit is dropped. */
+  private showKept(text: string, queue: readonly TrackItem[]): void {
+    const reading = readKept(text, queue, offeredSpeeds);
+    if (reading.kind === 'dropped') logLine(`Kept playback dropped: ${reading.reason}`);
+    if (reading.kind !== 'kept' || this.state.isPlayerActive) return;
+    const { index, kept } = reading;
+    const track = queue[index];
+    if (track === undefined) return;
+    this._kept = reading;
+    this.set({
+      inactivePlayerIndex: index,
+      currentInactiveMediaItem: track,
+      position: kept.positionMs,
+      duration: kept.durationMs ?? 0,
+      speed: kept.speed,
+      showsKeptPlayback: true,
+    });
+    void this.showKeptCover(track.id);
+  }
+
+  private async showKeptCover(trackId: string): Promise<void> {
+    if (trackId.startsWith('https://') || trackId.startsWith('http://')) return;
+    const picture = await this.coverImageRepository.getAlbumCover(trackId).catch(() => null);
+    if (picture === null || this._kept?.kept.trackId !== trackId || this.state.isPlayerActive) return;
+    this.set({ coverImage: picture, activePlayerStatus: ActivePlayerStatus.imageChanged });
+  }
+
+  /** The screen no longer shows a kept place: Play starts the selected track as usual. */
+  private forgetKept(): void {
+    this._kept = null;
+    if (!this.state.showsKeptPlayback) return;
+    // Once active, the engine's own position and duration are shown.
+    if (this.state.isPlayerActive) this.set({ showsKeptPlayback: false });
+    else this.set({ showsKeptPlayback: false, position: 0, duration: 0 });
   }
 
   async onPlayPressed(id: string, playlist: readonly TrackItem[]): Promise<void> {
@@ -176,9 +233,42 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
         this.set({ activePlayerStatus: ActivePlayerStatus.error, errorState: handler.latestError ?? errorState });
       }),
     );
+    const kept = this.takeKept(index);
+    if (kept !== null) {
+      await this.continueKept(handler, kept);
+      if (this.isClosed) return;
+    }
     this.playPlayer();
+    this.keepPlace(handler);
     this.subscribePlaying(handler);
     await this.watchCurrentTrack(handler);
+  }
+
+  private keepPlace(handler: RegularAudioHandler): void {
+    const listener = this.environment.listener;
+    if (listener?.features.resumePlayback !== true) return;
+    keepers.set(handler, new PlaybackKeeper(this.playerId, handler, this.globalAudioPlayerCubit, listener.keeper));
+  }
+
+  /** The kept place when the start is on its track and there is a place to go on from; it is shown no more. */
+  private takeKept(index: number): KeptPlayback | null {
+    const resume = this._kept;
+    this.forgetKept();
+    if (resume === null || resume.index !== index) return null;
+    return resume.kept.positionMs > 0 || resume.kept.speed !== 1 ? resume.kept : null;
+  }
+
+  /** A start on the kept track goes on from its place, at its speed, once the engine knows the track. */
+  private async continueKept(handler: RegularAudioHandler, kept: KeptPlayback): Promise<void> {
+    await handler.started;
+    const { positionMs, speed } = kept;
+    const duration = handler.engine.duration;
+    if (duration !== null && positionMs > duration) {
+      logLine("Kept playback dropped: its position is past the track's length");
+      return;
+    }
+    if (positionMs > 0) await handler.seek(positionMs);
+    if (speed !== 1) this.setSpeed(speed);
   }
 
   /** A new engine and the session's handler playing it; a session that cannot start disposes of its engine. */
@@ -387,7 +477,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   async seekTo(position: number): Promise<void> {
-    await this.handler?.engine.seek(position, this.state.currentIndex);
+    await this.handler?.seek(position, this.state.currentIndex);
   }
 
   async skipToQueueItem(index: number): Promise<void> {
@@ -404,6 +494,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
   async selectInactiveTrack(index: number): Promise<void> {
     const item = this.state.inactiveQueue[index];
+    if (item !== undefined && index !== this._kept?.index) this.forgetKept();
     if (item !== undefined) this.set({ inactivePlayerIndex: index, currentInactiveMediaItem: item });
     this.prepareSelectedTrack();
   }
@@ -466,6 +557,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 /** The holder the player screen makes: closing cancels every subscription first. */
 export class AudioPlayerCubit extends ActivePlayerCubit {
   override close(): void {
+    const handler = this.handler;
+    if (handler !== null && this.state.isPlayerActive) keepers.get(handler)?.leaving();
     this.cancelSubscriptions();
     this.releasePreparedTrack();
     super.close();

@@ -30,6 +30,8 @@ const activePlayerStateFields = {
   errorState: field<ErrorState>(identical),
   coverImage: field<Uint8Array | null>(bytesEqual),
   speed: field<number>(identical),
+  /** While inactive: the kept place is shown (position, duration, cover) instead of a zero bar. */
+  showsKeptPlayback: field<boolean>(identical),
 };
 
 export type ActivePlayerStateFields = FieldsOf<typeof activePlayerStateFields>;
@@ -52,6 +54,7 @@ const initialFields = (): ActivePlayerStateFields => ({
   errorState: ErrorState.none(),
   coverImage: null,
   speed: 1,
+  showsKeptPlayback: false,
 });
 
 export class ActivePlayerState extends valueRecord(activePlayerStateFields) {

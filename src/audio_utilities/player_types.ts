@@ -34,3 +34,6 @@ export const TracksStatus = {
   tracksError: 'tracksError',
 } as const;
 export type TracksStatus = (typeof TracksStatus)[keyof typeof TracksStatus];
+
+/** The speeds the speed menu offers. */
+export const offeredSpeeds: readonly number[] = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2];

@@ -1,4 +1,4 @@
-import { Subscription } from 'rxjs';
+import { Subject, Subscription, type Observable } from 'rxjs';
 import { debugPrint } from '../builder_base/helpers/log';
 import type { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { stoppedPlayerId } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
@@ -40,6 +40,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   /** Set when no track of the playlist could be prepared; the engine's index then names no real track. */
   private _unplayable = false;
   private readonly _subscriptions = new Subscription();
+  private readonly _seeks = new Subject<void>();
   /** Settles when the start-up sequence has finished. */
   readonly started: Promise<void>;
 
@@ -53,6 +54,11 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     this.started = this.startUp().catch((error: unknown) =>
       debugPrint(`Audio handler start-up failed: ${String(error)}`),
     );
+  }
+
+  /** Each seek, once the engine has taken it. */
+  get seeks(): Observable<void> {
+    return this._seeks.asObservable();
   }
 
   get errorReportingArmed(): boolean {
@@ -177,8 +183,9 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     return this.engine.pause();
   }
 
-  seek(position: number, index?: number): Promise<void> {
-    return this.engine.seek(position, index);
+  async seek(position: number, index?: number): Promise<void> {
+    await this.engine.seek(position, index);
+    this._seeks.next();
   }
 
   async skipToNext(): Promise<void> {

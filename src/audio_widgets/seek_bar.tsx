@@ -384,6 +384,7 @@ const timelineChanged = (a: ActivePlayerState, b: ActivePlayerState): boolean =>
   !sameTrack(a.currentMediaItem, b.currentMediaItem) ||
   a.duration !== b.duration ||
   a.isPlayerActive !== b.isPlayerActive ||
+  a.showsKeptPlayback !== b.showsKeptPlayback ||
   a.playing !== b.playing ||
   a.processingState !== b.processingState ||
   a.speed !== b.speed ||
@@ -396,11 +397,14 @@ const timelineChanged = (a: ActivePlayerState, b: ActivePlayerState): boolean =>
 const secondChanged = (a: ActivePlayerState, b: ActivePlayerState): boolean =>
   Math.trunc(a.position / 1000) !== Math.trunc(b.position / 1000);
 
-/** The seek bar bound to the player: zero while inactive. */
+/** The seek bar bound to the player: zero while inactive, unless it shows the kept place. */
 export function AudioTimeline(): ReactNode {
   const { cubit, state } = usePlayer(timelineChanged, { everyPosition: true });
   const bar = useRef<SeekBarHandle>(null);
-  useCubitListener(cubit, secondChanged, (next) => bar.current?.showPosition(next.isPlayerActive ? next.position : 0));
+  useCubitListener(cubit, secondChanged, (next) =>
+    bar.current?.showPosition(next.isPlayerActive || next.showsKeptPlayback ? next.position : 0),
+  );
+  const shown = state.isPlayerActive || state.showsKeptPlayback;
   const active = state.isPlayerActive;
   // The newest position, not the one of the last state the filter let through: a render for another
   // reason (the screen around it) must not take the bar back to it.
@@ -408,8 +412,8 @@ export function AudioTimeline(): ReactNode {
   return (
     <SeekBar
       ref={bar}
-      duration={active ? state.duration : 0}
-      position={active ? position : 0}
+      duration={shown ? state.duration : 0}
+      position={shown ? position : 0}
       running={active && state.playing && state.processingState === 'ready'}
       rate={state.speed}
       disabled={!active}

@@ -15,6 +15,7 @@ import {
   interstitialDelay,
   versionCode,
 } from './app_identity';
+import { listenerFeatures } from './listener_features';
 import { globalTheme } from './themes';
 
 /** Reads the configuration values in start-up's order (each is built on this first read) and builds the app model. */
@@ -49,5 +50,6 @@ export function buildAppModel(): AppModel {
     sentryConfig: new SentryConfig(settings.sentryUserId, settings.sentryDsn),
     environment,
     projectId: settings.projectId,
+    listenerFeatures,
   });
 }

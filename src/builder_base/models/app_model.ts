@@ -10,6 +10,7 @@ import type {
 } from '../services/ads/ads_init';
 import type { DashboardWidget } from '../widgets/dashboard_elements/dashboard_widget';
 import type { AppDrawer } from '../widgets/drawer/app_drawer';
+import type { ListenerFeatures } from './listener_features';
 import type { RateAppConfig } from './rate_app_config';
 import type { SentryConfig } from './sentry_config';
 
@@ -45,6 +46,7 @@ export interface AppModelFields {
   readonly sentryConfig: SentryConfig;
   readonly environment: string;
   readonly projectId: string;
+  readonly listenerFeatures: ListenerFeatures;
 }
 
 /** The root record of the configuration; set once, never changed. */
@@ -70,6 +72,7 @@ export class AppModel implements AppModelFields {
   readonly sentryConfig!: SentryConfig;
   readonly environment!: string;
   readonly projectId!: string;
+  readonly listenerFeatures!: ListenerFeatures;
 
   constructor(fields: AppModelFields) {
     Object.assign(this, fields);

@@ -16,6 +16,8 @@ export abstract class EngineStreams<T> {
   protected readonly _playing = new BehaviorSubject(false);
   protected readonly _duration = new BehaviorSubject<number | null>(null);
   protected readonly _position = new BehaviorSubject(0);
+  protected readonly _mediaTicks = new Subject<void>();
+  readonly trackEndPauses = new Subject<void>();
 
   get playbackEvents() {
     return this._events.asObservable();
@@ -34,5 +36,8 @@ export abstract class EngineStreams<T> {
   }
   get positionStream() {
     return this._position.asObservable();
+  }
+  get mediaTicks() {
+    return this._mediaTicks.asObservable();
   }
 }

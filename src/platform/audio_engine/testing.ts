@@ -26,6 +26,8 @@ export class FakeAudioEngine<T> extends EngineStreams<T> implements AudioEngine<
   readonly prepareAttempts: number[] = [];
   private _state: EngineProcessingState = 'idle';
   speed = 1;
+  volume = 1;
+  pauseAtTrackEnd = false;
   loopMode: EngineLoopMode = 'off';
   disposed = false;
 
@@ -138,6 +140,32 @@ export class FakeAudioEngine<T> extends EngineStreams<T> implements AudioEngine<
     this.calls.push(`setLoopMode ${mode}`);
     this.loopMode = mode;
     this.publish();
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.volume = volume;
+  }
+
+  async setPauseAtTrackEnd(on: boolean): Promise<void> {
+    this.calls.push(`setPauseAtTrackEnd ${on}`);
+    this.pauseAtTrackEnd = on;
+  }
+
+  /** The media's own progress report, as the element gives it while playing. */
+  tick(): void {
+    this._mediaTicks.next();
+  }
+
+  /** The current track plays to its end: the next one follows, or, when asked, waits paused at zero. */
+  finishTrack(): void {
+    const index = this.currentIndex;
+    if (index === null || index + 1 >= this.sequence.length) return;
+    if (this.pauseAtTrackEnd) {
+      this.pauseAtTrackEnd = false;
+      this._playing.next(false);
+      this.moveTo(index + 1);
+      this.trackEndPauses.next();
+    } else this.moveTo(index + 1);
   }
 
   async dispose(): Promise<void> {

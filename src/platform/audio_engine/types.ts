@@ -44,6 +44,10 @@ export interface AudioEngine<T> {
   readonly playingStream: Observable<boolean>;
   readonly durationStream: Observable<number | null>;
   readonly positionStream: Observable<number>;
+  /** The media's own progress reports; they go on while the page is hidden, when timers are slowed. */
+  readonly mediaTicks: Observable<void>;
+  /** Each pause made by `setPauseAtTrackEnd` at the end of a track. */
+  readonly trackEndPauses: Observable<void>;
 
   readonly playing: boolean;
   readonly position: number;
@@ -71,6 +75,13 @@ export interface AudioEngine<T> {
   seekToPrevious(): Promise<void>;
   setSpeed(speed: number): Promise<void>;
   setLoopMode(mode: EngineLoopMode): Promise<void>;
+  /** Output volume, 0 to 1; a new engine starts at 1. */
+  setVolume(volume: number): Promise<void>;
+  /**
+   * On, playback pauses at the end of the current track (a gapless boundary too), with the next track
+   * current at zero and not started; then it is off again.
+   */
+  setPauseAtTrackEnd(on: boolean): Promise<void>;
   dispose(): Promise<void>;
 }
 

@@ -277,6 +277,8 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
   private _segment: TimelineSegment | null = null;
   private _planToken = 0;
   private _disposed = false;
+  /** Set, the current track is the last to play: at its end playback pauses on the next one. */
+  private _pauseAtTrackEnd = false;
   private readonly _removeListeners: () => void;
 
   constructor(
@@ -289,6 +291,7 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
     super();
     element.pause();
     element.loop = false;
+    element.volume = 1;
     const on = <K extends keyof HTMLMediaElementEventMap>(type: K, handler: () => void) => {
       const guarded = () => {
         if (this.active) handler();
@@ -307,7 +310,9 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
       on('timeupdate', () => {
         this.followTimeline();
         if (this._ticker === null) this.publishPosition();
+        this._mediaTicks.next();
       }),
+      on('progress', () => this._mediaTicks.next()),
       on('seeked', () => {
         this.followTimeline();
         this.publishPosition();
@@ -483,6 +488,17 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
     this.publish();
   }
 
+  async setVolume(volume: number): Promise<void> {
+    if (this.active) this.element.volume = Math.min(1, Math.max(0, volume));
+  }
+
+  async setPauseAtTrackEnd(on: boolean): Promise<void> {
+    if (this._pauseAtTrackEnd === on) return;
+    this._pauseAtTrackEnd = on;
+    // On the timeline the next track is taken off again (or put back), so the element ends with this one.
+    if (this.active) void this.planNext();
+  }
+
   /** A newer engine took the element: this one goes quiet. */
   relinquish(): void {
     this.closeTimeline();
@@ -514,6 +530,8 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
       this._playing,
       this._duration,
       this._position,
+      this._mediaTicks,
+      this.trackEndPauses,
       this.playbackErrors,
     ])
       subject.complete();
@@ -643,7 +661,22 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
     const timeline = this._timeline;
     if (timeline === null || this._segment === null) return;
     const segment = timeline.segmentAt(this.element.currentTime);
-    if (segment !== undefined && segment !== this._segment) this.enterSegment(segment);
+    if (segment === undefined || segment === this._segment) return;
+    // Played into the next track before it could be taken off: back to its start, paused.
+    if (this._pauseAtTrackEnd && segment.start >= this._segment.end) {
+      this.element.pause();
+      this.element.currentTime = segment.start;
+      this.enterSegment(segment);
+      this.pausedAtTrackEnd();
+      return;
+    }
+    this.enterSegment(segment);
+  }
+
+  private pausedAtTrackEnd(): void {
+    this._pauseAtTrackEnd = false;
+    this.setPlaying(false);
+    this.trackEndPauses.next();
   }
 
   private enterSegment(segment: TimelineSegment): void {
@@ -673,7 +706,7 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
     const current = this._segment;
     if (timeline === null || current === null) return;
     const token = ++this._planToken;
-    const wanted = this.indexAfter(current.index);
+    const wanted = this._pauseAtTrackEnd ? null : this.indexAfter(current.index);
     const following = timeline.after(current);
     if (following !== undefined && following.index === wanted) return;
     if (following !== undefined) await timeline.truncateAfter(current).catch(() => undefined);
@@ -707,6 +740,13 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
     const index = this.currentIndex;
     if (index === null) return;
     const last = index + 1 >= this.sequence.length;
+    if (this._pauseAtTrackEnd) {
+      this.pausedAtTrackEnd();
+      const next = this.indexAfter(index);
+      if (next !== null) void this.seek(0, next).catch(() => undefined);
+      else this._position.next(this.duration ?? this.position);
+      return;
+    }
     if (!last || this._loopMode === 'all') {
       void this.seek(0, last ? 0 : index + 1).catch(() => undefined);
       return;
