@@ -269,6 +269,7 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
   /** After stop the element's own events no longer move the state, until the next play or load. */
   private _stopped = false;
   private _ticker: ReturnType<typeof setInterval> | null = null;
+  private _boundaryWake: ReturnType<typeof setTimeout> | undefined;
   /** Watches the loaded source for errors and stalls until the next load. */
   private _watch: SourceWatch | null = null;
   private _gaveUp = false;
@@ -304,9 +305,11 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
       // On the timeline the element's duration is the whole playlist's; each track's comes from its segment.
       on('durationchange', () => this._timeline === null && this.publishDuration()),
       // While playing, the ticker reports the position; the element's own reports would double the work.
+      // On a hidden page they only follow the track boundaries: nothing shows the position there.
       on('timeupdate', () => {
         this.followTimeline();
-        if (this._ticker === null) this.publishPosition();
+        if (this.pageHidden) this.wakeAtBoundary();
+        else if (this._ticker === null) this.publishPosition();
       }),
       on('seeked', () => {
         this.followTimeline();
@@ -314,7 +317,26 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
       }),
       on('ended', () => this.onEnded()),
     ];
+    const onVisibility = () => {
+      if (!this.active) return;
+      if (this.pageHidden) this.stopTicker();
+      else if (this._playing.value) {
+        this.publishPosition();
+        this.startTicker();
+      }
+    };
+    const page = element.ownerDocument;
+    page.addEventListener('visibilitychange', onVisibility);
+    removers.push(() => page.removeEventListener('visibilitychange', onVisibility));
     this._removeListeners = () => removers.forEach((remove) => remove());
+  }
+
+  /**
+   * Nothing is drawn while the page is hidden (the screen off, another app in front), so the position
+   * ticker rests: a phone pays for every wake-up. The element's own reports still follow the boundaries.
+   */
+  private get pageHidden(): boolean {
+    return this.element.ownerDocument.visibilityState === 'hidden';
   }
 
   private get active(): boolean {
@@ -747,6 +769,7 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
   }
 
   private startTicker(): void {
+    if (this.pageHidden) return;
     this._ticker ??= setInterval(() => {
       if (!this.active) return;
       this.followTimeline();
@@ -757,6 +780,22 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
   private stopTicker(): void {
     if (this._ticker !== null) clearInterval(this._ticker);
     this._ticker = null;
+    clearTimeout(this._boundaryWake);
+  }
+
+  /**
+   * On a hidden page, the element reports only four times a second: a boundary closer than that gets one
+   * wake-up of its own, so the next track's title and session still change on time.
+   */
+  private wakeAtBoundary(): void {
+    const segment = this._segment;
+    if (this._timeline === null || segment === null || this.element.paused) return;
+    const left = (segment.end - this.element.currentTime) / this.element.playbackRate;
+    clearTimeout(this._boundaryWake);
+    if (left < 0 || left > 0.3) return;
+    this._boundaryWake = setTimeout(() => {
+      if (this.active) this.followTimeline();
+    }, left * 1000);
   }
 
   private event(): PlaybackEvent {
