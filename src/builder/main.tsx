@@ -5,6 +5,9 @@ import { afterStartUp, startUpOver } from '../builder_base/helpers/after_start_u
 import { inNativeShell } from '../platform/native/native_shell';
 import { markAppReady, showStartUpFailure, startApp } from './start_up';
 import { createWebPorts } from './web_ports';
+import type { AppModel } from '../builder_base/models/app_model';
+import { keepLaunchIntents } from './launch_intents';
+import { prepareTileTarget } from './my_app';
 
 /** Runs `run` when the tree is on the page, in the same task, before the browser draws it. */
 function WhenMounted({ run, children }: { run: () => void; children: ReactNode }): ReactNode {
@@ -26,8 +29,16 @@ afterStartUp(() => void import('@mui/material/ButtonBase/TouchRipple').catch(() 
 try {
   // Chosen once: the Android app's plugins, or the browser's own implementations (without the plugins' code).
   const ports = inNativeShell() ? (await import('./native_ports')).createNativePorts() : createWebPorts();
+  let appModel: AppModel | null = null;
+  let tappedTile: string | null = null;
+  // What the user does on the launch screen is carried out once the app is live; the screen a tapped
+  // tile opens starts loading at once.
+  const launchIntents = keepLaunchIntents(ports.backButton, container, (tile) => {
+    tappedTile = tile;
+    if (appModel !== null) prepareTileTarget(appModel, tile);
+  });
   const started = startApp({
-    ports,
+    ports: { ...ports, backButton: launchIntents.backButton },
     initAds: startAds,
     // Rendered as a transition, in slices that leave the browser free to draw and answer between them;
     // the launch screen stays on the page until the whole tree replaces it at once.
@@ -39,6 +50,8 @@ try {
               run={() => {
                 markAppReady(container);
                 ports.appUpdates.start();
+                // Once this commit is over, before any input that comes after it.
+                queueMicrotask(() => launchIntents.carryOut());
               }}
             >
               {root}
@@ -47,6 +60,8 @@ try {
         ),
       ),
   });
+  appModel = started.appModel;
+  if (tappedTile !== null) prepareTileTarget(appModel, tappedTile);
   started.shown.catch((error: unknown) => showStartUpFailure(container, error));
 } catch (error) {
   showStartUpFailure(container, error);
