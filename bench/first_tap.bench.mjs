@@ -3,7 +3,7 @@
 // and slowed down, the two taking turns.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { medianOf, ratioOfMedians } from './median.mjs';
+import { medianOf, pairedRatio } from './median.mjs';
 import { addMarkWatcher, waitForMark } from './page_marks.mjs';
 import { slowDown } from './startup.bench.mjs';
 
@@ -100,7 +100,7 @@ export default async function run({ baseUrl, launchBrowser, dist }) {
         },
         {
           figure: `${cpu}: ratio app / static link`,
-          ...ratioOfMedians(
+          ...pairedRatio(
             rounds,
             (r) => r.app,
             (r) => r.static,

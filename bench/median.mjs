@@ -32,9 +32,12 @@ export function spreadOf(rounds, figure, draws = 2000) {
   return [figures[Math.floor(draws * 0.05)], figures[Math.ceil(draws * 0.95) - 1]];
 }
 
-/** The ratio of the medians of `a` and `b` over paired rounds, with its spread. */
-export function ratioOfMedians(rounds, a, b) {
-  const ratio = (list) => median(list.map(a)) / median(list.map(b));
+/**
+ * The ratio of `a` to `b` over rounds that measured both in turn: the median of each round's own ratio, so
+ * a machine whose load drifts during the run moves both sides of each ratio alike. With its spread.
+ */
+export function pairedRatio(rounds, a, b) {
+  const ratio = (list) => median(list.map((round) => a(round) / b(round)));
   return { value: ratio(rounds), spread: spreadOf(rounds, ratio) };
 }
 

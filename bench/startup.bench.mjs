@@ -5,7 +5,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildBarePage } from './build.mjs';
-import { medianOf, ratioOfMedians } from './median.mjs';
+import { medianOf, pairedRatio } from './median.mjs';
 import { addMarkWatcher, waitForMark } from './page_marks.mjs';
 
 export const name = 'Cold start of the dashboard';
@@ -149,7 +149,7 @@ export default async function run({ baseUrl, launchBrowser, dist }) {
         },
         {
           figure: `${cpu}: ratio live dashboard / bare React and MUI page`,
-          ...ratioOfMedians(
+          ...pairedRatio(
             rounds,
             (r) => r.app.ready,
             (r) => r.bare.ready,
@@ -158,7 +158,7 @@ export default async function run({ baseUrl, launchBrowser, dist }) {
         },
         {
           figure: `${cpu}: ratio tiles visible / static floor page`,
-          ...ratioOfMedians(
+          ...pairedRatio(
             rounds,
             (r) => r.app.visible,
             (r) => r.floor.visible,
@@ -166,7 +166,7 @@ export default async function run({ baseUrl, launchBrowser, dist }) {
         },
         {
           figure: `${cpu}: ratio live dashboard / static floor page`,
-          ...ratioOfMedians(
+          ...pairedRatio(
             rounds,
             (r) => r.app.ready,
             (r) => r.floor.visible,
@@ -174,7 +174,7 @@ export default async function run({ baseUrl, launchBrowser, dist }) {
         },
         {
           figure: `${cpu}: ratio bare React and MUI page / static floor page`,
-          ...ratioOfMedians(
+          ...pairedRatio(
             rounds,
             (r) => r.bare.ready,
             (r) => r.floor.visible,
