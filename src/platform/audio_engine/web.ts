@@ -20,6 +20,8 @@ export function playableUrl(uri: string, baseUri: string): string {
 }
 
 const positionTickMs = 100;
+/** A hidden page's wake-ups at a boundary come no closer together than the element's own time reports. */
+const minimumWakeMs = 250;
 const prefetchLimit = 3;
 
 interface GaplessTrack {
@@ -304,36 +306,47 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
       on('playing', () => this.setElementState('ready')),
       // On the timeline the element's duration is the whole playlist's; each track's comes from its segment.
       on('durationchange', () => this._timeline === null && this.publishDuration()),
-      // While playing, the ticker reports the position; the element's own reports would double the work.
-      // On a hidden page they only follow the track boundaries: nothing shows the position there.
-      on('timeupdate', () => {
-        this.followTimeline();
-        if (this.pageHidden) this.wakeAtBoundary();
-        else if (this._ticker === null) this.publishPosition();
-      }),
       on('seeked', () => {
         this.followTimeline();
         this.publishPosition();
+        this.wakeAtBoundary();
       }),
       on('ended', () => this.onEnded()),
     ];
-    const onVisibility = () => {
+    // While playing, the ticker reports the position; the element's own reports would double the work.
+    const onTimeUpdate = () => {
       if (!this.active) return;
-      if (this.pageHidden) this.stopTicker();
-      else if (this._playing.value) {
+      this.followTimeline();
+      if (this._ticker === null) this.publishPosition();
+    };
+    // A hidden page is not listening to the element's time reports either: only the boundaries wake it.
+    const followVisibility = () => {
+      const hidden = this.pageHidden;
+      if (hidden) element.removeEventListener('timeupdate', onTimeUpdate);
+      else element.addEventListener('timeupdate', onTimeUpdate);
+      this._watch?.listenToTime(!hidden);
+      if (!this.active) return;
+      if (hidden) {
+        this.stopTicker();
+        this.wakeAtBoundary();
+      } else if (this._playing.value) {
         this.publishPosition();
         this.startTicker();
       }
     };
+    followVisibility();
     const page = element.ownerDocument;
-    page.addEventListener('visibilitychange', onVisibility);
-    removers.push(() => page.removeEventListener('visibilitychange', onVisibility));
+    page.addEventListener('visibilitychange', followVisibility);
+    removers.push(() => {
+      page.removeEventListener('visibilitychange', followVisibility);
+      element.removeEventListener('timeupdate', onTimeUpdate);
+    });
     this._removeListeners = () => removers.forEach((remove) => remove());
   }
 
   /**
-   * Nothing is drawn while the page is hidden (the screen off, another app in front), so the position
-   * ticker rests: a phone pays for every wake-up. The element's own reports still follow the boundaries.
+   * Nothing is drawn while the page is hidden (the screen off, another app in front), so nothing ticks
+   * there: a phone pays for every wake-up. The position is published again when the page shows.
    */
   private get pageHidden(): boolean {
     return this.element.ownerDocument.visibilityState === 'hidden';
@@ -491,6 +504,7 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
       this.element.defaultPlaybackRate = speed;
       this.element.playbackRate = speed;
     }
+    this.wakeAtBoundary();
     this.publish();
   }
 
@@ -581,6 +595,7 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
         this.giveUp(outcome.failure, rejectOnError && !outcome.loaded);
       },
     );
+    watch.listenToTime(!this.pageHidden);
     this._watch = watch;
     // Asked at once, so the browser starts as soon as it can decode, not after the metadata round.
     if (this.playing) element.play().catch(() => undefined);
@@ -678,6 +693,7 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
     // One track behind stays for a quick Previous; older ones are freed.
     const behind = timeline.before(segment);
     if (behind !== undefined) void timeline.dropBefore(behind).catch(() => undefined);
+    this.wakeAtBoundary();
     void this.planNext();
   }
 
@@ -710,6 +726,7 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
       return;
     }
     await timeline.append(wanted, track.bytes, track.layout).catch(() => timeline.end().catch(() => undefined));
+    this.wakeAtBoundary();
   }
 
   private closeTimeline(): void {
@@ -769,7 +786,7 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
   }
 
   private startTicker(): void {
-    if (this.pageHidden) return;
+    if (this.pageHidden) return this.wakeAtBoundary();
     this._ticker ??= setInterval(() => {
       if (!this.active) return;
       this.followTimeline();
@@ -784,18 +801,24 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
   }
 
   /**
-   * On a hidden page, the element reports only four times a second: a boundary closer than that gets one
-   * wake-up of its own, so the next track's title and session still change on time.
+   * On a hidden page, one wake-up when the timeline reaches the next track, so its title and the session
+   * change on time; one that comes early (the media waited) waits again for the rest.
    */
   private wakeAtBoundary(): void {
-    const segment = this._segment;
-    if (this._timeline === null || segment === null || this.element.paused) return;
-    const left = (segment.end - this.element.currentTime) / this.element.playbackRate;
     clearTimeout(this._boundaryWake);
-    if (left < 0 || left > 0.3) return;
-    this._boundaryWake = setTimeout(() => {
-      if (this.active) this.followTimeline();
-    }, left * 1000);
+    const timeline = this._timeline;
+    const segment = this._segment;
+    if (!this.pageHidden || !this._playing.value || timeline === null || segment === null) return;
+    if (timeline.after(segment) === undefined) return;
+    const left = (segment.end - this.element.currentTime) / (this.element.playbackRate || 1);
+    this._boundaryWake = setTimeout(
+      () => {
+        if (!this.active) return;
+        this.followTimeline();
+        this.wakeAtBoundary();
+      },
+      Math.max(minimumWakeMs, left * 1000),
+    );
   }
 
   private event(): PlaybackEvent {
