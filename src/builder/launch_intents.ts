@@ -1,13 +1,16 @@
 import type { BackButtonPort } from '../platform/back_button/types';
 
 /** Set on the root by the page's own script (index.html): the key of the launch screen's tile last tapped. */
-export const launchTapAttribute = 'data-launch-tap';
+const launchTapAttribute = 'data-launch-tap';
 const pressedAttribute = 'data-launch-pressed';
 
 export interface LaunchIntents {
   /** The back button as the app sees it: a back request before the app is live is kept, not lost. */
   readonly backButton: BackButtonPort;
-  /** The app is live: carries out what was kept, the last tile tap or a back request after it. */
+  /**
+   * The app is live, or could not start: carries out what was kept, the last tile tap or a back request
+   * after it. A back with nobody left to handle it (a start that failed) leaves the app.
+   */
   carryOut(): void;
 }
 
@@ -29,6 +32,7 @@ export function keepLaunchIntents(
     container.querySelectorAll(`[${pressedAttribute}]`).forEach((element) => element.removeAttribute(pressedAttribute));
   };
   const handle = () => {
+    if (handlers.size === 0) return backButton.leaveApp();
     for (const handler of [...handlers]) handler();
   };
   // Listening now arms the platform's back handling, which would otherwise close the app or leave the page.

@@ -6,7 +6,7 @@ import { inNativeShell } from '../platform/native/native_shell';
 import { markAppReady, showStartUpFailure, startApp } from './start_up';
 import { createWebPorts } from './web_ports';
 import type { AppModel } from '../builder_base/models/app_model';
-import { keepLaunchIntents } from './launch_intents';
+import { keepLaunchIntents, type LaunchIntents } from './launch_intents';
 import { prepareTileTarget } from './my_app';
 
 /** Runs `run` when the tree is on the page, in the same task, before the browser draws it. */
@@ -26,6 +26,7 @@ setTimeout(startUpOver, 10_000);
 // The buttons' touch ripple is built to load on its own (tools/mui_lazy_ripple.mjs): fetched ahead of the first press.
 afterStartUp(() => void import('@mui/material/ButtonBase/TouchRipple').catch(() => undefined));
 
+let launchIntents: LaunchIntents | null = null;
 try {
   // Chosen once: the Android app's plugins, or the browser's own implementations (without the plugins' code).
   const ports = inNativeShell() ? (await import('./native_ports')).createNativePorts() : createWebPorts();
@@ -33,12 +34,13 @@ try {
   let tappedTile: string | null = null;
   // What the user does on the launch screen is carried out once the app is live; the screen a tapped
   // tile opens starts loading at once.
-  const launchIntents = keepLaunchIntents(ports.backButton, container, (tile) => {
+  const intents = keepLaunchIntents(ports.backButton, container, (tile) => {
     tappedTile = tile;
     if (appModel !== null) prepareTileTarget(appModel, tile);
   });
+  launchIntents = intents;
   const started = startApp({
-    ports: { ...ports, backButton: launchIntents.backButton },
+    ports: { ...ports, backButton: intents.backButton },
     initAds: startAds,
     // Rendered as a transition, in slices that leave the browser free to draw and answer between them;
     // the launch screen stays on the page until the whole tree replaces it at once.
@@ -51,7 +53,7 @@ try {
                 markAppReady(container);
                 ports.appUpdates.start();
                 // Once this commit is over, before any input that comes after it.
-                queueMicrotask(() => launchIntents.carryOut());
+                queueMicrotask(() => intents.carryOut());
               }}
             >
               {root}
@@ -62,7 +64,13 @@ try {
   });
   appModel = started.appModel;
   if (tappedTile !== null) prepareTileTarget(appModel, tappedTile);
-  started.shown.catch((error: unknown) => showStartUpFailure(container, error));
+  started.shown.catch((error: unknown) => failed(error));
 } catch (error) {
+  failed(error);
+}
+
+/** The start ends with its failure shown; what was kept on the launch screen is let go. */
+function failed(error: unknown): void {
   showStartUpFailure(container, error);
+  launchIntents?.carryOut();
 }
