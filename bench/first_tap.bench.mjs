@@ -13,7 +13,7 @@ const tileText = 'Audio player (play)';
 const nextScreen = 'Audio player page';
 // Interstitials do not fill, so the tap's navigation goes ahead at once, as the interstitial rule lets it.
 const appQuery = '?testAds=admobInterstitial:noFill,applovinInterstitial:noFill';
-const roundsAt = { 1: 12, 4: 8 };
+const roundsAt = { 1: 20, 4: 10 };
 
 /**
  * In every document of the page: `drawn` when the tile is first painted, `tap` at the click (its own time
@@ -39,7 +39,19 @@ const watchTap = ({ tileText, nextScreen }) => {
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
   document.addEventListener('DOMContentLoaded', check);
-  document.addEventListener('click', (event) => window.__benchMark('tap', wall(event.timeStamp)), { capture: true });
+  // After the tap, each frame looks again: a screen can show by layout alone, which no mutation reports.
+  const everyFrame = () => {
+    check();
+    if (!shown) requestAnimationFrame(everyFrame);
+  };
+  document.addEventListener(
+    'click',
+    (event) => {
+      window.__benchMark('tap', wall(event.timeStamp));
+      requestAnimationFrame(everyFrame);
+    },
+    { capture: true },
+  );
 };
 
 const firstPage = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">

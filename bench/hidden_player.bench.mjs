@@ -9,8 +9,8 @@ import { button, mainThreadWork, openPlayer } from './player.mjs';
 export const name = 'Player with the page hidden';
 
 const track = 'downloaded_assets/audioplayer_1728782317_3f64ce6a3b/file_1728782338516.mp3';
-const rounds = 5;
-const windowMs = 4000;
+const rounds = 6;
+const windowMs = 6000;
 const settleMs = 2000;
 
 /** Counts the timer callbacks the page runs (an init script, before any of the page's own code). */

@@ -74,6 +74,13 @@ export class AppNavigator {
     return this.prepareRoute(name);
   }
 
+  /** Pushes the route `name` once its screen code is in (at once when it is), so the screen shows whole. */
+  pushNamedWhenReady(name: string): void {
+    const ready = this.prepareNamed(name);
+    if (ready === null) this.pushNamed(name);
+    else void ready.then(() => this.pushNamed(name));
+  }
+
   pushNamed(name: string): void {
     const build = this.routes.get(name);
     if (build === undefined) throw new UnknownRouteError(name);

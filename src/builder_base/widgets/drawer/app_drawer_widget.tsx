@@ -42,7 +42,7 @@ function AboutTile({ theme }: { theme: AppTheme }): ReactNode {
       sx={{ flexGrow: 0 }}
       onClick={() => {
         navigator.pop();
-        navigator.pushNamed(aboutRouteName);
+        navigator.pushNamedWhenReady(aboutRouteName);
       }}
     >
       <ListItemIcon sx={iconBox(theme)}>
