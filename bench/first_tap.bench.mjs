@@ -30,6 +30,10 @@ const watchTap = ({ tileText, nextScreen }) => {
     const tile = [...document.querySelectorAll('button, a')].find((el) => el.textContent?.includes(tileText));
     if (!drawn && tile && visible(tile)) {
       drawn = true;
+      // Where to tap it: the bench taps at once, without asking the page (which may be busy) again.
+      const box = tile.getBoundingClientRect();
+      window.__benchMark('tile-x', box.left + box.width / 2);
+      window.__benchMark('tile-y', box.top + box.height / 2);
       afterFrame('drawn');
     }
     if (!shown && visible(document.querySelector(`[aria-label="${nextScreen}"]`))) {
@@ -69,11 +73,15 @@ async function tapAtFirstPaint(browser, url, cpuRate) {
   await slowDown(page, cpuRate);
   await addMarkWatcher(page, watchTap, { tileText, nextScreen });
   const drawn = waitForMark(page, 'drawn');
+  const x = waitForMark(page, 'tile-x');
+  const y = waitForMark(page, 'tile-y');
   const tapped = waitForMark(page, 'tap');
   const shown = waitForMark(page, 'shown');
   await page.goto(url, { waitUntil: 'commit' });
   await drawn;
-  await page.getByText(tileText, { exact: true }).click({ noWaitAfter: true });
+  // A tap where the tile is drawn, as a finger does it: a locator's click would first wait for the page's
+  // main thread to answer its checks, which on a starting page comes only when the app is live.
+  await page.mouse.click(await x, await y);
   const time = (await shown) - (await tapped);
   await context.close();
   return time;
