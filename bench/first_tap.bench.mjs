@@ -13,7 +13,7 @@ const tileText = 'Audio player (play)';
 const nextScreen = 'Audio player page';
 // Interstitials do not fill, so the tap's navigation goes ahead at once, as the interstitial rule lets it.
 const appQuery = '?testAds=admobInterstitial:noFill,applovinInterstitial:noFill';
-const roundsAt = { 1: 20, 4: 10 };
+const roundsAt = { 1: 20, 4: 14 };
 
 /**
  * In every document of the page: `drawn` when the tile is first painted, `tap` at the click (its own time

@@ -108,8 +108,8 @@ async function initialJavaScript(browser, url) {
   };
 }
 
-// More rounds where the machine's noise weighs more: the slowed CPU's starts vary less in proportion.
-const roundsAt = { 1: 15, 4: 9 };
+// As many rounds slowed down: its starts take longer but vary as much in proportion.
+const roundsAt = { 1: 15, 4: 15 };
 
 export default async function run({ baseUrl, launchBrowser, dist }) {
   writeFileSync(join(dist, 'bench-floor.html'), floorPage);
