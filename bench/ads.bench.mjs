@@ -3,12 +3,14 @@
 // whose baked-in tiles would count as the first screen.
 import { startStaticServer } from '../tools/serve.mjs';
 import { buildForBench } from './build.mjs';
-import { median } from './median.mjs';
+import { medianOf, pairedRatio } from './median.mjs';
 import { addMarkWatcher, waitForMark } from './page_marks.mjs';
 
 export const name = 'Ads start-up: time to the first screen';
 
-const runs = 5;
+const runs = 15;
+// Each waits out the start-up's limit of some three seconds.
+const neverRuns = 3;
 const dist = 'dist-bench-ads';
 
 // When the dashboard's tiles are first painted.
@@ -27,17 +29,14 @@ const watchDashboard = () => {
 };
 
 async function timeToFirstScreen(browser, url) {
-  const times = [];
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-    const page = await context.newPage();
-    await addMarkWatcher(page, watchDashboard);
-    const firstScreen = waitForMark(page, 'first-screen');
-    await page.goto(url);
-    times.push(await firstScreen);
-    await context.close();
-  }
-  return median(times);
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  await addMarkWatcher(page, watchDashboard);
+  const firstScreen = waitForMark(page, 'first-screen');
+  await page.goto(url);
+  const time = await firstScreen;
+  await context.close();
+  return time;
 }
 
 export default async function run({ launchBrowser }) {
@@ -46,14 +45,38 @@ export default async function run({ launchBrowser }) {
   const base = `http://127.0.0.1:${server.address().port}/`;
   const browser = await launchBrowser();
   try {
-    const off = await timeToFirstScreen(browser, `${base}?testAds=off`);
-    const atOnce = await timeToFirstScreen(browser, `${base}?testAds=admobStart:ready@0,applovinStart:ready@0`);
-    const never = await timeToFirstScreen(browser, `${base}?testAds=admobStart:never,applovinStart:never`);
+    // Ads off and the SDKs answering at once take turns, the order turned each round.
+    const rounds = [];
+    for (let i = 0; i < runs; i++) {
+      const round = {};
+      const pair = [
+        ['off', `${base}?testAds=off`],
+        ['atOnce', `${base}?testAds=admobStart:ready@0,applovinStart:ready@0`],
+      ];
+      for (const [key, url] of i % 2 === 0 ? pair : pair.reverse()) round[key] = await timeToFirstScreen(browser, url);
+      rounds.push(round);
+    }
+    const never = [];
+    for (let i = 0; i < neverRuns; i++)
+      never.push(await timeToFirstScreen(browser, `${base}?testAds=admobStart:never,applovinStart:never`));
     return [
-      { figure: `ads off (median of ${runs})`, value: off, unit: 'ms' },
-      { figure: `both SDKs answering at once (median of ${runs})`, value: atOnce, unit: 'ms' },
-      { figure: 'answering at once / ads off', value: atOnce / off, goal: '1.10 or less' },
-      { figure: `both SDKs never answering (median of ${runs})`, value: never, unit: 'ms', goal: 'under 6500 ms' },
+      { figure: `ads off (median of ${runs})`, ...medianOf(rounds, (r) => r.off), unit: 'ms' },
+      { figure: `both SDKs answering at once (median of ${runs})`, ...medianOf(rounds, (r) => r.atOnce), unit: 'ms' },
+      {
+        figure: 'answering at once / ads off',
+        ...pairedRatio(
+          rounds,
+          (r) => r.atOnce,
+          (r) => r.off,
+        ),
+        goal: '1.10 or less',
+      },
+      {
+        figure: `both SDKs never answering (median of ${neverRuns})`,
+        ...medianOf(never, (time) => time),
+        unit: 'ms',
+        goal: 'under 6500 ms',
+      },
     ];
   } finally {
     await browser.close();

@@ -5,7 +5,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { id3v2 } from '../tools/id3.mjs';
 import { encodePng } from '../tools/png.mjs';
-import { median } from './median.mjs';
+import { median, medianOf, pairedRatio } from './median.mjs';
 import { button, engineAudio, mainThreadWork, openPlayer } from './player.mjs';
 
 export const name = 'Audio player';
@@ -150,31 +150,43 @@ const countSessionCalls = () => {
 };
 
 /**
- * Ten seconds of the long track with the player on screen, then ten with the dashboard on top. Both windows
- * open once playing has settled: the press and its answer, and the track's one cover lookup, have figures
- * of their own; what is left is what playing costs each second. The controls are tapped, as on a phone,
- * so no mouse pointer rests on a button and keeps the page re-checking what it hovers over.
+ * The long track with the player on screen, then with the dashboard on top, a window each, in rounds of
+ * fresh pages. Each round's first window opens once playing has settled: the press and its answer, and the
+ * track's one cover lookup, have figures of their own; what is left is what playing costs each second. The
+ * media session's calls are counted in the first round, up to the end of its player window. The controls
+ * are tapped, as on a phone, so no mouse pointer rests on a button and keeps the page re-checking what it
+ * hovers over.
  */
 async function playingWork(browser, baseUrl) {
   const settleMs = 2000;
-  const { context, page } = await openPlayer(browser, baseUrl, (page) => page.addInitScript(countSessionCalls), {
-    hasTouch: true,
-  });
-  await button(page, 'Playlist').tap();
-  await page.getByRole('list', { name: 'Playlist' }).getByRole('button', { name: '04.' }).tap();
-  await button(page, 'Playlist').tap();
-  await button(page, 'Play').tap();
-  await button(page, 'Pause').waitFor();
-  await page.waitForTimeout(settleMs);
-  const player = await mainThreadWork(page, 10_000);
-  const session = await page.evaluate(() => window.__session);
-  await page.goBack();
-  await page.getByRole('button', { name: 'Audio player (play)', exact: true }).waitFor();
-  await page.waitForTimeout(settleMs);
-  const dashboard = await mainThreadWork(page, 10_000);
-  await context.close();
-  return { player, dashboard, session, sessionSeconds: (settleMs + 10_000) / 1000 };
+  const rounds = [];
+  let session = null;
+  for (let i = 0; i < playingRounds; i++) {
+    const { context, page } = await openPlayer(browser, baseUrl, (page) => page.addInitScript(countSessionCalls), {
+      hasTouch: true,
+    });
+    await button(page, 'Playlist').tap();
+    await page.getByRole('list', { name: 'Playlist' }).getByRole('button', { name: '04.' }).tap();
+    await button(page, 'Playlist').tap();
+    await button(page, 'Play').tap();
+    await button(page, 'Pause').waitFor();
+    await page.waitForTimeout(settleMs);
+    const player = await mainThreadWork(page, playingWindowMs);
+    session ??= await page.evaluate(() => window.__session);
+    await page.goBack();
+    await page.getByRole('button', { name: 'Audio player (play)', exact: true }).waitFor();
+    await page.waitForTimeout(switchSettleMs);
+    const dashboard = await mainThreadWork(page, playingWindowMs);
+    rounds.push({ player: player * 1000, dashboard: dashboard * 1000 });
+    await context.close();
+  }
+  return { rounds, session, sessionSeconds: (settleMs + playingWindowMs) / 1000 };
 }
+
+const playingRounds = 7;
+const playingWindowMs = 4000;
+// After going back: the dashboard's first renders are their own cost, not playing's.
+const switchSettleMs = 2000;
 
 /** A 10 MB track with a 1 MB front cover, served in place of the first track. */
 function bigTrack(dist) {
@@ -290,9 +302,25 @@ export default async function run({ baseUrl, launchBrowser, dist }) {
         unit: 'ms',
         goal: '50 ms or less',
       },
-      { figure: 'main-thread work over 10 s playing, player screen', value: work.player * 1000, unit: 'ms' },
-      { figure: 'main-thread work over 10 s playing, dashboard on top', value: work.dashboard * 1000, unit: 'ms' },
-      { figure: 'ratio player screen / dashboard on top', value: work.player / work.dashboard, goal: '2.0 or less' },
+      {
+        figure: `main-thread work over ${playingWindowMs / 1000} s playing, player screen (median of ${playingRounds})`,
+        ...medianOf(work.rounds, (r) => r.player),
+        unit: 'ms',
+      },
+      {
+        figure: `main-thread work over ${playingWindowMs / 1000} s playing, dashboard on top (median of ${playingRounds})`,
+        ...medianOf(work.rounds, (r) => r.dashboard),
+        unit: 'ms',
+      },
+      {
+        figure: 'ratio player screen / dashboard on top',
+        ...pairedRatio(
+          work.rounds,
+          (r) => r.player,
+          (r) => r.dashboard,
+        ),
+        goal: '2.0 or less',
+      },
       {
         figure: `media session during the first ${work.sessionSeconds} s of one track: metadata sets`,
         value: String(work.session.metadata),

@@ -2,6 +2,8 @@
 // and registers no service worker: its first-visit downloads would compete with what the benchmarks time
 // (the offline one registers it itself).
 import { spawnSync } from 'node:child_process';
+import { join, resolve } from 'node:path';
+import { compressBuild } from '../tools/compress.mjs';
 
 const benchEnv = { VITE_TEST_ADS_FROM_URL: '1', VITE_TEST_AD_NETWORK: 'on', VITE_SERVICE_WORKER: 'off' };
 
@@ -20,4 +22,20 @@ export function buildForBench(dist, extraEnv = {}, { mode = 'production', launch
   if (!launchScreen) return;
   run('node', ['tools/prerender.mjs', dist], env);
   run('node', ['tools/compress.mjs', dist], env);
+}
+
+/** Builds the bare React and UI toolkit page (bench/bare_mui) into `dist`/`folder`, compressed as the app is. */
+export async function buildBarePage(dist, folder = 'bench-bare-mui') {
+  const [{ build }, { default: react }] = await Promise.all([import('vite'), import('@vitejs/plugin-react')]);
+  const outDir = join(dist, folder);
+  await build({
+    configFile: false,
+    root: 'bench/bare_mui',
+    base: './',
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir: resolve(outDir), emptyOutDir: true },
+  });
+  compressBuild(outDir);
+  return `${folder}/`;
 }

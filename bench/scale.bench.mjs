@@ -2,15 +2,16 @@
 // five-track build in the same run: main-thread work while playing, and Next to the next track playing.
 import { startStaticServer } from '../tools/serve.mjs';
 import { buildForBench } from './build.mjs';
-import { median } from './median.mjs';
+import { median, medianOf, pairedRatio } from './median.mjs';
 import { button, engineAudio, mainThreadWork, openPlayer, timeToNextTrackPlaying } from './player.mjs';
 
 export const name = 'Playlist of 500 tracks';
 
 const dist = 'dist-bench-500';
 const length = 500;
-const windowsPerBuild = 5;
+const windowsPerBuild = 7;
 const settleMs = 2000;
+const windowMs = 4000;
 
 /**
  * One window of main-thread work on a fresh player screen. It opens once the track has been audibly
@@ -24,7 +25,7 @@ async function playingWork(browser, baseUrl) {
   await button(page, 'Pause').waitFor();
   await page.waitForFunction((selector) => document.querySelector(selector).currentTime > 0, engineAudio);
   await page.waitForTimeout(settleMs);
-  const work = await mainThreadWork(page, 5_000);
+  const work = await mainThreadWork(page, windowMs);
   return { context, page, work };
 }
 
@@ -39,8 +40,6 @@ async function nextToPlaying(page) {
   }
   return median(next);
 }
-
-const spread = (values) => `${Math.min(...values).toFixed(1)} to ${Math.max(...values).toFixed(1)} ms`;
 
 export default async function run({ baseUrl, launchBrowser }) {
   buildForBench(dist, { VITE_PLAYLIST_LENGTH: String(length) });
@@ -59,20 +58,28 @@ export default async function run({ baseUrl, launchBrowser }) {
         await context.close();
       }
     }
-    const small = median(builds.small.work);
-    const large = median(builds.large.work);
+    const rounds = builds.small.work.map((small, i) => ({ small, large: builds.large.work[i] }));
+    const seconds = windowMs / 1000;
     return [
       {
-        figure: `main-thread work over 5 s playing, 5 tracks (median of ${windowsPerBuild}; ${spread(builds.small.work)})`,
-        value: small,
+        figure: `main-thread work over ${seconds} s playing, 5 tracks (median of ${windowsPerBuild})`,
+        ...medianOf(rounds, (r) => r.small),
         unit: 'ms',
       },
       {
-        figure: `main-thread work over 5 s playing, ${length} tracks (median of ${windowsPerBuild}; ${spread(builds.large.work)})`,
-        value: large,
+        figure: `main-thread work over ${seconds} s playing, ${length} tracks (median of ${windowsPerBuild})`,
+        ...medianOf(rounds, (r) => r.large),
         unit: 'ms',
       },
-      { figure: `ratio ${length} / 5 tracks (of the medians)`, value: large / small, goal: '1.2 or less' },
+      {
+        figure: `ratio ${length} / 5 tracks`,
+        ...pairedRatio(
+          rounds,
+          (r) => r.large,
+          (r) => r.small,
+        ),
+        goal: '1.2 or less',
+      },
       {
         figure: 'Next (or Previous at the end) to the next track playing, 5 tracks (median of 10)',
         value: builds.small.next,

@@ -1,14 +1,15 @@
-// Cold start: navigation to the dashboard's tiles being visible, against a static page with the same
-// three tiles (the floor); and the initial JavaScript the dashboard route loads.
+// Cold start: navigation to the live dashboard against the bare React and MUI page (bench/bare_mui, the
+// stack's own floor), and the tiles being visible against a static page with the same three tiles, at
+// normal CPU and slowed down; and the initial JavaScript the dashboard route loads.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { median } from './median.mjs';
+import { buildBarePage } from './build.mjs';
+import { medianOf, pairedRatio } from './median.mjs';
 import { addMarkWatcher, waitForMark } from './page_marks.mjs';
 
 export const name = 'Cold start of the dashboard';
 
-const runs = 10;
 const tileTexts = ['Audio player (play)', 'Lumora guide'];
 
 // Records when the tiles are first painted: the frame after all of them are in the document.
@@ -39,10 +40,18 @@ const floorPage = `<!doctype html><html><head><meta charset="utf-8"><meta name="
 .tile{display:block;width:100%;padding:30px 0 30px 52px;background:none;border:0;color:#fff;font:700 30px sans-serif;text-align:start}</style></head>
 <body><header></header><div class="card" role="button"></div>${tileTexts.map((t) => `<button class="tile">${t}</button>`).join('')}</body></html>`;
 
+/** Sets the page's CPU slowdown (1: none) before it loads. */
+export async function slowDown(page, rate) {
+  if (rate === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
 /** One cold start: when the tiles were visible and, where the page marks it, when it was live. */
-async function coldStart(browser, url, readyMark) {
+async function coldStart(browser, url, readyMark, cpuRate) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
+  await slowDown(page, cpuRate);
   await addMarkWatcher(page, watchTiles, tileTexts);
   const marks = Promise.all([waitForMark(page, 'tiles'), readyMark ? waitForMark(page, 'ready') : undefined]);
   await page.goto(url);
@@ -51,19 +60,19 @@ async function coldStart(browser, url, readyMark) {
   return { visible, ready };
 }
 
-// The app and the floor page take turns, so a machine whose load changes during the run weighs on both alike.
-async function timeToTiles(browser, appUrl, floorUrl) {
-  const app = [];
-  const floor = [];
-  for (let i = 0; i < runs; i++) {
-    app.push(await coldStart(browser, appUrl, true));
-    floor.push((await coldStart(browser, floorUrl, false)).visible);
+/**
+ * Rounds of one cold start of each page, the order turned each round, so a machine whose load changes during
+ * the run weighs on all alike, and each round's figures stay together for the spread.
+ */
+async function startRounds(browser, pages, cpuRate, count) {
+  const rounds = [];
+  for (let i = 0; i < count; i++) {
+    const round = {};
+    const order = pages.map((_, k) => pages[(i + k) % pages.length]);
+    for (const { name, url, ready } of order) round[name] = await coldStart(browser, url, ready, cpuRate);
+    rounds.push(round);
   }
-  return {
-    visible: median(app.map((start) => start.visible)),
-    ready: median(app.map((start) => start.ready)),
-    floor: median(floor),
-  };
+  return rounds;
 }
 
 async function initialJavaScript(browser, url) {
@@ -99,25 +108,88 @@ async function initialJavaScript(browser, url) {
   };
 }
 
+// As many rounds slowed down: its starts take longer but vary as much in proportion.
+const roundsAt = { 1: 15, 4: 15 };
+
 export default async function run({ baseUrl, launchBrowser, dist }) {
   writeFileSync(join(dist, 'bench-floor.html'), floorPage);
+  const bare = await buildBarePage(dist);
+  const pages = [
+    { name: 'app', url: baseUrl, ready: true },
+    { name: 'bare', url: `${baseUrl}${bare}`, ready: true },
+    { name: 'floor', url: `${baseUrl}bench-floor.html`, ready: false },
+  ];
   const browser = await launchBrowser();
   try {
-    const { floor, ...app } = await timeToTiles(browser, baseUrl, `${baseUrl}bench-floor.html`);
+    const rows = [];
+    for (const rate of [1, 4]) {
+      const rounds = await startRounds(browser, pages, rate, roundsAt[rate]);
+      const cpu = rate === 1 ? 'normal CPU' : `${rate}x CPU slowdown`;
+      const n = rounds.length;
+      rows.push(
+        {
+          figure: `${cpu}: app, navigation to tiles visible (median of ${n})`,
+          ...medianOf(rounds, (r) => r.app.visible),
+          unit: 'ms',
+        },
+        {
+          figure: `${cpu}: app, navigation to the live, interactive dashboard (median of ${n})`,
+          ...medianOf(rounds, (r) => r.app.ready),
+          unit: 'ms',
+        },
+        {
+          figure: `${cpu}: bare React and MUI page, navigation to live (median of ${n})`,
+          ...medianOf(rounds, (r) => r.bare.ready),
+          unit: 'ms',
+        },
+        {
+          figure: `${cpu}: static floor page, navigation to tiles visible (median of ${n})`,
+          ...medianOf(rounds, (r) => r.floor.visible),
+          unit: 'ms',
+        },
+        {
+          figure: `${cpu}: ratio live dashboard / bare React and MUI page`,
+          ...pairedRatio(
+            rounds,
+            (r) => r.app.ready,
+            (r) => r.bare.ready,
+          ),
+          goal: '1.15 or less',
+        },
+        {
+          figure: `${cpu}: ratio tiles visible / static floor page`,
+          ...pairedRatio(
+            rounds,
+            (r) => r.app.visible,
+            (r) => r.floor.visible,
+          ),
+        },
+        {
+          figure: `${cpu}: ratio live dashboard / static floor page`,
+          ...pairedRatio(
+            rounds,
+            (r) => r.app.ready,
+            (r) => r.floor.visible,
+          ),
+        },
+        {
+          figure: `${cpu}: ratio bare React and MUI page / static floor page`,
+          ...pairedRatio(
+            rounds,
+            (r) => r.bare.ready,
+            (r) => r.floor.visible,
+          ),
+        },
+      );
+    }
     const js = await initialJavaScript(browser, baseUrl);
-    return [
-      { figure: 'app: navigation to tiles visible (median of 10)', value: app.visible, unit: 'ms' },
-      { figure: 'app: navigation to the live, interactive dashboard (median of 10)', value: app.ready, unit: 'ms' },
-      { figure: 'static floor page: the same (median of 10)', value: floor, unit: 'ms' },
-      { figure: 'ratio tiles visible / floor', value: app.visible / floor },
-      { figure: 'ratio live, interactive dashboard / floor', value: app.ready / floor, goal: '3.0 or less' },
-      {
-        figure: `initial JavaScript of the dashboard route (gzip, ${js.files} files)`,
-        value: js.gzip / 1024,
-        unit: 'KB',
-        goal: '130 KB or less',
-      },
-    ];
+    rows.push({
+      figure: `initial JavaScript of the dashboard route (gzip, ${js.files} files)`,
+      value: js.gzip / 1024,
+      unit: 'KB',
+      goal: '130 KB or less',
+    });
+    return rows;
   } finally {
     await browser.close();
   }

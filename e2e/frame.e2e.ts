@@ -221,12 +221,18 @@ test.describe("the toolkit's own control names", () => {
 });
 
 test.describe('launch screen', () => {
-  test('shows that the app is loading while its controls cannot act yet', async ({ page, consoleWatch }) => {
+  test('shows that the app is loading; its controls cannot act yet, but a tile keeps its tap', async ({
+    page,
+    consoleWatch,
+  }) => {
     consoleWatch.allow(/Failed to load resource/);
     await page.route('**/assets/*.js', (route) => route.abort());
     await page.goto('./');
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Audio player (play)' })).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'About' })).toBeDisabled();
+    const tile = page.getByRole('button', { name: 'Audio player (play)' });
+    await tile.click();
+    await expect(tile).toHaveAttribute('data-launch-pressed', '');
   });
 
   test("is drawn before the app's code runs: the page's largest paint is the launch screen's picture", async ({

@@ -24,6 +24,16 @@ const element = (page: Page) =>
     const audio = document.querySelector<HTMLAudioElement>('audio[data-role="audio-engine"]')!;
     return { src: audio.src, paused: audio.paused, rate: audio.playbackRate };
   });
+/** Headless Chromium never hides a page: the page is told it is hidden, as when the screen goes off. */
+const setHidden = (page: Page, hidden: boolean) =>
+  page.evaluate((hidden) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (hidden ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
 const sessionTitle = (page: Page) => page.evaluate(() => navigator.mediaSession.metadata?.title ?? null);
 
 async function openTonePlayer(page: Page, missing?: string): Promise<void> {
@@ -95,6 +105,53 @@ test.describe('gapless playback', () => {
     await expect(title(page)).toHaveText('03.', { timeout: 4000 });
     // One timeline: the element never swapped its source, and the speed carried over.
     expect(await element(page)).toMatchObject({ src, paused: false, rate: 0.5 });
+  });
+
+  test('with the page hidden the boundaries still move the session on, the end-of-playlist rule holds, and no ticker runs', async ({
+    page,
+  }) => {
+    // Counts every timer callback the page runs, and the track changes the session is told while hidden.
+    await page.addInitScript(() => {
+      const counts = { timers: 0, hiddenTitles: [] as string[] };
+      (window as unknown as { __counts: typeof counts }).__counts = counts;
+      for (const name of ['setTimeout', 'setInterval'] as const) {
+        const original = window[name].bind(window) as (handler: () => void, ms?: number) => number;
+        (window as unknown as Record<string, unknown>)[name] = (handler: () => void, ms?: number) =>
+          original(() => {
+            counts.timers++;
+            handler();
+          }, ms);
+      }
+      const metadata = Object.getOwnPropertyDescriptor(MediaSession.prototype, 'metadata')!;
+      Object.defineProperty(navigator.mediaSession, 'metadata', {
+        get: () => metadata.get!.call(navigator.mediaSession),
+        set: (value: MediaMetadata | null) => {
+          if (document.visibilityState === 'hidden' && value) counts.hiddenTitles.push(value.title);
+          metadata.set!.call(navigator.mediaSession, value);
+        },
+      });
+    });
+    const counts = () =>
+      page.evaluate(() => (window as unknown as { __counts: { timers: number; hiddenTitles: string[] } }).__counts);
+    await openTonePlayer(page);
+    await selectRow(page, 2);
+    await button(page, 'Play').click();
+    await expect.poll(() => sessionTitle(page)).toBe('03.');
+    await setHidden(page, true);
+    const before = await counts();
+    const hiddenFrom = Date.now();
+    await expect.poll(() => sessionTitle(page), { timeout: 8000 }).toBe('05.');
+    // The last track ends: the end-of-playlist rule pauses on the first track, as with the page shown.
+    await expect.poll(() => sessionTitle(page), { timeout: 8000 }).toBe('01.');
+    const after = await counts();
+    const seconds = (Date.now() - hiddenFrom) / 1000;
+    expect(after.hiddenTitles).toEqual(expect.arrayContaining(['04.', '05.', '01.']));
+    // The position ticker alone would call back ten times a second.
+    expect((after.timers - before.timers) / seconds).toBeLessThan(3);
+    await setHidden(page, false);
+    await expect(title(page)).toHaveText('01.');
+    await expect(button(page, 'Play')).toBeVisible();
+    expect(await element(page)).toMatchObject({ paused: true });
   });
 
   test('loop on the last track repeats it, on and on, without leaving it', async ({ page }) => {

@@ -1,5 +1,6 @@
 // Bakes the first screen into dist/index.html as the launch screen: the dashboard as the built app
-// renders it, with its controls disabled until the live app replaces it. Its first frame is whole: the
+// renders it, with its controls disabled until the live app replaces it, but for the tiles: a tap on one
+// is kept (index.html) and carried out once the app is live. Its first frame is whole: the
 // font faces it draws with are inlined (the rest of the font stylesheets come with the app), and so are
 // its small pictures.
 // The picture is taken from a second build with ads and telemetry off, so building sends nothing
@@ -25,7 +26,8 @@ const loadingBarStyle = `
   animation: launch-loading-run 1.2s ease-in-out infinite; }
 @keyframes launch-loading-show { to { opacity: 1; } }
 @keyframes launch-loading-run { from { transform: translateX(-100%); } to { transform: translateX(250%); } }
-@media (prefers-reduced-motion: reduce) { .launch-loading::before { animation: none; width: 100%; } }`;
+@media (prefers-reduced-motion: reduce) { .launch-loading::before { animation: none; width: 100%; } }
+#root [data-tile] :is(button, [role=button]):active, #root [data-launch-pressed] { background-color: rgba(255, 255, 255, 0.12); }`;
 
 const escapeStyle = (css) => css.replaceAll('</style', '<\\/style');
 
@@ -124,8 +126,8 @@ try {
     const root = document.getElementById('root');
     const copy = root.cloneNode(true);
     copy.querySelectorAll('button, input, [tabindex]').forEach((element) => {
-      element.setAttribute('disabled', '');
       element.setAttribute('tabindex', '-1');
+      if (!element.closest('[data-tile]')) element.setAttribute('disabled', '');
     });
     copy.querySelectorAll('[data-launch-screen="omit"]').forEach((element) => element.replaceChildren());
     const initialLinks = new Set(

@@ -1,6 +1,6 @@
 // Builds the app (the test ad network settable from the URL) and runs every benchmark in bench/ (or the ones named), printing their figures.
 // A benchmark module exports `name` and `default async function run({ baseUrl, launchBrowser, dist })`
-// that returns rows of { figure, value, unit, goal? } to print.
+// that returns rows of { figure, value, unit, goal?, spread? } to print.
 import { readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -16,8 +16,9 @@ if (executablePath === null) {
 }
 const dist = process.env.BENCH_DIST ?? 'dist-bench';
 // Served as `npm start` serves it: with the launch screen and the build's brotli and gzip copies.
+// BENCH_SKIP_BUILD=1 reuses the last build, while a benchmark is being written.
 try {
-  buildForBench(dist, {}, { launchScreen: true });
+  if (!process.env.BENCH_SKIP_BUILD) buildForBench(dist, {}, { launchScreen: true });
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);
@@ -36,9 +37,12 @@ for (const file of files.sort()) {
   console.log(`\n== ${module.name ?? file}`);
   try {
     const rows = await module.default({ baseUrl, launchBrowser, dist });
-    for (const { figure, value, unit = '', goal } of rows) {
-      const shown = typeof value === 'number' ? value.toFixed(value < 10 ? 2 : 1) : value;
-      console.log(`  ${figure}: ${shown}${unit ? ` ${unit}` : ''}${goal ? `   (goal: ${goal})` : ''}`);
+    for (const { figure, value, unit = '', goal, spread } of rows) {
+      const number = (x) => x.toFixed(Math.abs(value) < 10 ? 2 : 1);
+      const shown = typeof value === 'number' ? number(value) : value;
+      // `spread`: the interval another run of the same figure would most likely fall in (bench/median.mjs).
+      const range = spread ? ` [spread ${number(spread[0])} to ${number(spread[1])}]` : '';
+      console.log(`  ${figure}: ${shown}${unit ? ` ${unit}` : ''}${range}${goal ? `   (goal: ${goal})` : ''}`);
     }
   } catch (error) {
     failed = true;

@@ -14,6 +14,10 @@ export class AboutActivity extends BaseActivity<AboutModel> {
     aboutScreen.preloadWhenIdle();
   }
 
+  override prepareScreen(): Promise<void> | null {
+    return aboutScreen.ready();
+  }
+
   buildScreen(model: AboutModel): ReactNode {
     return <aboutScreen.View model={model} />;
   }

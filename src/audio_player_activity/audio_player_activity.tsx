@@ -16,6 +16,10 @@ export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
     playerScreen.preloadWhenIdle();
   }
 
+  override prepareScreen(): Promise<void> | null {
+    return playerScreen.ready();
+  }
+
   buildScreen(model: AudioPlayerModel): ReactNode {
     return <playerScreen.View model={model} />;
   }

@@ -5,6 +5,9 @@ import { afterStartUp, startUpOver } from '../builder_base/helpers/after_start_u
 import { inNativeShell } from '../platform/native/native_shell';
 import { markAppReady, showStartUpFailure, startApp } from './start_up';
 import { createWebPorts } from './web_ports';
+import type { AppModel } from '../builder_base/models/app_model';
+import { keepLaunchIntents, type LaunchIntents } from './launch_intents';
+import { prepareTileTarget } from './my_app';
 
 /** Runs `run` when the tree is on the page, in the same task, before the browser draws it. */
 function WhenMounted({ run, children }: { run: () => void; children: ReactNode }): ReactNode {
@@ -28,11 +31,26 @@ export async function runApp(): Promise<void> {
   // The buttons' touch ripple is built to load on its own (tools/mui_lazy_ripple.mjs): fetched ahead of the first press.
   afterStartUp(() => void import('@mui/material/ButtonBase/TouchRipple').catch(() => undefined));
 
+  let launchIntents: LaunchIntents | null = null;
+  /** The start ends with its failure shown; what was kept on the launch screen is let go. */
+  const failed = (error: unknown): void => {
+    showStartUpFailure(container, error);
+    launchIntents?.carryOut();
+  };
   try {
     // Chosen once: the Android app's plugins, or the browser's own implementations (without the plugins' code).
     const ports = inNativeShell() ? (await import('./native_ports')).createNativePorts() : createWebPorts();
+    let appModel: AppModel | null = null;
+    let tappedTile: string | null = null;
+    // What the user does on the launch screen is carried out once the app is live; the screen a tapped
+    // tile opens starts loading at once.
+    const intents = keepLaunchIntents(ports.backButton, container, (tile) => {
+      tappedTile = tile;
+      if (appModel !== null) prepareTileTarget(appModel, tile);
+    });
+    launchIntents = intents;
     const started = startApp({
-      ports,
+      ports: { ...ports, backButton: intents.backButton },
       initAds: startAds,
       // Rendered as a transition, in slices that leave the browser free to draw and answer between them;
       // the launch screen stays on the page until the whole tree replaces it at once.
@@ -44,6 +62,8 @@ export async function runApp(): Promise<void> {
                 run={() => {
                   markAppReady(container);
                   ports.appUpdates.start();
+                  // Once this commit is over, before any input that comes after it.
+                  queueMicrotask(() => intents.carryOut());
                 }}
               >
                 {root}
@@ -52,8 +72,10 @@ export async function runApp(): Promise<void> {
           ),
         ),
     });
-    started.shown.catch((error: unknown) => showStartUpFailure(container, error));
+    appModel = started.appModel;
+    if (tappedTile !== null) prepareTileTarget(appModel, tappedTile);
+    started.shown.catch((error: unknown) => failed(error));
   } catch (error) {
-    showStartUpFailure(container, error);
+    failed(error);
   }
 }

@@ -26,6 +26,7 @@ import { PortsProvider, type AppPorts } from '../builder_base/state/app_ports';
 import { CubitValue } from '../builder_base/state/cubit_react';
 import { RestartToUpdateSnackbar } from '../builder_base/widgets/restart_to_update_snackbar';
 import { AudioHandlerSingleton } from '../audio_utilities/audio_handler_singleton';
+import { IconListItem } from '../builder_base/widgets/dashboard_elements/icon_list_item';
 import { SupportedLocalesHelper, canonicalLanguageCode } from './helpers/supported_locales_helper';
 
 /** One route per activity, in list order; a later duplicate route name replaces the earlier one. */
@@ -33,6 +34,18 @@ export function buildRouteTable(appModel: AppModel): RouteTable {
   const routes = new Map<string, () => ReactNode>();
   for (const activity of appModel.activityList) routes.set(activity.model.routeName, () => activity.getActivity());
   return routes;
+}
+
+/** Starts loading the screen code of the route `name`; null when there is nothing to wait for. */
+export function prepareRoute(appModel: AppModel, name: string): Promise<void> | null {
+  return appModel.activityList.find((activity) => activity.model.routeName === name)?.prepareScreen() ?? null;
+}
+
+/** Starts loading the screen code of what the dashboard tile `tileKey` opens. */
+export function prepareTileTarget(appModel: AppModel, tileKey: string): void {
+  for (const activity of appModel.activityList)
+    for (const tile of activity.dashboardTiles.values())
+      if (tile.key === tileKey && tile instanceof IconListItem) void prepareRoute(appModel, tile.model.routeName);
 }
 
 /**
@@ -57,8 +70,11 @@ export class MyAppState {
   ) {
     RateApp.instance.install(appModel.rateAppConfig);
     this.gamificationCubit = new GamificationCubit(fetch.bind(globalThis), reporter);
-    this.navigator = new AppNavigator(buildRouteTable(appModel), this.navigatorObservers(), () =>
-      ports.backButton.leaveApp(),
+    this.navigator = new AppNavigator(
+      buildRouteTable(appModel),
+      this.navigatorObservers(),
+      () => ports.backButton.leaveApp(),
+      (name) => prepareRoute(appModel, name),
     );
   }
 

@@ -15,6 +15,10 @@ export class WebViewActivity extends BaseActivity<WebViewModel> {
     webViewScreen.preloadWhenIdle();
   }
 
+  override prepareScreen(): Promise<void> | null {
+    return webViewScreen.ready();
+  }
+
   buildScreen(model: WebViewModel): ReactNode {
     return <webViewScreen.View model={model} />;
   }

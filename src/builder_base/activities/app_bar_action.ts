@@ -10,7 +10,7 @@ export interface AppBarMenuEntry {
 
 /** What an action can reach when it runs: the navigator of the screen it sits on. */
 export interface ActionContext {
-  readonly navigator: { pushNamed(name: string): void };
+  readonly navigator: { pushNamedWhenReady(name: string): void };
 }
 
 /** One action of an app bar: shown directly as `barControl`, or inside the overflow menu as `menuEntry`. */

@@ -36,6 +36,14 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
   /** Builds the kind's screen for the given model. */
   abstract buildScreen(model: M): ReactNode;
 
+  /**
+   * Starts loading the screen's code, if it has any of its own; settles once it is there (or could not be
+   * had: the screen then loads and reports on its own). Null when there is nothing to wait for.
+   */
+  prepareScreen(): Promise<void> | null {
+    return null;
+  }
+
   /** The screen, always built from the model the current app model holds for this route. */
   getActivity(): ReactNode {
     return <ActivityScreen activity={this} />;

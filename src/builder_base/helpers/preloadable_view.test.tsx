@@ -23,6 +23,24 @@ describe('preloadableView', () => {
     expect(await screen.findByText('Hello Bo')).toBeTruthy();
   });
 
+  it('ready() starts the load and settles once it is in, or failed; null once loaded', async () => {
+    let fail = true;
+    const load = vi.fn(async () => {
+      if (fail) throw new Error('offline');
+      return { default: Greeting };
+    });
+    const { View, ready } = preloadableView(load);
+    await expect(ready()).resolves.toBeUndefined();
+    fail = false;
+    const second = ready();
+    expect(second).not.toBeNull();
+    await second;
+    expect(ready()).toBeNull();
+    render(<View name="Di" />);
+    expect(screen.getByText('Hello Di')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('a failed preload leaves loading to the first use', async () => {
     let fail = true;
     const load = vi.fn(async () => {

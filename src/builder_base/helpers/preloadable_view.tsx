@@ -11,6 +11,8 @@ export function preloadableView<P extends object>(
 ): {
   readonly View: (props: P) => ReactNode;
   readonly preload: () => void;
+  /** Null once it is loaded; else starts loading it and settles (loaded or not) when that is over. */
+  readonly ready: () => Promise<void> | null;
   /** Fetches it once start-up is over and the page is idle. */
   readonly preloadWhenIdle: () => void;
 } {
@@ -27,6 +29,11 @@ export function preloadableView<P extends object>(
       },
     );
   };
+  const ready = () => {
+    if (loaded !== null) return null;
+    preload();
+    return pending ?? Promise.resolve();
+  };
   const Lazy = lazy(load);
   function View(props: P): ReactNode {
     const Loaded = loaded;
@@ -38,5 +45,5 @@ export function preloadableView<P extends object>(
     );
   }
   const preloadWhenIdle = () => afterStartUp(preload);
-  return { View, preload, preloadWhenIdle };
+  return { View, preload, ready, preloadWhenIdle };
 }

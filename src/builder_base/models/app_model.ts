@@ -20,7 +20,10 @@ import type { SentryConfig } from './sentry_config';
  */
 export interface AppActivity {
   readonly model: BaseActivityModel;
+  readonly dashboardTiles: ReadonlyMap<string, DashboardWidget>;
   getActivity(): ReactNode;
+  /** Starts loading the screen's code; settles once it is there. Null when there is nothing to wait for. */
+  prepareScreen(): Promise<void> | null;
   tile(key: string): DashboardWidget | undefined;
 }
 

@@ -29,6 +29,27 @@ describe('navigator', () => {
     expect(events).toEqual(['push /a over -', 'push /b over /a', 'pop /b to /a']);
   });
 
+  it('pushes a route whose screen code is loading once it is in, and one with its code there at once', async () => {
+    let codeIn!: () => void;
+    const loading = new Promise<void>((resolve) => (codeIn = resolve));
+    const navigator = new AppNavigator(
+      new Map([
+        ['/a', () => 'A'],
+        ['/b', () => 'B'],
+      ]),
+      [],
+      () => undefined,
+      (name) => (name === '/b' ? loading : null),
+    );
+    const names = () => navigator.stack.map((entry) => entry.route.name);
+    navigator.pushNamedWhenReady('/a');
+    navigator.pushNamedWhenReady('/b');
+    expect(names()).toEqual(['/a']);
+    codeIn();
+    await loading;
+    expect(names()).toEqual(['/a', '/b']);
+  });
+
   it('refuses an unknown route name', () => {
     const { navigator } = setUp();
     expect(() => navigator.pushNamed('/nowhere')).toThrow(UnknownRouteError);

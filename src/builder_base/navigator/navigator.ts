@@ -48,6 +48,8 @@ export class AppNavigator {
     private readonly routes: RouteTable,
     private readonly observers: readonly NavigatorObserver[],
     private readonly onLeaveApp: () => void,
+    /** Starts loading a route's screen code; null when there is nothing to wait for. */
+    private readonly prepareRoute: (name: string) => Promise<void> | null = () => null,
   ) {}
 
   get stack(): readonly StackEntry[] {
@@ -65,6 +67,18 @@ export class AppNavigator {
 
   hasRoute(name: string): boolean {
     return this.routes.has(name);
+  }
+
+  /** Starts loading the screen code of the route `name`; null when it is there (or there is none). */
+  prepareNamed(name: string): Promise<void> | null {
+    return this.prepareRoute(name);
+  }
+
+  /** Pushes the route `name` once its screen code is in (at once when it is), so the screen shows whole. */
+  pushNamedWhenReady(name: string): void {
+    const ready = this.prepareNamed(name);
+    if (ready === null) this.pushNamed(name);
+    else void ready.then(() => this.pushNamed(name));
   }
 
   pushNamed(name: string): void {

@@ -136,6 +136,45 @@ describe('navigation controller', () => {
     expect(trail.filter((line) => line === 'push /about')).toHaveLength(1);
   });
 
+  it.each([
+    ['a listener that lets it go ahead', false],
+    ['a listener that takes over and proceeds', true],
+  ])('starts loading the next screen with the tap and pushes it once its code is in (%s)', async (_, takeOver) => {
+    const { controller, trail, navigator } = setUp();
+    const ads = listener('ads', trail, takeOver);
+    controller.listeners.push(ads);
+    let codeIn!: () => void;
+    const prepareNamed = vi.fn(() => new Promise<void>((resolve) => (codeIn = resolve)));
+    await controller.navigate({ ...navigator, prepareNamed }, about);
+    await flush();
+    expect(prepareNamed).toHaveBeenCalledWith('/about');
+    if (takeOver) ads.proceeds[0]!();
+    await flush();
+    expect(trail).toEqual(['ads.intercept OtherTestScreenModel']);
+    codeIn();
+    await flush();
+    expect(trail).toEqual(['ads.intercept OtherTestScreenModel', 'ads.onNavigate OtherTestScreenModel', 'push /about']);
+  });
+
+  it('reports a push that fails once the code is in, and tries once more', async () => {
+    const { controller, crash } = setUp();
+    const failure = new Error('no route');
+    const navigator = {
+      prepareNamed: () => Promise.resolve(),
+      pushNamed: vi.fn(() => {
+        throw failure;
+      }),
+      pop: vi.fn(),
+    };
+    await controller.navigate(navigator, about);
+    await flush();
+    expect(navigator.pushNamed).toHaveBeenCalledTimes(2);
+    expect(crash.captured.map((report) => report.hint)).toEqual([
+      { exception: `Error when navigating to ${about}` },
+      null,
+    ]);
+  });
+
   it('from the drawer pops first, even when a listener then takes the navigation over', async () => {
     const { controller, trail, navigator } = setUp();
     controller.listeners.push(listener('ads', trail, true));

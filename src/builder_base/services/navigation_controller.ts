@@ -6,6 +6,8 @@ import { logAnalyticsEvent } from './firebase/analytics';
 import type { NavigationListener } from './navigation_listener';
 
 export interface NamedRouteNavigator {
+  /** Starts loading the route's screen code; null when there is nothing to wait for. */
+  prepareNamed?(name: string): Promise<void> | null;
   pushNamed(name: string): void;
   pop(): void;
 }
@@ -29,9 +31,13 @@ export class NavigationController {
 
   constructor(private readonly _crashReporting: CrashReportingPort) {}
 
-  /** Starts the navigation and completes at once. */
+  /**
+   * Starts the navigation and completes at once. The next screen's code starts loading with the tap, and
+   * the screen is pushed once it is there: a screen that suspended instead would be held back longer.
+   */
   async navigate(navigator: NamedRouteNavigator, target: BaseActivityModel): Promise<void> {
-    void this.runNavigation(target, () => navigator.pushNamed(target.routeName));
+    const codeReady = navigator.prepareNamed?.(target.routeName) ?? null;
+    void this.runNavigation(target, () => navigator.pushNamed(target.routeName), codeReady);
   }
 
   /** Closes the open drawer first. */
@@ -40,24 +46,35 @@ export class NavigationController {
     await this.navigate(navigator, target);
   }
 
-  /** Never rejects: a failure of the second attempt goes to the crash reporter's uncaught-error handler. */
-  async runNavigation(target: BaseActivityModel, continuation: () => void): Promise<void> {
-    const proceed = () => {
+  /**
+   * Never rejects: a failure of the second attempt goes to the crash reporter's uncaught-error handler.
+   * With `codeReady`, going ahead waits for it (it never rejects).
+   */
+  async runNavigation(
+    target: BaseActivityModel,
+    continuation: () => void,
+    codeReady: Promise<void> | null = null,
+  ): Promise<void> {
+    const goAhead = () => {
       logAnalyticsEvent('v3-navigation', { to: target.kindName });
       for (const listener of this.listeners) listener.onNavigate(target);
       continuation();
     };
-    try {
-      await this._walkListeners(target, proceed);
-    } catch (error) {
+    const recover = async (error: unknown) => {
       logLine(`Error when navigating to ${target}: ${String(error)}`);
       await this._report(error, { exception: `Error when navigating to ${target}` });
       try {
-        proceed();
+        goAhead();
       } catch (secondError) {
         logLine(`Navigation to ${target} failed again: ${String(secondError)}`);
         this._reportUncaught(secondError);
       }
+    };
+    const proceed = codeReady === null ? goAhead : () => void codeReady.then(goAhead).catch(recover);
+    try {
+      await this._walkListeners(target, proceed);
+    } catch (error) {
+      await recover(error);
     }
   }
 

@@ -97,6 +97,21 @@ describe('SourceWatch', () => {
     expect(failures).toEqual(expected);
   });
 
+  it('not listening to time reports (a hidden page): keeps a moving source, gives up on a stalled one within two limits', () => {
+    const watched = watch();
+    element.set({ readyState: 4 }, 'loadedmetadata');
+    watched.listenToTime(false);
+    const timers = vi.getTimerCount();
+    for (let time = 0.25; time <= 5; time += 0.25) {
+      vi.advanceTimersByTime(250);
+      element.set({ currentTime: time }, 'timeupdate');
+    }
+    expect(failures).toEqual([]);
+    expect(vi.getTimerCount()).toBe(timers);
+    vi.advanceTimersByTime(2 * limitMs);
+    expect(failures).toEqual(['playback stalled']);
+  });
+
   it('keeps a slow but moving source', () => {
     watch();
     element.set({ readyState: 4 }, 'loadedmetadata');

@@ -8,16 +8,7 @@ export type WatchedElement = Pick<HTMLMediaElement, 'readyState' | 'currentTime'
   Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
 
 /** Events after which headway is looked at again. */
-const checkedEvents = [
-  'loadstart',
-  'loadedmetadata',
-  'waiting',
-  'stalled',
-  'playing',
-  'timeupdate',
-  'seeking',
-  'pause',
-] as const;
+const checkedEvents = ['loadstart', 'loadedmetadata', 'waiting', 'stalled', 'playing', 'seeking', 'pause'] as const;
 
 /**
  * Watches one source of a media element for as long as it is loaded, not only until its metadata:
@@ -32,6 +23,8 @@ export class SourceWatch {
   /** Playback time at which the current wait for headway began. */
   private _mark = 0;
   private _done = false;
+  private _listeningToTime = false;
+  private readonly _check = () => this.check();
   private readonly _removeListeners: () => void;
 
   constructor(
@@ -44,7 +37,7 @@ export class SourceWatch {
     this._ready = new Promise<void>((resolve, reject) => (this._settle = { resolve, reject }));
     // The caller may not wait for readiness (a source swapped while playing); its failure goes to `onFail`.
     this._ready.catch(() => undefined);
-    const check = () => this.check();
+    const check = this._check;
     const onMetadata = () => {
       this._settle?.resolve();
       this._settle = null;
@@ -57,7 +50,9 @@ export class SourceWatch {
       element.removeEventListener('loadedmetadata', onMetadata);
       element.removeEventListener('error', onError);
       for (const type of checkedEvents) element.removeEventListener(type, check);
+      element.removeEventListener('timeupdate', check);
     };
+    this.listenToTime(true);
     // A source made ready beforehand has its metadata already.
     if (element.readyState >= haveMetadata) onMetadata();
     this.check();
@@ -66,6 +61,18 @@ export class SourceWatch {
   /** Resolves when the metadata is known or the watch stops; rejects when the source fails before its metadata. */
   get ready(): Promise<void> {
     return this._ready;
+  }
+
+  /**
+   * Whether headway is looked at on each of the element's time reports (four a second while it plays).
+   * Without them (a hidden page, where nothing else listens), it is looked at when the limit is up: a
+   * stall is then found within one to two limits, and the page is not woken for it meanwhile.
+   */
+  listenToTime(listen: boolean): void {
+    if (this._done || listen === this._listeningToTime) return;
+    this._listeningToTime = listen;
+    if (listen) this.element.addEventListener('timeupdate', this._check);
+    else this.element.removeEventListener('timeupdate', this._check);
   }
 
   /** Looks at headway again; the engine calls it when the wish to play changes. */
@@ -79,6 +86,8 @@ export class SourceWatch {
     this._mark = time;
     this._timer = setTimeout(() => {
       this._timer = null;
+      const moved = this.element.readyState >= haveMetadata && this.element.currentTime !== this._mark;
+      if (moved && !this._listeningToTime) return this.check();
       this.fail(loading ? 'the source did not load in time' : 'playback stalled');
     }, this.limitMs);
   }

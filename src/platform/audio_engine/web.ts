@@ -1,3 +1,4 @@
+import { Observable } from 'rxjs';
 import { EngineStreams } from './engine_streams';
 import { GaplessTimeline, gaplessSupported, type TimelineSegment } from './gapless_timeline';
 import { mp3Layout, type Mp3Layout } from './mp3_layout';
@@ -20,6 +21,8 @@ export function playableUrl(uri: string, baseUri: string): string {
 }
 
 const positionTickMs = 100;
+/** A hidden page's wake-ups at a boundary come no closer together than the element's own time reports. */
+const minimumWakeMs = 250;
 const prefetchLimit = 3;
 
 interface GaplessTrack {
@@ -269,6 +272,7 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
   /** After stop the element's own events no longer move the state, until the next play or load. */
   private _stopped = false;
   private _ticker: ReturnType<typeof setInterval> | null = null;
+  private _boundaryWake: ReturnType<typeof setTimeout> | undefined;
   /** Watches the loaded source for errors and stalls until the next load. */
   private _watch: SourceWatch | null = null;
   private _gaveUp = false;
@@ -306,20 +310,70 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
       on('playing', () => this.setElementState('ready')),
       // On the timeline the element's duration is the whole playlist's; each track's comes from its segment.
       on('durationchange', () => this._timeline === null && this.publishDuration()),
-      // While playing, the ticker reports the position; the element's own reports would double the work.
-      on('timeupdate', () => {
-        this.followTimeline();
-        if (this._ticker === null) this.publishPosition();
-        this._mediaTicks.next();
-      }),
-      on('progress', () => this._mediaTicks.next()),
       on('seeked', () => {
         this.followTimeline();
         this.publishPosition();
+        this.wakeAtBoundary();
       }),
       on('ended', () => this.onEnded()),
     ];
+    // While playing, the ticker reports the position; the element's own reports would double the work.
+    const onTimeUpdate = () => {
+      if (!this.active) return;
+      this.followTimeline();
+      if (this._ticker === null) this.publishPosition();
+    };
+    // A hidden page is not listening to the element's time reports either: only the boundaries wake it.
+    const followVisibility = () => {
+      const hidden = this.pageHidden;
+      if (hidden) element.removeEventListener('timeupdate', onTimeUpdate);
+      else element.addEventListener('timeupdate', onTimeUpdate);
+      this._watch?.listenToTime(!hidden);
+      if (!this.active) return;
+      if (hidden) {
+        this.stopTicker();
+        this.wakeAtBoundary();
+      } else if (this._playing.value) {
+        this.publishPosition();
+        this.startTicker();
+      }
+    };
+    followVisibility();
+    const page = element.ownerDocument;
+    page.addEventListener('visibilitychange', followVisibility);
+    removers.push(() => {
+      page.removeEventListener('visibilitychange', followVisibility);
+      element.removeEventListener('timeupdate', onTimeUpdate);
+    });
     this._removeListeners = () => removers.forEach((remove) => remove());
+  }
+
+  /**
+   * Nothing is drawn while the page is hidden (the screen off, another app in front), so nothing ticks
+   * there: a phone pays for every wake-up. The position is published again when the page shows.
+   */
+  private get pageHidden(): boolean {
+    return this.element.ownerDocument.visibilityState === 'hidden';
+  }
+
+  /**
+   * The element's own reports (they go on in a hidden page, where timers are slowed), listened to only
+   * while someone follows them: a hidden page would otherwise wake for nothing.
+   */
+  override get mediaTicks(): Observable<void> {
+    return new Observable<void>((subscriber) => {
+      const tick = () => {
+        if (this.active) subscriber.next();
+      };
+      const ended = this._mediaTicks.subscribe(subscriber);
+      this.element.addEventListener('timeupdate', tick);
+      this.element.addEventListener('progress', tick);
+      return () => {
+        ended.unsubscribe();
+        this.element.removeEventListener('timeupdate', tick);
+        this.element.removeEventListener('progress', tick);
+      };
+    });
   }
 
   private get active(): boolean {
@@ -475,6 +529,7 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
       this.element.defaultPlaybackRate = speed;
       this.element.playbackRate = speed;
     }
+    this.wakeAtBoundary();
     this.publish();
   }
 
@@ -578,6 +633,7 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
         this.giveUp(outcome.failure, rejectOnError && !outcome.loaded);
       },
     );
+    watch.listenToTime(!this.pageHidden);
     this._watch = watch;
     // Asked at once, so the browser starts as soon as it can decode, not after the metadata round.
     if (this.playing) element.play().catch(() => undefined);
@@ -690,6 +746,7 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
     // One track behind stays for a quick Previous; older ones are freed.
     const behind = timeline.before(segment);
     if (behind !== undefined) void timeline.dropBefore(behind).catch(() => undefined);
+    this.wakeAtBoundary();
     void this.planNext();
   }
 
@@ -722,6 +779,7 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
       return;
     }
     await timeline.append(wanted, track.bytes, track.layout).catch(() => timeline.end().catch(() => undefined));
+    this.wakeAtBoundary();
   }
 
   private closeTimeline(): void {
@@ -788,6 +846,7 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
   }
 
   private startTicker(): void {
+    if (this.pageHidden) return this.wakeAtBoundary();
     this._ticker ??= setInterval(() => {
       if (!this.active) return;
       this.followTimeline();
@@ -798,6 +857,28 @@ class WebAudioEngine<T> extends EngineStreams<T> implements AudioEngine<T> {
   private stopTicker(): void {
     if (this._ticker !== null) clearInterval(this._ticker);
     this._ticker = null;
+    clearTimeout(this._boundaryWake);
+  }
+
+  /**
+   * On a hidden page, one wake-up when the timeline reaches the next track, so its title and the session
+   * change on time; one that comes early (the media waited) waits again for the rest.
+   */
+  private wakeAtBoundary(): void {
+    clearTimeout(this._boundaryWake);
+    const timeline = this._timeline;
+    const segment = this._segment;
+    if (!this.pageHidden || !this._playing.value || timeline === null || segment === null) return;
+    if (timeline.after(segment) === undefined) return;
+    const left = (segment.end - this.element.currentTime) / (this.element.playbackRate || 1);
+    this._boundaryWake = setTimeout(
+      () => {
+        if (!this.active) return;
+        this.followTimeline();
+        this.wakeAtBoundary();
+      },
+      Math.max(minimumWakeMs, left * 1000),
+    );
   }
 
   private event(): PlaybackEvent {

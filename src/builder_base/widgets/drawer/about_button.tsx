@@ -7,7 +7,7 @@ import { useNavigator } from '../../navigator/navigator_react';
 export const aboutRouteName = '/about';
 
 function _pushAboutActivity(context: ActionContext): void {
-  context.navigator.pushNamed(aboutRouteName);
+  context.navigator.pushNamedWhenReady(aboutRouteName);
 }
 
 function AboutIconButton(): ReactNode {

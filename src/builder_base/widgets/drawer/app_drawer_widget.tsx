@@ -43,7 +43,7 @@ function AboutTile({ theme }: { theme: AppTheme }): ReactNode {
       sx={{ flexGrow: 0 }}
       onClick={() => {
         navigator.pop();
-        navigator.pushNamed(aboutRouteName);
+        navigator.pushNamedWhenReady(aboutRouteName);
       }}
     >
       <ListItemIcon sx={iconBox(theme)}>

@@ -1,0 +1,79 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// The ad SDKs take two seconds to start, so the launch screen stays up that long: what a phone's real
+// SDKs do, and time enough to tap it.
+const slowStart = 'admobStart:ready@2000,applovinStart:ready@2000';
+
+const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const region = (page: Page, name: string) => page.getByRole('region', { name });
+const live = (page: Page) => page.evaluate(() => document.documentElement.hasAttribute('data-app-ready'));
+
+/** Opens the app without waiting for it: back on the launch screen, at its first paint. */
+async function openLaunchScreen(page: Page, ads = ''): Promise<void> {
+  await page.goto('about:blank');
+  await page.goto(`./?testAds=${slowStart}${ads}`, { waitUntil: 'commit' });
+  await page.locator('#root[data-launch-screen] [data-tile]').first().waitFor();
+}
+
+/** The browser's back is the app's once the page's back handling is armed (the app's code has run). */
+async function backWhenArmed(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => (history.state as { lumoraBackGuard?: number } | null)?.lumoraBackGuard))
+    .toBe(2);
+  expect(await live(page)).toBe(false);
+  await page.goBack();
+}
+
+test.describe('the launch screen', () => {
+  test('a tap on a tile is kept, shown pressed at once, and opens its screen once the app is live', async ({
+    page,
+  }) => {
+    await openLaunchScreen(page);
+    const player = tile(page, 'Audio player (play)');
+    await player.click();
+    expect(await live(page)).toBe(false);
+    await expect(player).toHaveAttribute('data-launch-pressed', '');
+    await expect(player).toHaveCSS('background-color', 'rgba(255, 255, 255, 0.12)');
+    await expect(region(page, 'Audio player page')).toBeVisible({ timeout: 8000 });
+    await expect(region(page, 'Dashboard page')).toBeHidden();
+  });
+
+  test('a later tap replaces an earlier one', async ({ page }) => {
+    await openLaunchScreen(page);
+    await tile(page, 'Audio player (play)').click();
+    await tile(page, 'Lumora guide').click();
+    await expect(page.locator('[data-launch-pressed]')).toHaveCount(1);
+    await expect(region(page, 'Web view page')).toBeVisible({ timeout: 8000 });
+    await expect(region(page, 'Audio player page')).toHaveCount(0);
+  });
+
+  test('the interstitial rule holds for a kept tap: the ad first, then the screen', async ({ page }) => {
+    await openLaunchScreen(page, ',latency:20,admobInterstitial:fill,applovinInterstitial:fill');
+    await tile(page, 'Audio player (play)').click();
+    const ad = page.getByRole('dialog', { name: 'Test ad (AdMob interstitial)' });
+    await expect(ad).toBeVisible({ timeout: 8000 });
+    await expect(region(page, 'Audio player page')).toHaveCount(0);
+    await ad.getByRole('button', { name: 'Close' }).click();
+    await expect(region(page, 'Audio player page')).toBeVisible();
+  });
+
+  test('a back after the tap replaces it: once live, the app leaves, as back on the dashboard does', async ({
+    page,
+  }) => {
+    await openLaunchScreen(page);
+    await tile(page, 'Audio player (play)').click();
+    await backWhenArmed(page);
+    await expect(page.locator('[data-launch-pressed]')).toHaveCount(0);
+    await expect(page).toHaveURL('about:blank', { timeout: 8000 });
+  });
+
+  test('a tap after a back replaces it: the tile opens its screen and the app stays', async ({ page }) => {
+    await openLaunchScreen(page);
+    await backWhenArmed(page);
+    await tile(page, 'Audio player (play)').click();
+    await expect(region(page, 'Audio player page')).toBeVisible({ timeout: 8000 });
+    await page.goBack();
+    await expect(region(page, 'Dashboard page')).toBeVisible();
+  });
+});
