@@ -30,6 +30,8 @@ export interface UsageServerOptions {
   readonly cors?: boolean;
   /** How many received requests are kept, the oldest giving way. */
   readonly maxReceived?: number;
+  /** How many bytes of them (as the admin answer writes them) are kept, the oldest giving way. */
+  readonly maxReceivedBytes?: number;
   /** How long a client may take to send its request. */
   readonly clientTimeoutMs?: number;
   readonly log?: (line: string) => void;
@@ -43,6 +45,7 @@ export interface UsageServer {
 
 export const faults: Record<FaultName, () => { status: number; type: string; body: string }>;
 export const defaultMaxReceived: number;
+export const defaultMaxReceivedBytes: number;
 export const maxBodyBytes: number;
 export const maxDelayMs: number;
 export function isFault(name: unknown): name is FaultName;

@@ -30,6 +30,8 @@ export const faults = {
 
 /** What the server keeps by default: the latest requests, and the signatures of accepted reports. */
 export const defaultMaxReceived = 1000;
+/** And at most this much of it, as the admin answer writes it: a request can carry thousands of fields. */
+export const defaultMaxReceivedBytes = 4 * 1024 * 1024;
 const maxSeenSignatures = 10_000;
 /** The largest admin request body. */
 export const maxBodyBytes = 64 * 1024;
@@ -90,7 +92,8 @@ function parseUpdate(body) {
   const { settings, fault, delayMs } = update;
   if (settings !== undefined && (typeof settings !== 'object' || settings === null || Array.isArray(settings)))
     return { reason: 'settings is not a JSON object' };
-  if (fault !== undefined && fault !== null && !isFault(fault)) return { reason: `unknown fault ${String(fault)}` };
+  if (fault !== undefined && fault !== null && typeof fault !== 'string') return { reason: 'fault is not a name' };
+  if (typeof fault === 'string' && !isFault(fault)) return { reason: `unknown fault ${fault}` };
   if (delayMs !== undefined && !(Number.isInteger(delayMs) && delayMs >= 0 && delayMs <= maxDelayMs))
     return { reason: `delayMs is not a whole number from 0 to ${maxDelayMs}` };
   return { update };
@@ -110,6 +113,7 @@ export function createUsageServer({
   appOrigin = null,
   cors = false,
   maxReceived = defaultMaxReceived,
+  maxReceivedBytes = defaultMaxReceivedBytes,
   clientTimeoutMs = 10_000,
   log = () => undefined,
 }) {
@@ -117,9 +121,15 @@ export function createUsageServer({
   if (fault !== null && !isFault(fault)) throw new Error(`Unknown fault "${fault}"`);
   const state = { settings: { ...settings }, fault, delayMs, cors, received: [] };
   const seenSignatures = boundedSet(maxSeenSignatures);
+  const sizeOf = new WeakMap();
+  let receivedBytes = 0;
   const receive = (entry) => {
+    const size = JSON.stringify(entry).length;
+    sizeOf.set(entry, size);
     state.received.push(entry);
-    if (state.received.length > maxReceived) state.received.splice(0, state.received.length - maxReceived);
+    receivedBytes += size;
+    while (state.received.length > maxReceived || receivedBytes > maxReceivedBytes)
+      receivedBytes -= sizeOf.get(state.received.shift()) ?? 0;
   };
   // The protocol's answers: readable by web pages only when the deployment asks for it.
   const send = (response, status, type, body, allowOrigin = state.cors ? '*' : null) => {
@@ -140,7 +150,12 @@ export function createUsageServer({
   };
 
   const handle = async (request, response) => {
-    const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+    let url;
+    try {
+      url = new URL(request.url ?? '/', 'http://127.0.0.1');
+    } catch {
+      return json(response, 400, { ok: false, reason: 'the request target is not an address' });
+    }
     if (request.method === 'OPTIONS') return send(response, 204, 'text/plain', '');
     if (url.pathname.startsWith('/__admin/') && !isLocalHost(request.headers.host))
       return json(response, 421, { ok: false, reason: 'admin answers only to 127.0.0.1 and localhost' }, null);
@@ -168,7 +183,10 @@ export function createUsageServer({
       if (update.settings !== undefined) state.settings = { ...update.settings };
       if (update.fault !== undefined) state.fault = update.fault;
       if (update.delayMs !== undefined) state.delayMs = update.delayMs;
-      if (update.clear === true) state.received = [];
+      if (update.clear === true) {
+        state.received = [];
+        receivedBytes = 0;
+      }
       return json(response, 200, { ok: true });
     }
     if (request.method !== 'GET') return json(response, 405, { ok: false, reason: 'GET only' });

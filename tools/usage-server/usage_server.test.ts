@@ -10,6 +10,7 @@ import { createWebHttp } from '../../src/platform/http/web';
 import {
   createUsageServer,
   defaultMaxReceived,
+  defaultMaxReceivedBytes,
   expectedSignature,
   maxBodyBytes,
   type UsageServerOptions,
@@ -264,6 +265,19 @@ describe('the reference server', () => {
     });
   });
 
+  it('keeps what arrived within a size, however many fields the requests carry', async () => {
+    await withServer({ maxReceivedBytes: 20_000 }, async (target, small) => {
+      const manyFields = 'x&'.repeat(1000);
+      for (let i = 0; i < 30; i++) await fetch(`${target}/v3/ping/?n=${i}&${manyFields}`);
+      expect(JSON.stringify(small.state.received).length).toBeLessThanOrEqual(20_000);
+      expect(small.state.received.at(-1)?.query[0]).toEqual(['n', '29']);
+      await fetch(`${target}/__admin/settings`, { method: 'POST', body: '{"clear":true}' });
+      for (let i = 0; i < 3; i++) await fetch(`${target}/v3/ping/?n=${i}`);
+      expect(small.state.received).toHaveLength(3);
+    });
+    expect(defaultMaxReceivedBytes).toBeLessThanOrEqual(8 * 1024 * 1024);
+  });
+
   it('changes its answer through the admin endpoint, but not from a web page or to an unknown fault', async () => {
     const post = (body: unknown) => fetch(`${origin}/__admin/settings`, { method: 'POST', body: JSON.stringify(body) });
     expect((await post({ fault: 'no-such-fault' })).status).toBe(400);
@@ -333,10 +347,15 @@ describe('the reference server as a careful server', () => {
     ['a delay of a day', { delayMs: 86_400_000 }, 'delayMs is not a whole number from 0 to 120000'],
     ['a fractional delay', { delayMs: 1.5 }, 'delayMs is not a whole number from 0 to 120000'],
     ['a delay as text', { delayMs: '100' }, 'delayMs is not a whole number from 0 to 120000'],
+    ['a fault that is not a name', { fault: { toString: 1 } }, 'fault is not a name'],
   ])('refuses %s with 400, and pings still answer', async (_name, update, reason) => {
     const answer = await fetch(`${origin}/__admin/settings`, { method: 'POST', body: JSON.stringify(update) });
     expect([answer.status, ((await answer.json()) as { reason: string }).reason]).toEqual([400, reason]);
     expect((await fetch(`${origin}/v3/ping/?_v=3`)).status).toBe(200);
+  });
+
+  it('answers a request target that is not an address with 400', async () => {
+    expect(await rawRequest('http://[', {})).toBe(400);
   });
 
   it('cuts off a client that sends its request too slowly', async () => {
