@@ -30,6 +30,10 @@ export class FakeHttp implements HttpPort {
     return this.handler(parsed);
   }
 
+  async send(url: string): Promise<number | null> {
+    return (await this.get(url)).status;
+  }
+
   requestsTo(path: string): URL[] {
     return this.requests.filter((url) => url.pathname === path);
   }

@@ -12,7 +12,7 @@ export function createWebHttp(
   fetchImpl: typeof fetch = fetch.bind(globalThis),
   timeoutMs = requestTimeoutMs,
 ): HttpPort {
-  return {
+  const http: HttpPort = {
     async get(url) {
       const response = await fetchImpl(url, {
         method: 'GET',
@@ -25,5 +25,9 @@ export function createWebHttp(
         body: new Uint8Array(await response.arrayBuffer()),
       };
     },
-  } satisfies HttpPort;
+    async send(url) {
+      return (await http.get(url)).status;
+    },
+  };
+  return http;
 }
