@@ -182,7 +182,16 @@ describe('AdMob interstitials through @capacitor-community/admob', () => {
   it.each<[string, string[], string[]]>([
     [
       'shown, seen and dismissed',
-      [InterstitialAdPluginEvents.AdImpression, InterstitialAdPluginEvents.Dismissed],
+      [InterstitialAdPluginEvents.Showed, InterstitialAdPluginEvents.Dismissed],
+      ['loaded', 'impression', 'dismissed'],
+    ],
+    [
+      'a paid event (only for units with impression-level revenue) is no second impression',
+      [
+        InterstitialAdPluginEvents.Showed,
+        InterstitialAdPluginEvents.AdImpression,
+        InterstitialAdPluginEvents.Dismissed,
+      ],
       ['loaded', 'impression', 'dismissed'],
     ],
     ['shown but failing to show', [InterstitialAdPluginEvents.FailedToShow], ['loaded', 'failed to show 1']],
@@ -201,10 +210,19 @@ describe('AdMob interstitials through @capacitor-community/admob', () => {
     expect(t.events).toEqual(events);
   });
 
-  it('a failed load is reported with the code the plugin rejected with', async () => {
-    const t = interstitialSetUp(() => Promise.reject(Object.assign(new Error('No fill'), { code: '3' })));
+  it.each<[string, { code: number; message: string } | null, Error, string]>([
+    // As the plugin does it: the failure event with the SDK's code, then the rejection with its message.
+    ['the code of the failure event just before', { code: 3, message: 'No fill' }, new Error('No fill'), '3 No fill'],
+    ['the code the plugin rejected with', null, Object.assign(new Error('No fill'), { code: '2' }), '2 No fill'],
+    ['no code for a rejection the event does not match', { code: 3, message: 'No fill' }, new Error('Gone'), '-1 Gone'],
+  ])('a failed load is reported with %s', async (_, event, rejection, reported) => {
+    const t = interstitialSetUp(async () => {
+      await null;
+      if (event !== null) t.listeners.emit(InterstitialAdPluginEvents.FailedToLoad, event);
+      throw rejection;
+    });
     await settle();
-    expect(t.events).toEqual(['failed to load 3 No fill']);
+    expect(t.events).toEqual([`failed to load ${reported}`]);
   });
 });
 
@@ -254,8 +272,16 @@ describe('native ads through the velbrixNativeAd plugin', () => {
     ]);
   });
 
-  it('a load that finishes after its view went reports nothing', async () => {
+  it.each<[string, () => Promise<NativeAdLoadResult>]>([
+    ['loaded after all', async () => ({ loaded: true, mediationAdapterClassName: null })],
+    // The plugin answers a load still waiting when its ad is destroyed.
+    [
+      'rejected as destroyed',
+      () => Promise.reject(new Error('The native ad velbrix-1 was destroyed before it loaded')),
+    ],
+  ])('a load that answers after its view went (%s) reports nothing', async (_, answer) => {
     const t = setUp();
+    t.setNativeLoad(answer);
     const ad = t.port.createNative(request, {
       onAdLoaded: () => void t.events.push('loaded'),
       onAdFailedToLoad: () => void t.events.push('failed'),

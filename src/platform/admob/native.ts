@@ -48,6 +48,8 @@ export function createNativeAdmob({ admob, nativeAds, log, overlay }: NativeAdmo
   let listening = false;
   let banner: { ad: AdmobViewAd; listener: AdmobBannerListener; loaded: boolean } | null = null;
   let interstitial: AdmobInterstitialAd | null = null;
+  // The plugin rejects a failed prepare with the message alone; the code comes just before in an event.
+  let interstitialLoadFailure: AdmobAdError | null = null;
   let nativeAdCount = 0;
 
   const listen = () => {
@@ -67,8 +69,12 @@ export function createNativeAdmob({ admob, nativeAds, log, overlay }: NativeAdmo
         failed.listener.onAdFailedToLoad(failed.ad, toAdmobError(error));
       }),
       admob.addListener(BannerAdPluginEvents.AdImpression, () => banner?.listener.onAdImpression(banner.ad)),
-      admob.addListener(InterstitialAdPluginEvents.AdImpression, () => {
+      // The paid event fires only for units with impression-level revenue: the showing is the impression.
+      admob.addListener(InterstitialAdPluginEvents.Showed, () => {
         if (interstitial !== null) interstitial.fullScreenContentCallback?.onAdImpression?.(interstitial);
+      }),
+      admob.addListener(InterstitialAdPluginEvents.FailedToLoad, (error) => {
+        interstitialLoadFailure = toAdmobError(error);
       }),
       admob.addListener(InterstitialAdPluginEvents.Dismissed, () => {
         const shown = interstitial;
@@ -164,7 +170,13 @@ export function createNativeAdmob({ admob, nativeAds, log, overlay }: NativeAdmo
           };
           callback.onAdLoaded(ad);
         },
-        (error: unknown) => callback.onAdFailedToLoad(toAdmobError(error)),
+        (error: unknown) => {
+          const failure = toAdmobError(error);
+          const announced = interstitialLoadFailure;
+          interstitialLoadFailure = null;
+          const code = failure.code === -1 && announced?.message === failure.message ? announced.code : failure.code;
+          callback.onAdFailedToLoad({ ...failure, code });
+        },
       );
     },
 
