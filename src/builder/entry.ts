@@ -14,4 +14,6 @@ function launchScreenDrawn(): Promise<void> {
   });
 }
 
-void launchScreenDrawn().then(() => import('./main'));
+void launchScreenDrawn()
+  .then(() => import('./main'))
+  .then(({ runApp }) => runApp());
