@@ -182,6 +182,36 @@ test.describe('the Android app', () => {
       });
   });
 
+  test('the native ad is given its host box, hides once part of it is under the app bar, and shows again', async ({
+    page,
+  }) => {
+    // Short enough for the dashboard to scroll.
+    await page.setViewportSize({ width: 412, height: 420 });
+    await openShell(page);
+    const host = page.getByTestId('admob-native');
+    const lastAdCall = async () => {
+      const calls = (await nativeCalls(page)).filter(({ plugin }) => plugin === 'VelbrixNativeAd');
+      const last = calls.at(-1)!;
+      return last.method === 'show' ? { show: { ...last.options, adId: undefined } } : last.method;
+    };
+    const hostBox = async () => {
+      const { x, y, width, height } = (await host.boundingBox())!;
+      return { show: { x, y, width, height } };
+    };
+    await expect.poll(lastAdCall).toEqual(await hostBox());
+    const appBar = (await region(page, 'Dashboard page').locator('header').boundingBox())!;
+    expect((await hostBox()).show.y).toBeGreaterThanOrEqual(appBar.y + appBar.height);
+
+    await page.mouse.move(200, 300);
+    await page.mouse.wheel(0, 40);
+    await expect.poll(async () => (await hostBox()).show.y).toBeLessThan(appBar.y + appBar.height);
+    await expect.poll(lastAdCall).toBe('hide');
+
+    await page.mouse.wheel(0, -40);
+    await expect.poll(async () => (await hostBox()).show.y).toBeGreaterThanOrEqual(appBar.y + appBar.height);
+    await expect.poll(lastAdCall).toEqual(await hostBox());
+  });
+
   test('a link tapped in the guide is handed to the launcher', async ({ page }) => {
     await openShell(page, { isEnabled: false });
     await page.getByRole('button', { name: 'Lumora guide' }).click();

@@ -11,7 +11,10 @@ import type { AdmobInterstitialAd, AdmobViewAd } from './types';
 
 const box = { x: 0, y: 590, width: 320, height: 50 };
 
-function setUp({ prepare = async (): Promise<AdLoadInfo> => ({ adUnitId: 'interstitial-unit' }) } = {}) {
+function setUp({
+  prepare = async (): Promise<AdLoadInfo> => ({ adUnitId: 'interstitial-unit' }),
+  measure = (_: HTMLElement) => box,
+} = {}) {
   const calls: string[] = [];
   const events: string[] = [];
   const listeners = new FakePluginListeners();
@@ -47,7 +50,7 @@ function setUp({ prepare = async (): Promise<AdLoadInfo> => ({ adUnitId: 'inters
     admob,
     nativeAds,
     log: (line) => events.push(`log ${line}`),
-    overlay: { measure: () => box, schedule: immediately },
+    overlay: { measure, schedule: immediately },
   });
   const host = document.createElement('div');
   document.body.append(host);
@@ -270,6 +273,32 @@ describe('native ads through the velbrixNativeAd plugin', () => {
       'show velbrix-1 0,590 320x50',
       'destroy velbrix-1',
     ]);
+  });
+
+  it('hides while a container that clips its host cuts part of it off, and shows its whole box again', async () => {
+    let listBottom = 700;
+    // The host lies in a scrolling list that ends at the top of the banner slot.
+    const t = setUp({
+      measure: (element) =>
+        element.dataset.list === undefined ? box : { x: 0, y: listBottom - 600, width: 360, height: 600 },
+    });
+    const list = document.createElement('div');
+    list.dataset.list = '';
+    list.style.overflowY = 'auto';
+    document.body.append(list);
+    list.append(t.host);
+    const ad = t.port.createNative(request, { onAdLoaded: () => undefined, onAdFailedToLoad: () => undefined });
+    ad.load();
+    await settle();
+    const unmount = ad.mount(t.host);
+    listBottom = 620;
+    list.dispatchEvent(new Event('scroll'));
+    await settle();
+    listBottom = 660;
+    list.dispatchEvent(new Event('scroll'));
+    await settle();
+    unmount();
+    expect(t.calls.slice(1)).toEqual(['show velbrix-1 0,590 320x50', 'hide velbrix-1', 'show velbrix-1 0,590 320x50']);
   });
 
   it.each<[string, () => Promise<NativeAdLoadResult>]>([

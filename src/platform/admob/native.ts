@@ -207,7 +207,12 @@ export function createNativeAdmob({ admob, nativeAds, log, overlay }: NativeAdmo
           return trackOverlay(
             host,
             {
-              place: (box) => void nativeAds.show({ adId, ...box }).catch(logFailure('Native ad')),
+              // The native view cannot be cut to the part on screen (it would also take the taps meant
+              // for what covers the rest): partly scrolled away under the app bar or the banner, it hides.
+              place: (box, whole) =>
+                void (whole ? nativeAds.show({ adId, ...box }) : nativeAds.hide({ adId })).catch(
+                  logFailure('Native ad'),
+                ),
               hide: () => void nativeAds.hide({ adId }).catch(logFailure('Native ad')),
             },
             overlay,
