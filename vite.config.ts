@@ -112,7 +112,8 @@ function startUpChunk(root: string) {
   /** Whether `fileName` is the chunk the page's script imports: the start-up root. */
   const isRootChunk = (bundle: Rolldown.OutputBundle, fileName: string) => {
     const output = bundle[fileName];
-    return output?.type === 'chunk' && output.facadeModuleId === root;
+    // The root is the chunk's facade, or a module within it when later chunks (the Android ports) share it.
+    return output?.type === 'chunk' && (output.facadeModuleId === root || output.moduleIds.includes(root));
   };
   const plugin: Plugin = {
     name: 'lumora-start-up-chunk',

@@ -24,6 +24,17 @@ async function openFrameHarness(page: Page): Promise<void> {
   await expect(region(page, 'Web view page')).toBeVisible();
 }
 
+test.describe('frame harness', () => {
+  test('starts only its own app: one root, no start-up failure in the log', async ({ page }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await openFrameHarness(page);
+    await page.waitForTimeout(1000);
+    expect(lines.filter((line) => line.startsWith('Start-up failed'))).toEqual([]);
+    await expect(page.getByRole('region', { name: 'Dashboard page' })).toHaveCount(0);
+  });
+});
+
 test.describe('dashboard', () => {
   test('a covered dashboard keeps its tiles and the loaded native ad: one load per card view', async ({ page }) => {
     await openDashboard(page, '?testAds=latency:20');
