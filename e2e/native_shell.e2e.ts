@@ -114,6 +114,11 @@ test.describe('the Android app', () => {
         position: 'BOTTOM_CENTER',
       }),
     ]);
+    // Our banner slot plugin pins the banner's view onto its host.
+    const bannerHost = (await region(page, 'Dashboard page').getByTestId('admob-banner').boundingBox())!;
+    await expect
+      .poll(async () => (await callsOf(page, 'LumoraBannerSlot.place')).at(-1))
+      .toEqual({ network: 'admob', x: bannerHost.x, y: bannerHost.y });
     // The launch ping went through Capacitor's HTTP plugin: a plain GET that the page itself never sent.
     expect(shell.httpRequests[0]).toEqual({
       url: expect.stringMatching(
@@ -180,6 +185,15 @@ test.describe('the Android app', () => {
       .toEqual({
         playbackState: 'none',
       });
+  });
+
+  test('back on the dashboard moves the app to the background instead of ending it', async ({ page }) => {
+    await openShell(page);
+    await expect.poll(() => callNames(page)).toContain('App.addListener');
+    await emitNative(page, 'App', 'backButton', { canGoBack: false });
+    await expect.poll(() => callNames(page)).toContain('App.minimizeApp');
+    expect(await callNames(page)).not.toContain('App.exitApp');
+    await expect(region(page, 'Dashboard page')).toBeVisible();
   });
 
   test('the native ad is given its host box, hides once part of it is under the app bar, and shows again', async ({

@@ -98,6 +98,42 @@ expect(manifest.includes('android:screenOrientation="portrait"'), 'the activity 
 expect(manifest.includes('com.google.android.gms.ads.APPLICATION_ID'), 'the AdMob app id is missing from the manifest');
 expect(existsSync(join(root, 'android/app/src/main/assets/public/index.html')), 'the web app was not copied');
 
+// Android 11+ package visibility: each scheme the link policy hands to other apps (and https, where
+// "intent:" links go) is declared in <queries>, or asking whether an app can open it answers no.
+const linkPolicy = read('src/web_view_activity/link_policy.ts');
+const handedOver = [...(/const externalPrefixes = \[([^\]]*)\]/.exec(linkPolicy)?.[1] ?? '').matchAll(/'([a-z]+):/g)];
+expect(handedOver.length > 0, "the link policy's external schemes were not found in link_policy.ts");
+const queries = /<queries>[\s\S]*<\/queries>/.exec(manifest)?.[0] ?? '';
+for (const scheme of [...handedOver.map((m) => m[1]), 'https'])
+  expect(queries.includes(`<data android:scheme="${scheme}" />`), `the manifest's <queries> do not declare ${scheme}:`);
+
+const precompressed = readdirSync(join(root, 'android/app/src/main/assets/public'), { recursive: true }).filter(
+  (file) => /\.(br|gz)$/.test(String(file)),
+);
+expect(
+  precompressed.length === 0,
+  `precompressed copies in the Android assets: ${precompressed.slice(0, 3).join(', ')}`,
+);
+
+expect(
+  read(
+    'node_modules/@capgo/capacitor-media-session/android/src/main/java/com/capgo/mediasession/MediaSessionService.java',
+  ).includes('album.isEmpty() ? artist'),
+  "the media session plugin's notification text was not patched (tools/patch-media-session.mjs)",
+);
+
+// minSdk 24: layout attributes from API 26 are ignored below it.
+const layoutFolder = 'android/app/src/main/res/layout';
+for (const file of readdirSync(join(root, layoutFolder)))
+  expect(
+    !/android:padding(Horizontal|Vertical)=/.test(read(`${layoutFolder}/${file}`)),
+    `${file} uses paddingHorizontal/paddingVertical (API 26; minSdk is 24)`,
+  );
+expect(
+  read('android/.gitignore').split('\n').includes('app/google-services.json'),
+  "android/.gitignore does not keep out a deployment's app/google-services.json",
+);
+
 if (problems.length > 0) {
   console.error(`Android project check failed:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
   process.exit(1);

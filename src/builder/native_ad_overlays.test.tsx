@@ -8,7 +8,7 @@ import { createNativeAdmob } from '../platform/admob/native';
 import type { VelbrixNativeAdPlugin } from '../platform/admob/native_ad_plugin';
 import type { AdmobPort } from '../platform/admob/types';
 import type { OverlayBox } from '../platform/native/overlay_tracker';
-import { immediately } from '../platform/native/testing';
+import { immediately, FakeBannerSlot } from '../platform/native/testing';
 
 // The overlay rule with the real navigator and a fake native ad plugin: a native ad follows its host's
 // box, hides while its screen is covered or a dialog is open, and goes with its screen.
@@ -24,6 +24,7 @@ function setUp() {
   const admob = createNativeAdmob({
     admob: {} as AdMobPlugin,
     nativeAds,
+    bannerSlot: new FakeBannerSlot(),
     log: () => undefined,
     overlay: { measure: () => box, schedule: immediately },
   });

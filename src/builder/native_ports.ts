@@ -14,6 +14,8 @@ import { createNativeAdmob } from '../platform/admob/native';
 import { VelbrixNativeAd } from '../platform/admob/native_ad_plugin';
 import { createNativeAppLovin } from '../platform/applovin/native';
 import { createNativeAppUpdates } from '../platform/app_updates/native';
+import { LumoraAudioOutput } from '../platform/audio_engine/audio_output_plugin';
+import { pausingOnNoisyOutput } from '../platform/audio_engine/native';
 import { createWebAudioEngineFactory } from '../platform/audio_engine/web';
 import { createNativeBackButton } from '../platform/back_button/native';
 import { createNativeCrashReporting } from '../platform/crash_reporting/native';
@@ -26,6 +28,7 @@ import { Flurry } from '../platform/flurry/flurry_plugin';
 import { createNativeFlurry } from '../platform/flurry/native';
 import { createNativeHttp } from '../platform/http/native';
 import { createNativeLifecycle } from '../platform/lifecycle/native';
+import { createBannerSlot, LumoraBannerSlot } from '../platform/native/banner_slot_plugin';
 import { createWebLocales } from '../platform/locales/web';
 import { createNativeMediaSession } from '../platform/media_session/native';
 import { createWebMethodChannels } from '../platform/method_channel/web';
@@ -55,19 +58,22 @@ const throwMissingCordovaPlugin = (): never => {
  */
 export function createNativePorts(): AppPorts {
   const files = createNativeFiles({ filesystem: Filesystem, assets: createWebFiles() });
+  const lifecycle = createNativeLifecycle(App);
+  const bannerSlot = createBannerSlot(LumoraBannerSlot, logLine);
   return {
     backButton: createNativeBackButton(App),
-    lifecycle: createNativeLifecycle(App),
+    lifecycle,
     locales: createWebLocales(),
     orientation: createNativeOrientation(ScreenOrientation),
     preferences: createNativePreferences(Preferences),
     deviceInfo: createNativeDeviceInfo(Device),
     crashReporting: createNativeCrashReporting({ log: logLine }),
     flurry: createNativeFlurry(Flurry),
-    audioEngine: createWebAudioEngineFactory(),
+    audioEngine: pausingOnNoisyOutput(createWebAudioEngineFactory(), LumoraAudioOutput),
     // Artwork comes as "file:" addresses of the cache directory; the notification takes data: addresses.
     mediaSession: createNativeMediaSession(
       MediaSession,
+      lifecycle,
       async (artUri) => {
         const path = pathOfFileAddress(artUri);
         return path === null ? artUri : files.dataUrl(path);
@@ -77,11 +83,12 @@ export function createNativePorts(): AppPorts {
     files,
     // Outside the web view: the usage server sends no CORS headers for the shell's origin.
     http: createNativeHttp(CapacitorHttp),
-    admob: createNativeAdmob({ admob: AdMob, nativeAds: VelbrixNativeAd, log: logLine }),
+    admob: createNativeAdmob({ admob: AdMob, nativeAds: VelbrixNativeAd, bannerSlot, log: logLine }),
     appLovin: createNativeAppLovin({
       plugin: () => window.applovin ?? throwMissingCordovaPlugin(),
       ready: new Promise((resolve) => document.addEventListener('deviceready', () => resolve(), { once: true })),
       events: window,
+      bannerSlot,
     }),
     consent: createNativeConsent(AdMob),
     methodChannels: createWebMethodChannels({

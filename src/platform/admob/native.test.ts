@@ -4,7 +4,7 @@ import {
   type AdLoadInfo,
   type AdMobPlugin,
 } from '@capacitor-community/admob';
-import { FakePluginListeners, immediately } from '../native/testing';
+import { FakeBannerSlot, FakePluginListeners, immediately } from '../native/testing';
 import { createNativeAdmob, toAdmobError, type AdmobAdsPlugin } from './native';
 import type { NativeAdLoadResult, VelbrixNativeAdPlugin } from './native_ad_plugin';
 import type { AdmobInterstitialAd, AdmobViewAd } from './types';
@@ -13,7 +13,7 @@ const box = { x: 0, y: 590, width: 320, height: 50 };
 
 function setUp({
   prepare = async (): Promise<AdLoadInfo> => ({ adUnitId: 'interstitial-unit' }),
-  measure = (_: HTMLElement) => box,
+  measure = null as ((element: HTMLElement) => typeof box) | null,
 } = {}) {
   const calls: string[] = [];
   const events: string[] = [];
@@ -46,11 +46,14 @@ function setUp({
     hide: async ({ adId }) => void calls.push(`hide ${adId}`),
     destroy: async ({ adId }) => void calls.push(`destroy ${adId}`),
   } satisfies VelbrixNativeAdPlugin;
+  const bannerSlot = new FakeBannerSlot();
+  let measured = box;
   const port = createNativeAdmob({
     admob,
     nativeAds,
+    bannerSlot,
     log: (line) => events.push(`log ${line}`),
-    overlay: { measure, schedule: immediately },
+    overlay: { measure: (element) => measure?.(element) ?? measured, schedule: immediately },
   });
   const host = document.createElement('div');
   document.body.append(host);
@@ -67,6 +70,11 @@ function setUp({
     listeners,
     host,
     bannerListener,
+    bannerSlot,
+    move: (next: typeof box) => {
+      measured = next;
+      window.dispatchEvent(new Event('resize'));
+    },
     setNativeLoad: (load: () => Promise<NativeAdLoadResult>) => (nativeLoad = load),
   };
 }
@@ -156,10 +164,36 @@ describe('AdMob banners through @capacitor-community/admob', () => {
       'hideBanner',
       'showBanner second BOTTOM_CENTER margin 0',
       'removeBanner',
-      // jsdom lays nothing out: the box lies below the viewport's zero height, so the margin is 0.
       'showBanner first BOTTOM_CENTER margin 0',
     ]);
     expect(t.events).toEqual(['loaded first', 'loaded second', 'impression second']);
+  });
+});
+
+describe('the AdMob banner in its slot', () => {
+  it('waits below the window while it loads, follows its host’s box, and the next banner waits again', async () => {
+    const t = setUp();
+    const first = t.port.createBanner('first', { width: 320, height: 50 }, t.bannerListener);
+    first.load();
+    t.listeners.emit(BannerAdPluginEvents.Loaded);
+    first.mount(t.host);
+    // A returning screen or a changed navigation bar moves the slot: the banner view follows.
+    t.move({ ...box, y: 540 });
+    first.dispose();
+    t.port.createBanner('second', { width: 320, height: 50 }, t.bannerListener).load();
+    await settle();
+    expect(t.bannerSlot.calls).toEqual([
+      'release admob',
+      'place admob 0,590',
+      'place admob 0,540',
+      'release admob',
+      'release admob',
+    ]);
+    // The plugin's own margin stays 0 throughout: it would count the insets again.
+    expect(t.calls.filter((call) => call.startsWith('showBanner'))).toEqual([
+      'showBanner first BOTTOM_CENTER margin 0',
+      'showBanner second BOTTOM_CENTER margin 0',
+    ]);
   });
 });
 

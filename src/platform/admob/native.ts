@@ -6,6 +6,7 @@ import {
   type AdMobError,
   type AdMobPlugin,
 } from '@capacitor-community/admob';
+import type { BannerSlot } from '../native/banner_slot_plugin';
 import { trackOverlay, type OverlayTrackerDeps } from '../native/overlay_tracker';
 import type { NativeAdLoadResult, VelbrixNativeAdPlugin } from './native_ad_plugin';
 import type { AdmobAdError, AdmobBannerListener, AdmobInterstitialAd, AdmobPort, AdmobViewAd } from './types';
@@ -26,6 +27,8 @@ export type AdmobAdsPlugin = Pick<
 export interface NativeAdmobDeps {
   readonly admob: AdmobAdsPlugin;
   readonly nativeAds: VelbrixNativeAdPlugin;
+  /** Pins the banner to its host's box: the plugin's own margin and insets do not follow the page. */
+  readonly bannerSlot: BannerSlot;
   /** Console log line for failures nobody waits for. */
   readonly log: (line: string) => void;
   readonly overlay?: OverlayTrackerDeps;
@@ -43,7 +46,7 @@ export function toAdmobError(error: unknown): AdmobAdError {
  * shows one banner at a time at the bottom of the screen, so the banner of the visible screen owns it:
  * a covered screen's banner is hidden and shown again (a fresh load) when its screen is back on top.
  */
-export function createNativeAdmob({ admob, nativeAds, log, overlay }: NativeAdmobDeps): AdmobPort {
+export function createNativeAdmob({ admob, nativeAds, bannerSlot, log, overlay }: NativeAdmobDeps): AdmobPort {
   const logFailure = (what: string) => (error: unknown) => log(`${what} failed: ${toAdmobError(error).message}`);
   let listening = false;
   let banner: { ad: AdmobViewAd; listener: AdmobBannerListener; loaded: boolean } | null = null;
@@ -91,14 +94,10 @@ export function createNativeAdmob({ admob, nativeAds, log, overlay }: NativeAdmo
     for (const subscription of subscriptions) subscription.catch(logFailure('AdMob listener'));
   };
 
-  const showBanner = (adUnitId: string, bottomMargin: number) =>
+  // At the bottom without a margin: the banner slot plugin moves the view onto its host's box.
+  const showBanner = (adUnitId: string) =>
     admob
-      .showBanner({
-        adId: adUnitId,
-        adSize: BannerAdSize.BANNER,
-        position: BannerAdPosition.BOTTOM_CENTER,
-        margin: bottomMargin,
-      })
+      .showBanner({ adId: adUnitId, adSize: BannerAdSize.BANNER, position: BannerAdPosition.BOTTOM_CENTER, margin: 0 })
       .catch(logFailure('AdMob banner'));
 
   return {
@@ -115,23 +114,22 @@ export function createNativeAdmob({ admob, nativeAds, log, overlay }: NativeAdmo
         responseInfo: null,
         load() {
           banner = { ad, listener, loaded: false };
-          void showBanner(adUnitId, 0);
+          // Loading before its host exists: kept below the window until the host is placed.
+          bannerSlot.release('admob');
+          void showBanner(adUnitId);
         },
         mount(host) {
           return trackOverlay(
             host,
             {
               place(box) {
+                bannerSlot.place('admob', box);
                 if (banner?.ad === ad) {
                   void admob.resumeBanner().catch(logFailure('AdMob banner'));
                   return;
                 }
                 banner = { ad, listener, loaded: true };
-                const margin = Math.max(
-                  0,
-                  Math.round(host.ownerDocument.documentElement.clientHeight - box.y - box.height),
-                );
-                void showBanner(adUnitId, margin);
+                void showBanner(adUnitId);
               },
               hide() {
                 if (banner?.ad === ad) void admob.hideBanner().catch(logFailure('AdMob banner'));
@@ -144,6 +142,7 @@ export function createNativeAdmob({ admob, nativeAds, log, overlay }: NativeAdmo
           if (banner?.ad !== ad) return;
           banner = null;
           void admob.removeBanner().catch(logFailure('AdMob banner'));
+          bannerSlot.release('admob');
         },
       };
       return ad;

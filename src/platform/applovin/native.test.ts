@@ -1,5 +1,5 @@
 import type { AppLovinAdInfo, AppLovinEventName, AppLovinMaxCordova } from './cordova_plugin';
-import { immediately } from '../native/testing';
+import { FakeBannerSlot, immediately } from '../native/testing';
 import { createNativeAppLovin } from './native';
 import type { MaxInterstitialListener } from './types';
 
@@ -21,10 +21,12 @@ function setUp() {
     isInterstitialReady: (unit) => unit === 'ready',
     showInterstitial: (unit, placement) => void calls.push(`showInterstitial ${unit} ${placement}`),
   } satisfies AppLovinMaxCordova;
+  const bannerSlot = new FakeBannerSlot();
   const port = createNativeAppLovin({
     plugin: () => plugin,
     ready: new Promise<void>((resolve) => (ready = resolve)),
     events: target,
+    bannerSlot,
     overlay: { measure: () => ({ x: 0, y: 590, width: 320, height: 50 }), schedule: immediately },
   });
   const fire = (name: AppLovinEventName, info: AppLovinAdInfo) =>
@@ -38,7 +40,7 @@ function setUp() {
     onAdExpandedCallback: () => void events.push('banner expanded'),
     onAdCollapsedCallback: () => void events.push('banner collapsed'),
   };
-  return { port, calls, events, fire, bannerListener, ready: () => ready() };
+  return { port, calls, events, fire, bannerListener, bannerSlot, ready: () => ready() };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -97,6 +99,14 @@ describe('AppLovin MAX through its Cordova plugin', () => {
       'createBanner banner-unit bottom_center',
       'showBanner banner-unit',
       'destroyBanner banner-unit',
+    ]);
+    // The plugin's full-width bottom view is pinned to each host's box (above the navigation bar).
+    expect(t.bannerSlot.calls).toEqual([
+      'place applovin 0,590',
+      'place applovin 0,590',
+      'release applovin',
+      'place applovin 0,590',
+      'release applovin',
     ]);
   });
 

@@ -1,3 +1,4 @@
+import type { BannerSlot } from '../native/banner_slot_plugin';
 import { trackOverlay, type OverlayTrackerDeps } from '../native/overlay_tracker';
 import type { AppLovinAdInfo, AppLovinEventName, AppLovinEventTarget, AppLovinMaxCordova } from './cordova_plugin';
 import type { AppLovinPort, MaxAd, MaxBannerListener, MaxError, MaxInterstitialListener } from './types';
@@ -8,6 +9,8 @@ export interface NativeAppLovinDeps {
   /** Resolves once Cordova's plugins are ready ("deviceready", which also answers late listeners). */
   readonly ready: Promise<void>;
   readonly events: AppLovinEventTarget;
+  /** Pins the banner to its host's box: the plugin's full-width bottom view knows no insets. */
+  readonly bannerSlot: BannerSlot;
   readonly overlay?: OverlayTrackerDeps;
 }
 
@@ -30,7 +33,13 @@ interface BannerUnit {
  * the bottom of the screen: the banner of the visible screen owns its unit's view, hides it while covered
  * and destroys it when its screen goes.
  */
-export function createNativeAppLovin({ plugin: sdk, ready, events, overlay }: NativeAppLovinDeps): AppLovinPort {
+export function createNativeAppLovin({
+  plugin: sdk,
+  ready,
+  events,
+  bannerSlot,
+  overlay,
+}: NativeAppLovinDeps): AppLovinPort {
   let interstitialListener: MaxInterstitialListener | null = null;
   const units = new Map<string, BannerUnit>();
   const unit = (adUnitId: string): BannerUnit => {
@@ -107,7 +116,8 @@ export function createNativeAppLovin({ plugin: sdk, ready, events, overlay }: Na
       const stop = trackOverlay(
         host,
         {
-          place() {
+          place(box) {
+            bannerSlot.place('applovin', box);
             if (banner.owner !== me) {
               if (banner.owner === null) sdk().createBanner(options.adUnitId, 'bottom_center');
               banner.owner = me;
@@ -127,6 +137,7 @@ export function createNativeAppLovin({ plugin: sdk, ready, events, overlay }: Na
         banner.owner = null;
         banner.listener = null;
         sdk().destroyBanner(options.adUnitId);
+        bannerSlot.release('applovin');
       };
     },
 

@@ -2,7 +2,7 @@ import type { AppPlugin } from '@capacitor/app';
 import type { BackButtonPort } from './types';
 
 /** Android's back button from @capacitor/app; while we listen, the web view's own back handling is off. */
-export function createNativeBackButton(app: Pick<AppPlugin, 'addListener' | 'exitApp'>): BackButtonPort {
+export function createNativeBackButton(app: Pick<AppPlugin, 'addListener' | 'minimizeApp'>): BackButtonPort {
   const handlers = new Set<() => void>();
   let listening = false;
   return {
@@ -16,8 +16,10 @@ export function createNativeBackButton(app: Pick<AppPlugin, 'addListener' | 'exi
       handlers.add(handler);
       return () => handlers.delete(handler);
     },
+    // Finishing the activity would destroy the web view and unbind the media service: the music would stop.
+    // An audio app goes to the background, as Android 12+ does itself for a root activity.
     leaveApp() {
-      void app.exitApp();
+      void app.minimizeApp();
     },
   } satisfies BackButtonPort;
 }

@@ -2,6 +2,9 @@
 export interface BackButtonPort {
   /** Calls `handler` on every back request; returns the unsubscribe function. */
   onBackRequest(handler: () => void): () => void;
-  /** Hands control back to the platform: closes the installed app or leaves the page. */
+  /**
+   * Hands control back to the platform: the Android app moves to the background (playback goes on), an
+   * installed web app closes, a browser tab leaves the page.
+   */
   leaveApp(): void;
 }

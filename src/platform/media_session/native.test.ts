@@ -1,5 +1,6 @@
 import type { ActionHandler, MediaSessionPlugin } from '@capgo/capacitor-media-session';
 import { BehaviorSubject } from 'rxjs';
+import { FakeLifecycle } from '../lifecycle/testing';
 import { createNativeMediaSession } from './native';
 import {
   initialPlaybackReport,
@@ -9,12 +10,42 @@ import {
   type SessionMediaItem,
 } from './types';
 
+/**
+ * The plugin's foreground service as its Android side runs it: "playing" or "paused" start it, "none" ends
+ * it, and so does the activity stopping while neither. A start from the background is what Android 12+
+ * refuses (the app would die).
+ */
+class FakeForegroundService {
+  running = false;
+  inForeground = true;
+  readonly refusedStarts: string[] = [];
+  private state = 'none';
+
+  tell(state: string): void {
+    this.state = state;
+    if (state === 'none') this.running = false;
+    else if (!this.running && this.inForeground) this.running = true;
+    else if (!this.running) this.refusedStarts.push(state);
+  }
+
+  moveTo(lifecycle: FakeLifecycle, state: 'resumed' | 'paused'): void {
+    this.inForeground = state === 'resumed';
+    if (!this.inForeground && this.state === 'none') this.running = false;
+    lifecycle.set(state);
+  }
+}
+
 function setUp() {
   const calls: unknown[] = [];
   const handlers = new Map<string, ActionHandler>();
+  const foregroundService = new FakeForegroundService();
+  const lifecycle = new FakeLifecycle();
   const plugin = {
     setMetadata: async (options) => void calls.push(['metadata', options]),
-    setPlaybackState: async (options) => void calls.push(['playbackState', options.playbackState]),
+    setPlaybackState: async (options) => {
+      calls.push(['playbackState', options.playbackState]);
+      foregroundService.tell(options.playbackState);
+    },
     setActionHandler: async ({ action }, handler) => {
       if (handler === null) handlers.delete(action);
       else handlers.set(action, handler);
@@ -40,10 +71,11 @@ function setUp() {
   };
   const service = createNativeMediaSession(
     plugin,
+    lifecycle,
     async (uri) => `data:image/png;base64,${uri.length}`,
     () => undefined,
   );
-  return { service, handler, calls, handlers, commands, playbackState, mediaItem };
+  return { service, handler, calls, handlers, commands, playbackState, mediaItem, foregroundService, lifecycle };
 }
 
 // The service supplies MediaMetadata where the web view has none; jsdom has none either.
@@ -78,6 +110,22 @@ describe('the media notification through @capgo/capacitor-media-session', () => 
     expect(t.calls).toContainEqual(['playbackState', 'playing']);
   });
 
+  it('clears the previous cover when the track shown has none', async () => {
+    const t = setUp();
+    await t.service.start({} as MediaSessionConfig, () => t.handler);
+    t.mediaItem.next({ id: '1', title: 'Song', artUri: 'file:////tmp/a.png' });
+    t.playbackState.next({ ...initialPlaybackReport(0), processingState: 'ready', playing: true });
+    await settle();
+    t.playbackState.next(initialPlaybackReport(0));
+    await settle();
+    const artworks = t.calls.flatMap((call) => {
+      const [kind, options] = call as [string, { artwork: unknown }];
+      return kind === 'metadata' ? [options.artwork] : [];
+    });
+    // The plugin keeps its last picture for an empty list.
+    expect(artworks.at(-1)).toEqual([{ src: '' }]);
+  });
+
   it.each([
     ['play', {}, 'play'],
     ['pause', {}, 'pause'],
@@ -99,5 +147,71 @@ describe('the media notification through @capgo/capacitor-media-session', () => 
     await settle();
     t.handlers.get(action)?.({ action, ...details });
     expect(t.commands).toEqual([command]);
+  });
+});
+
+describe('the foreground service across the playback states', () => {
+  type Step = 'play' | 'pause' | 'idle' | 'notificationStop' | 'background' | 'foreground';
+  const report = (step: 'play' | 'pause' | 'idle'): PlaybackReport => ({
+    ...initialPlaybackReport(0),
+    processingState: step === 'idle' ? 'idle' : 'ready',
+    playing: step === 'play',
+    controls: [control('pause'), control('stop')],
+  });
+
+  async function run(steps: readonly Step[]) {
+    const t = setUp();
+    await t.service.start({} as MediaSessionConfig, () => t.handler);
+    for (const step of steps) {
+      if (step === 'background') t.foregroundService.moveTo(t.lifecycle, 'paused');
+      else if (step === 'foreground') t.foregroundService.moveTo(t.lifecycle, 'resumed');
+      else if (step === 'notificationStop') {
+        t.handlers.get('stop')?.({ action: 'stop' });
+        t.playbackState.next(report('idle'));
+      } else t.playbackState.next(report(step));
+      await settle();
+    }
+    const told = t.calls
+      .filter((call) => (call as unknown[])[0] === 'playbackState')
+      .map((call) => (call as unknown[])[1]);
+    return { told, running: t.foregroundService.running, refusedStarts: t.foregroundService.refusedStarts };
+  }
+
+  it.each<[string, Step[], string[], boolean]>([
+    [
+      'a track fails while the screen is off',
+      ['play', 'background', 'idle', 'play'],
+      ['playing', 'paused', 'playing'],
+      true,
+    ],
+    [
+      'paused in the background, then idle',
+      ['play', 'pause', 'background', 'idle', 'pause'],
+      ['playing', 'paused'],
+      true,
+    ],
+    [
+      'the notification’s Stop in the background',
+      ['play', 'background', 'notificationStop'],
+      ['playing', 'none'],
+      false,
+    ],
+    [
+      'playback after Stop in the background waits for the app',
+      ['play', 'background', 'notificationStop', 'play', 'foreground'],
+      ['playing', 'none', 'playing'],
+      true,
+    ],
+    ['stopped, then the app leaves', ['play', 'notificationStop', 'background', 'play'], ['playing', 'none'], false],
+    [
+      'idle in the background, then back',
+      ['play', 'background', 'idle', 'foreground'],
+      ['playing', 'paused', 'none'],
+      false,
+    ],
+    ['idle in the foreground ends the service', ['play', 'idle', 'pause'], ['playing', 'none', 'paused'], true],
+  ])('%s: never started from the background', async (_, steps, told, running) => {
+    const outcome = await run(steps);
+    expect(outcome).toEqual({ told, running, refusedStarts: [] });
   });
 });

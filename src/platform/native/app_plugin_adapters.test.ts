@@ -8,7 +8,7 @@ import { createNativeDeviceInfo } from '../device_info/native';
 import { createNativeFirebase } from '../firebase/native';
 import { createNativeLifecycle } from '../lifecycle/native';
 import { createNativeOrientation } from '../orientation/native';
-import type { DeviceOrientation } from '../orientation/types';
+import { allOrientations, type DeviceOrientation } from '../orientation/types';
 import { createNativePreferences } from '../preferences/native';
 import { FakePluginListeners } from './testing';
 
@@ -19,7 +19,8 @@ function fakeApp() {
     addListener: ((eventName: string, listener: (data: never) => void) =>
       listeners.add(eventName, listener)) as AppPlugin['addListener'],
     exitApp: async () => void calls.push('exitApp'),
-  } satisfies Pick<AppPlugin, 'addListener' | 'exitApp'>;
+    minimizeApp: async () => void calls.push('minimizeApp'),
+  } satisfies Pick<AppPlugin, 'addListener' | 'exitApp' | 'minimizeApp'>;
   return { app, listeners, calls };
 }
 
@@ -52,19 +53,30 @@ describe('preferences through @capacitor/preferences', () => {
 });
 
 describe('orientation through @capacitor/screen-orientation', () => {
-  it.each<[DeviceOrientation[], string]>([
-    [['portraitUp'], 'lock portrait'],
-    [['portraitUp', 'portraitDown'], 'lock portrait'],
-    [['portraitUp', 'landscapeLeft'], 'unlock'],
-    [[], 'unlock'],
-  ])('%o: %s', async (orientations, call) => {
+  const sequence = (...requests: (readonly DeviceOrientation[])[]) => requests;
+  // The manifest pins portrait; "unlock" would set "unspecified" and let the rest of the app rotate.
+  it.each<[string, (readonly DeviceOrientation[])[], string[], string[]]>([
+    ['the player and back', sequence(['portraitUp', 'portraitDown'], allOrientations), [], ['applied', 'applied']],
+    ['no preference', sequence([]), [], ['applied']],
+    ['upright portrait with landscape', sequence(['portraitUp', 'landscapeLeft']), [], ['applied']],
+    [
+      'landscape, then all four',
+      sequence(['landscapeLeft', 'landscapeRight'], allOrientations),
+      ['lock landscape', 'lock portrait'],
+      ['applied', 'applied'],
+    ],
+    ['upside-down portrait only', sequence(['portraitDown']), ['lock portrait-secondary'], ['applied']],
+    ['a mix the plugin cannot lock', sequence(['portraitDown', 'landscapeLeft']), [], ['unsupported']],
+  ])('%s', async (_, requests, expectedCalls, results) => {
     const calls: string[] = [];
     const plugin = {
       lock: async ({ orientation }) => void calls.push(`lock ${orientation}`),
-      unlock: async () => void calls.push('unlock'),
-    } satisfies Pick<ScreenOrientationPlugin, 'lock' | 'unlock'>;
-    expect(await createNativeOrientation(plugin).setPreferredOrientations(orientations)).toBe('applied');
-    expect(calls).toEqual([call]);
+    } satisfies Pick<ScreenOrientationPlugin, 'lock'>;
+    const port = createNativeOrientation(plugin);
+    const answers: string[] = [];
+    for (const request of requests) answers.push(await port.setPreferredOrientations(request));
+    expect(calls).toEqual(expectedCalls);
+    expect(answers).toEqual(results);
   });
 });
 
@@ -109,7 +121,7 @@ describe('lifecycle through @capacitor/app', () => {
 });
 
 describe('the back button through @capacitor/app', () => {
-  it('turns each press into one back request per handler, and leaving exits the app', () => {
+  it('turns each press into one back request per handler, and leaving moves the app to the background', () => {
     const { app, listeners, calls } = fakeApp();
     const port = createNativeBackButton(app);
     const requests: string[] = [];
@@ -121,6 +133,7 @@ describe('the back button through @capacitor/app', () => {
     press();
     port.leaveApp();
     expect(requests).toEqual(['first', 'second', 'second']);
-    expect(calls).toEqual(['exitApp']);
+    // Exiting would finish the activity and stop the music.
+    expect(calls).toEqual(['minimizeApp']);
   });
 });

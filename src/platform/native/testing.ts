@@ -1,4 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
+import type { BannerNetwork, BannerSlot } from './banner_slot_plugin';
 
 /** The listeners a fake plugin was given, by event name, and a way to fire them. */
 export class FakePluginListeners {
@@ -18,3 +19,14 @@ export class FakePluginListeners {
 
 /** Runs the overlay checks at once instead of before the next frame. */
 export const immediately = (check: () => void): void => check();
+
+/** Records where the banner slot was told the banners go. */
+export class FakeBannerSlot implements BannerSlot {
+  readonly calls: string[] = [];
+  place(network: BannerNetwork, { x, y }: { readonly x: number; readonly y: number }): void {
+    this.calls.push(`place ${network} ${x},${y}`);
+  }
+  release(network: BannerNetwork): void {
+    this.calls.push(`release ${network}`);
+  }
+}

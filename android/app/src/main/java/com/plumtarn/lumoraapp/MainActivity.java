@@ -3,6 +3,8 @@ package com.plumtarn.lumoraapp;
 import android.os.Bundle;
 import androidx.activity.EdgeToEdge;
 import com.getcapacitor.BridgeActivity;
+import com.plumtarn.lumoraapp.plugins.AudioOutputPlugin;
+import com.plumtarn.lumoraapp.plugins.BannerSlotPlugin;
 import com.plumtarn.lumoraapp.plugins.FlurryPlugin;
 import com.plumtarn.lumoraapp.plugins.LumoraWebViewPlugin;
 import com.plumtarn.lumoraapp.plugins.UmpOutdatePlugin;
@@ -13,6 +15,8 @@ public class MainActivity extends BridgeActivity {
     @Override
     public void onCreate(Bundle savedInstanceState) {
         // The app's own plugins; the npm ones are registered by `cap sync` (assets/capacitor.plugins.json).
+        registerPlugin(AudioOutputPlugin.class);
+        registerPlugin(BannerSlotPlugin.class);
         registerPlugin(FlurryPlugin.class);
         registerPlugin(LumoraWebViewPlugin.class);
         registerPlugin(UmpOutdatePlugin.class);

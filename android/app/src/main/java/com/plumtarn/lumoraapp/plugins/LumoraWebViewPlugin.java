@@ -26,8 +26,8 @@ import java.util.Map;
 /**
  * WebViews of their own above the app's web view, for packaged pages (served from the app's assets at
  * https://appassets.androidplatform.net/public/...) and remote ones. They have no bridge to the app's
- * plugins. With interceptNavigations, every navigation the page starts is cancelled and reported as a
- * "navigation" event; the app loads it itself when its link policy allows it.
+ * plugins. With interceptNavigations, every navigation the page starts in its main frame is cancelled and
+ * reported as a "navigation" event; the app loads it itself when its link policy allows it.
  */
 @CapacitorPlugin(name = "LumoraWebView")
 public class LumoraWebViewPlugin extends Plugin {
@@ -177,8 +177,9 @@ public class LumoraWebViewPlugin extends Plugin {
 
         @Override
         public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request) {
-            // Server redirects of a load the app allowed go ahead.
-            if (!intercept || request.isRedirect()) return false;
+            // Server redirects of a load the app allowed go ahead, and so does a frame's own navigation:
+            // reported, the app would load it in place of the whole page.
+            if (!intercept || request.isRedirect() || !request.isForMainFrame()) return false;
             JSObject event = event(viewId);
             event.put("url", request.getUrl().toString());
             event.put("hasGesture", request.hasGesture());
