@@ -6,7 +6,11 @@ import type { Page } from '@playwright/test';
 import { createUsageServer, type UsageServer } from '../tools/usage-server/server.mjs';
 import { expect, openDashboard, test } from './fixtures';
 import { answerCallback, emitNative, installNativeBridge, nativeCalls, type NativeHttpAnswer } from './native_bridge';
-import { reportingId, signingKey, usageHost } from './telemetry_setup';
+
+// The reporter's settings for these runs; the usage host leads to the loopback server only.
+const reportingId = '5d0c2a7e-8f41-4b3a-9e6d-1c7b2f9a0e54';
+const signingKey = '4e7a1c9f';
+const usageHost = 'usage.native-shell.test';
 
 interface Shell {
   readonly server: UsageServer;
@@ -146,9 +150,8 @@ test.describe('the Android app', () => {
     page,
   }) => {
     const shell = await openShell(page);
-    await expect.poll(() => callNames(page)).toContain('AdMob.prepareInterstitial');
-    // The load answers, then the screen is asked for.
-    await page.waitForTimeout(100);
+    // The interstitial's load was answered long before the dashboard asked for its banner.
+    await expect.poll(() => callNames(page)).toContain('AdMob.showBanner');
     await page.getByRole('button', { name: 'Audio player (play)' }).click();
     await expect
       .poll(() => callsOf(page, 'AdMob.showInterstitial'))
