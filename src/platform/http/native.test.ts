@@ -131,6 +131,12 @@ describe('native HTTP through CapacitorHttp', () => {
     expect(await createNativeHttp(plugin).send(pingUrl)).toBe(status);
   });
 
+  it('an address that does not parse is never asked for', async () => {
+    const { plugin, requests } = fakePlugin();
+    await expect(createNativeHttp(plugin).get('not an address')).rejects.toMatchObject({ failure: 'unreached' });
+    expect(requests).toEqual([]);
+  });
+
   it('send rejects when the report surely never went out', async () => {
     const { plugin } = fakePlugin({ reject: { code: 'UnknownHostException', message: 'no host' } });
     await expect(createNativeHttp(plugin).send(pingUrl)).rejects.toMatchObject({ failure: 'unreached' });

@@ -73,7 +73,9 @@ function bodyOf(response: PluginResponse, contentType: string | null): Pick<Http
  */
 export function createNativeHttp(plugin: NativeHttpPlugin): HttpPort {
   async function answer(url: string): Promise<PluginResponse> {
-    let current = new URL(url);
+    const start = URL.parse(url);
+    if (start === null) throw new HttpError('unreached', `Not an address: ${url}`);
+    let current = start;
     for (let redirects = 0; ; redirects++) {
       let response: PluginResponse;
       try {
