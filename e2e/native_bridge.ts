@@ -148,7 +148,8 @@ function fakeNativeSide(): void {
   type Answer = (options: Record<string, unknown>) => unknown;
   const calls: { plugin: string; method: string; options: Record<string, unknown> }[] = [];
   const listeners = new Map<string, string[]>();
-  const callbacks: { message: Message }[] = [];
+  // Callback calls the native side keeps to answer again and again (the media actions).
+  const callbacks: Message[] = [];
   const files = new Map<string, string>();
   const bridge = {
     onmessage: null as null | ((event: { data: string }) => void),
@@ -223,7 +224,7 @@ function fakeNativeSide(): void {
       return;
     }
     if (pluginId === 'MediaSession' && methodName === 'setActionHandler') {
-      callbacks.push({ message });
+      callbacks.push(message);
       return;
     }
     const answered =
@@ -277,12 +278,12 @@ function fakeNativeSide(): void {
       emit,
       answerCallback(plugin: string, method: string, match: Record<string, unknown>, data: unknown) {
         const found = callbacks
-          .filter(({ message }) => message.pluginId === plugin && message.methodName === method)
-          .filter(({ message }) => Object.entries(match).every(([key, value]) => message.options[key] === value))
+          .filter((message) => message.pluginId === plugin && message.methodName === method)
+          .filter((message) => Object.entries(match).every(([key, value]) => message.options[key] === value))
           .at(-1);
         if (found === undefined) throw new Error(`No ${plugin}.${method} callback for ${JSON.stringify(match)}`);
         reply({
-          callbackId: found.message.callbackId,
+          callbackId: found.callbackId,
           pluginId: plugin,
           methodName: method,
           success: true,
