@@ -1,4 +1,5 @@
 import { AdMob } from '@capacitor-community/admob';
+import { CapacitorHttp } from '@capacitor/core';
 import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
@@ -26,7 +27,7 @@ import { createWebFiles } from '../platform/files/web';
 import { createNativeFirebase } from '../platform/firebase/native';
 import { Flurry } from '../platform/flurry/flurry_plugin';
 import { createNativeFlurry } from '../platform/flurry/native';
-import { createWebHttp } from '../platform/http/web';
+import { createNativeHttp } from '../platform/http/native';
 import { createNativeLifecycle } from '../platform/lifecycle/native';
 import { createBannerSlot, LumoraBannerSlot } from '../platform/native/banner_slot_plugin';
 import { createWebLocales } from '../platform/locales/web';
@@ -53,8 +54,8 @@ const throwMissingCordovaPlugin = (): never => {
 };
 
 /**
- * The Android app's implementations of every port, on the Capacitor plugins. Audio, locales and HTTP
- * are the web view's own, as in a browser.
+ * The Android app's implementations of every port, on the Capacitor plugins. Audio and locales are the
+ * web view's own, as in a browser.
  */
 export function createNativePorts(): AppPorts {
   const files = createNativeFiles({ filesystem: Filesystem, assets: createWebFiles() });
@@ -82,7 +83,8 @@ export function createNativePorts(): AppPorts {
       logLine,
     ),
     files,
-    http: createWebHttp(),
+    // Outside the web view: the usage server sends no CORS headers for the shell's origin.
+    http: createNativeHttp(CapacitorHttp),
     admob: createNativeAdmob({ admob: AdMob, nativeAds: VelbrixNativeAd, bannerSlot, log: logLine }),
     appLovin: createNativeAppLovin({
       plugin: () => window.applovin ?? throwMissingCordovaPlugin(),

@@ -11,7 +11,10 @@ import type { AdmobInterstitialAd, AdmobViewAd } from './types';
 
 const box = { x: 0, y: 590, width: 320, height: 50 };
 
-function setUp({ prepare = async (): Promise<AdLoadInfo> => ({ adUnitId: 'interstitial-unit' }) } = {}) {
+function setUp({
+  prepare = async (): Promise<AdLoadInfo> => ({ adUnitId: 'interstitial-unit' }),
+  measure = null as ((element: HTMLElement) => typeof box) | null,
+} = {}) {
   const calls: string[] = [];
   const events: string[] = [];
   const listeners = new FakePluginListeners();
@@ -50,7 +53,7 @@ function setUp({ prepare = async (): Promise<AdLoadInfo> => ({ adUnitId: 'inters
     nativeAds,
     bannerSlot,
     log: (line) => events.push(`log ${line}`),
-    overlay: { measure: () => measured, schedule: immediately },
+    overlay: { measure: (element) => measure?.(element) ?? measured, schedule: immediately },
   });
   const host = document.createElement('div');
   document.body.append(host);
@@ -216,7 +219,16 @@ describe('AdMob interstitials through @capacitor-community/admob', () => {
   it.each<[string, string[], string[]]>([
     [
       'shown, seen and dismissed',
-      [InterstitialAdPluginEvents.AdImpression, InterstitialAdPluginEvents.Dismissed],
+      [InterstitialAdPluginEvents.Showed, InterstitialAdPluginEvents.Dismissed],
+      ['loaded', 'impression', 'dismissed'],
+    ],
+    [
+      'a paid event (only for units with impression-level revenue) is no second impression',
+      [
+        InterstitialAdPluginEvents.Showed,
+        InterstitialAdPluginEvents.AdImpression,
+        InterstitialAdPluginEvents.Dismissed,
+      ],
       ['loaded', 'impression', 'dismissed'],
     ],
     ['shown but failing to show', [InterstitialAdPluginEvents.FailedToShow], ['loaded', 'failed to show 1']],
@@ -235,10 +247,19 @@ describe('AdMob interstitials through @capacitor-community/admob', () => {
     expect(t.events).toEqual(events);
   });
 
-  it('a failed load is reported with the code the plugin rejected with', async () => {
-    const t = interstitialSetUp(() => Promise.reject(Object.assign(new Error('No fill'), { code: '3' })));
+  it.each<[string, { code: number; message: string } | null, Error, string]>([
+    // As the plugin does it: the failure event with the SDK's code, then the rejection with its message.
+    ['the code of the failure event just before', { code: 3, message: 'No fill' }, new Error('No fill'), '3 No fill'],
+    ['the code the plugin rejected with', null, Object.assign(new Error('No fill'), { code: '2' }), '2 No fill'],
+    ['no code for a rejection the event does not match', { code: 3, message: 'No fill' }, new Error('Gone'), '-1 Gone'],
+  ])('a failed load is reported with %s', async (_, event, rejection, reported) => {
+    const t = interstitialSetUp(async () => {
+      await null;
+      if (event !== null) t.listeners.emit(InterstitialAdPluginEvents.FailedToLoad, event);
+      throw rejection;
+    });
     await settle();
-    expect(t.events).toEqual(['failed to load 3 No fill']);
+    expect(t.events).toEqual([`failed to load ${reported}`]);
   });
 });
 
@@ -288,8 +309,42 @@ describe('native ads through the velbrixNativeAd plugin', () => {
     ]);
   });
 
-  it('a load that finishes after its view went reports nothing', async () => {
+  it('hides while a container that clips its host cuts part of it off, and shows its whole box again', async () => {
+    let listBottom = 700;
+    // The host lies in a scrolling list that ends at the top of the banner slot.
+    const t = setUp({
+      measure: (element) =>
+        element.dataset.list === undefined ? box : { x: 0, y: listBottom - 600, width: 360, height: 600 },
+    });
+    const list = document.createElement('div');
+    list.dataset.list = '';
+    list.style.overflowY = 'auto';
+    document.body.append(list);
+    list.append(t.host);
+    const ad = t.port.createNative(request, { onAdLoaded: () => undefined, onAdFailedToLoad: () => undefined });
+    ad.load();
+    await settle();
+    const unmount = ad.mount(t.host);
+    listBottom = 620;
+    list.dispatchEvent(new Event('scroll'));
+    await settle();
+    listBottom = 660;
+    list.dispatchEvent(new Event('scroll'));
+    await settle();
+    unmount();
+    expect(t.calls.slice(1)).toEqual(['show velbrix-1 0,590 320x50', 'hide velbrix-1', 'show velbrix-1 0,590 320x50']);
+  });
+
+  it.each<[string, () => Promise<NativeAdLoadResult>]>([
+    ['loaded after all', async () => ({ loaded: true, mediationAdapterClassName: null })],
+    // The plugin answers a load still waiting when its ad is destroyed.
+    [
+      'rejected as destroyed',
+      () => Promise.reject(new Error('The native ad velbrix-1 was destroyed before it loaded')),
+    ],
+  ])('a load that answers after its view went (%s) reports nothing', async (_, answer) => {
     const t = setUp();
+    t.setNativeLoad(answer);
     const ad = t.port.createNative(request, {
       onAdLoaded: () => void t.events.push('loaded'),
       onAdFailedToLoad: () => void t.events.push('failed'),

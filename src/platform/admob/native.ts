@@ -51,6 +51,8 @@ export function createNativeAdmob({ admob, nativeAds, bannerSlot, log, overlay }
   let listening = false;
   let banner: { ad: AdmobViewAd; listener: AdmobBannerListener; loaded: boolean } | null = null;
   let interstitial: AdmobInterstitialAd | null = null;
+  // The plugin rejects a failed prepare with the message alone; the code comes just before in an event.
+  let interstitialLoadFailure: AdmobAdError | null = null;
   let nativeAdCount = 0;
 
   const listen = () => {
@@ -70,8 +72,12 @@ export function createNativeAdmob({ admob, nativeAds, bannerSlot, log, overlay }
         failed.listener.onAdFailedToLoad(failed.ad, toAdmobError(error));
       }),
       admob.addListener(BannerAdPluginEvents.AdImpression, () => banner?.listener.onAdImpression(banner.ad)),
-      admob.addListener(InterstitialAdPluginEvents.AdImpression, () => {
+      // The paid event fires only for units with impression-level revenue: the showing is the impression.
+      admob.addListener(InterstitialAdPluginEvents.Showed, () => {
         if (interstitial !== null) interstitial.fullScreenContentCallback?.onAdImpression?.(interstitial);
+      }),
+      admob.addListener(InterstitialAdPluginEvents.FailedToLoad, (error) => {
+        interstitialLoadFailure = toAdmobError(error);
       }),
       admob.addListener(InterstitialAdPluginEvents.Dismissed, () => {
         const shown = interstitial;
@@ -163,7 +169,13 @@ export function createNativeAdmob({ admob, nativeAds, bannerSlot, log, overlay }
           };
           callback.onAdLoaded(ad);
         },
-        (error: unknown) => callback.onAdFailedToLoad(toAdmobError(error)),
+        (error: unknown) => {
+          const failure = toAdmobError(error);
+          const announced = interstitialLoadFailure;
+          interstitialLoadFailure = null;
+          const code = failure.code === -1 && announced?.message === failure.message ? announced.code : failure.code;
+          callback.onAdFailedToLoad({ ...failure, code });
+        },
       );
     },
 
@@ -194,7 +206,12 @@ export function createNativeAdmob({ admob, nativeAds, bannerSlot, log, overlay }
           return trackOverlay(
             host,
             {
-              place: (box) => void nativeAds.show({ adId, ...box }).catch(logFailure('Native ad')),
+              // The native view cannot be cut to the part on screen (it would also take the taps meant
+              // for what covers the rest): partly scrolled away under the app bar or the banner, it hides.
+              place: (box, whole) =>
+                void (whole ? nativeAds.show({ adId, ...box }) : nativeAds.hide({ adId })).catch(
+                  logFailure('Native ad'),
+                ),
               hide: () => void nativeAds.hide({ adId }).catch(logFailure('Native ad')),
             },
             overlay,

@@ -203,9 +203,12 @@ export class WebAudioEngineFactory implements AudioEngineFactory {
     if (current !== null && start !== null && current.url === url && current.index === start.index) return;
     this.discard();
     if (start === null || url === null || !(this._owner?.idle ?? true)) return;
-    // A stopped engine offers nothing to resume: it lets the element go.
-    this._owner?.relinquish();
+    // A stopped engine offers nothing to resume: it lets the element go. Detached first: its last report
+    // reaches a screen that asks for this start again, and an ask that came in meanwhile has prepared it.
+    const owner = this._owner;
     this._owner = null;
+    owner?.relinquish();
+    if (this._prepared !== null) return;
     const element = this.element;
     element.pause();
     const preparation: Preparation = {

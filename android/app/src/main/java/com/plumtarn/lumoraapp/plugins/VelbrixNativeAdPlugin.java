@@ -48,10 +48,17 @@ public class VelbrixNativeAdPlugin extends Plugin {
         }
         JSObject styles = call.getObject("customOptions", new JSObject());
         getActivity().runOnUiThread(() -> {
+            // An id still in use (a page reloaded while its ads live on) would never get its own answer.
+            if (views.containsKey(adId) || loading.containsKey(adId)) {
+                call.reject("The native ad id " + adId + " is already in use");
+                return;
+            }
             AdLoader loader = new AdLoader.Builder(getContext(), adUnitId)
                 .forNativeAd(nativeAd -> {
-                    if (getActivity().isDestroyed() || views.containsKey(adId) || !pending(adId)) {
+                    PluginCall pending = loading.remove(adId);
+                    if (pending == null || getActivity().isDestroyed()) {
                         nativeAd.destroy();
+                        if (pending != null) pending.reject("The app went away before the native ad " + adId + " loaded");
                         return;
                     }
                     ads.put(adId, nativeAd);
@@ -60,32 +67,30 @@ public class VelbrixNativeAdPlugin extends Plugin {
                     result.put("loaded", true);
                     ResponseInfo info = nativeAd.getResponseInfo();
                     result.put("mediationAdapterClassName", info == null ? JSONObject.NULL : info.getMediationAdapterClassName());
-                    call.resolve(result);
+                    pending.resolve(result);
                 })
                 .withAdListener(
                     new AdListener() {
                         @Override
                         public void onAdFailedToLoad(LoadAdError error) {
-                            loading.remove(adId);
+                            PluginCall pending = loading.remove(adId);
+                            if (pending == null) return;
                             JSObject result = new JSObject();
                             result.put("loaded", false);
                             result.put("code", error.getCode());
                             result.put("message", error.getMessage());
-                            call.resolve(result);
+                            pending.resolve(result);
                         }
                     }
                 )
                 .build();
-            loading.put(adId, true);
+            loading.put(adId, call);
             loader.loadAd(new AdRequest.Builder().build());
         });
     }
 
-    private final Map<String, Boolean> loading = new HashMap<>();
-
-    private boolean pending(String adId) {
-        return loading.remove(adId) != null;
-    }
+    /** The load calls still waiting for the SDK, by ad id; each is answered exactly once. */
+    private final Map<String, PluginCall> loading = new HashMap<>();
 
     @PluginMethod
     public void show(PluginCall call) {
@@ -115,7 +120,8 @@ public class VelbrixNativeAdPlugin extends Plugin {
     public void destroy(PluginCall call) {
         String adId = call.getString("adId");
         getActivity().runOnUiThread(() -> {
-            loading.remove(adId);
+            PluginCall pending = loading.remove(adId);
+            if (pending != null) pending.reject("The native ad " + adId + " was destroyed before it loaded");
             NativeAdView view = views.remove(adId);
             if (view != null) OverlayLayer.remove(view);
             NativeAd ad = ads.remove(adId);
@@ -129,6 +135,7 @@ public class VelbrixNativeAdPlugin extends Plugin {
         for (NativeAd ad : ads.values()) ad.destroy();
         ads.clear();
         views.clear();
+        for (PluginCall pending : loading.values()) pending.reject("The app went away before the native ad loaded");
         loading.clear();
     }
 
