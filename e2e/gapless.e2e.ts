@@ -146,8 +146,9 @@ test.describe('gapless playback', () => {
     const after = await counts();
     const seconds = (Date.now() - hiddenFrom) / 1000;
     expect(after.hiddenTitles).toEqual(expect.arrayContaining(['04.', '05.', '01.']));
-    // The position ticker alone would call back ten times a second.
-    expect((after.timers - before.timers) / seconds).toBeLessThan(3);
+    // The position ticker alone would call back ten times a second; each boundary of these short tracks
+    // wakes the page a few times (the boundary itself, the place kept at a track change).
+    expect((after.timers - before.timers) / seconds).toBeLessThan(5);
     await setHidden(page, false);
     await expect(title(page)).toHaveText('01.');
     await expect(button(page, 'Play')).toBeVisible();

@@ -49,8 +49,11 @@ test.describe('the launch screen', () => {
   });
 
   test('the interstitial rule holds for a kept tap: the ad first, then the screen', async ({ page }) => {
-    await openLaunchScreen(page, ',latency:20,admobInterstitial:fill,applovinInterstitial:fill');
+    // Filled as soon as they are asked for, so the ad is in by the time the app is live and the kept tap
+    // is carried out; the SDKs' slow start keeps the tap on the launch screen.
+    await openLaunchScreen(page, ',admobInterstitial:fill@0,applovinInterstitial:fill@0');
     await tile(page, 'Audio player (play)').click();
+    expect(await live(page)).toBe(false);
     const ad = page.getByRole('dialog', { name: 'Test ad (AdMob interstitial)' });
     await expect(ad).toBeVisible({ timeout: 8000 });
     await expect(region(page, 'Audio player page')).toHaveCount(0);
