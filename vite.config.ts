@@ -215,6 +215,8 @@ function startUpChunk(root: string) {
 }
 
 const startUp = startUpChunk(resolve('src/builder/main.tsx'));
+/** Whether `fileName` is a screen's own chunk. */
+const isScreenFile = (fileName: string) => /_activity_widget-[^/]*\.js$/.test(fileName);
 
 /** The folder the app is built into, as the build resolves it: the precache list hashes the files there. */
 let builtDir = '';
@@ -275,9 +277,13 @@ export default defineConfig(({ mode }) => ({
       // idle after start-up, and the installed app serves every chunk from its offline copy: the list of each
       // one's own dependencies would ride in the first file for a gain only a tap before that idle moment sees
       // (one more round trip; in the Android app, whose start awaits its ports' chunk, a read of local files).
-      // The browser finds the dependencies as it reads each chunk; later chunks keep their lists.
-      resolveDependencies: (file, deps, { hostId }) =>
-        startUp.isStartUpFile(hostId) || startUp.isStartUpRoot(file) ? [] : deps,
+      // The browser finds the dependencies as it reads each chunk; later chunks keep their lists. So do the
+      // screens (less the start-up files, in by then): a tap on the launch screen waits for its screen's code.
+      resolveDependencies: (file, deps, { hostId }) => {
+        if (startUp.isStartUpRoot(file)) return [];
+        if (!startUp.isStartUpFile(hostId)) return deps;
+        return isScreenFile(file) ? deps.filter((dep) => !startUp.isStartUpFile(dep)) : [];
+      },
     },
     outDir: process.env.DIST_DIR ?? 'dist',
     emptyOutDir: true,

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useDeferredValue, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   ActivePlayerCubit,
   AudioPlayerCubit,
@@ -121,6 +121,9 @@ export default function AudioPlayerActivityWidget({ model }: { model: AudioPlaye
   const globalAudioPlayerCubit = useCubit(GlobalAudioPlayerCubit);
   const [animation] = useState(() => new PlaylistAnimation());
   useEffect(() => () => animation.dispose(), [animation]);
+  // The screen's frame is drawn first; its body follows in a render of its own that yields to the
+  // browser, so the screen a tap opens shows without waiting for the whole player to render.
+  const bodyShown = useDeferredValue(true, false);
   const environment: AudioPlayerEnvironment = {
     engines: ports.audioEngine,
     mediaSession: ports.mediaSession,
@@ -147,7 +150,7 @@ export default function AudioPlayerActivityWidget({ model }: { model: AudioPlaye
         <CubitProvider type={ActivePlayerCubit} create={create}>
           <BaseActivityWidget
             model={model.copyWith({ appBarActions: model.appBarActions })}
-            body={<PlayerView model={model} animation={animation} />}
+            body={bodyShown ? <PlayerView model={model} animation={animation} /> : null}
           />
         </CubitProvider>
       </CubitProvider>
