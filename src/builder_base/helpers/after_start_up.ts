@@ -5,8 +5,11 @@
 let over = false;
 const waiting: (() => void)[] = [];
 
+/** The longest wait for an idle moment: past it the task runs anyway. */
+export const idleWaitMs = 2000;
+
 const whenIdle = (task: () => void) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: 2000 });
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: idleWaitMs });
   else setTimeout(task, 0);
 };
 

@@ -4,7 +4,7 @@ import { FakeHttp, httpFailure, jsonResponse } from '../../../platform/http/test
 import type { HttpFailure, HttpResponse } from '../../../platform/http/types';
 import { FakeLifecycle } from '../../../platform/lifecycle/testing';
 import { FakePreferences } from '../../../platform/preferences/testing';
-import { resetStartUpGate, startUpOver } from '../../helpers/after_start_up';
+import { idleWaitMs, resetStartUpGate, startUpOver } from '../../helpers/after_start_up';
 import { captureLog } from '../../helpers/log';
 import { AdReporter, adReporterFactory, pingInterval } from './ad_reporter';
 import { maxPendingReports, reportRetryFirstMs, reportRetryMaxMs } from './report_retry';
@@ -47,6 +47,13 @@ function setUp(
 const stored = (preferences: FakePreferences): unknown => JSON.parse(preferences.values.get(waitingReportsKey) ?? '[]');
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
+/** The work deferred to the end of start-up: the waiting reports' code loads, reads what was stored and sends it. */
+const afterStartUpWork = async () => {
+  await settle();
+  await vi.dynamicImportSettled();
+  // Its sending waits for an idle moment, which comes at the latest after the idle wait's time-out.
+  await vi.advanceTimersByTimeAsync(idleWaitMs);
+};
 
 describe('AdReporter', () => {
   // The answer's and the reports' code load on demand; loaded once here, every test runs on fake time alone.
@@ -450,7 +457,7 @@ describe('AdReporter', () => {
       await settle();
       expect(next.events()).toEqual([]);
       startUpOver();
-      await vi.advanceTimersByTimeAsync(0);
+      await afterStartUpWork();
       vi.useRealTimers();
       await vi.waitFor(() =>
         expect(next.events().map((url) => [url.searchParams.get('n'), url.searchParams.get('t')])).toEqual([
@@ -493,7 +500,7 @@ describe('AdReporter', () => {
       const { events } = setUp(undefined, true, preferences);
       await settle();
       startUpOver();
-      await vi.advanceTimersByTimeAsync(0);
+      await afterStartUpWork();
       vi.useRealTimers();
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(events()).toHaveLength(sent);

@@ -9,7 +9,7 @@ import { logLine, oneLine } from '../../helpers/log';
 import { serviceSlot } from '../../helpers/service_slot';
 import type { AdReporterModel } from './ad_reporter_model';
 import type { ImpressionReports, ReportOutcome, WaitingReport } from './impression_reports';
-import { WaitingReports } from './waiting_reports';
+import type { WaitingReports } from './waiting_reports';
 import type { ImpressionNetwork, InterstitialIntervalTarget, ReporterFactory, UsageReporter } from './types';
 
 /** The next ping comes this long after the last one finished, while the app is in the foreground. */
@@ -57,8 +57,20 @@ export class AdReporter implements UsageReporter {
       (module) => new module.ImpressionReports(this.model, this._http, (path, query) => this._url(path, query)),
     ),
   );
-  /** Reports that surely never reached the server, got a 5xx, or whose code could not be loaded yet. */
-  private readonly _waiting: WaitingReports;
+  /**
+   * Reports that surely never reached the server, got a 5xx, or whose code could not be loaded yet; code
+   * of its own, loaded once start-up is over or with the first report to keep. The stored ones are read
+   * first, so a report kept meanwhile adds to them.
+   */
+  private readonly _waiting = onDemand(() =>
+    import('./waiting_reports').then((module) => {
+      const waiting: WaitingReports = new module.WaitingReports(this._preferences, (report) => this._send(report));
+      if (this._disposed) waiting.dispose();
+      waiting.restore();
+      return waiting;
+    }),
+  );
+  private readonly _preferences: PreferencesPort | null;
   private readonly _splashDelays = new Subject<number>();
   private readonly _http: HttpPort;
   private readonly _random: () => number;
@@ -71,7 +83,7 @@ export class AdReporter implements UsageReporter {
     deps: AdReporterDeps,
   ) {
     this._http = deps.http;
-    this._waiting = new WaitingReports(deps.preferences ?? null, (report) => this._send(report));
+    this._preferences = deps.preferences ?? null;
     this._random = deps.random ?? Math.random;
     adReporterSlot.install(this);
     this._foreground = deps.lifecycle.current !== 'paused';
@@ -81,8 +93,10 @@ export class AdReporter implements UsageReporter {
     ];
     if (model.reportingEnabled) {
       void this._pingRoutine();
-      this._waiting.restore();
-      afterStartUp(() => void this._impressions.get().catch(() => undefined));
+      afterStartUp(() => {
+        void this._impressions.get().catch(() => undefined);
+        void this._waiting.get().catch((error: unknown) => logLine(`Report failed: ${oneLine(error)}`));
+      });
     }
   }
 
@@ -118,7 +132,12 @@ export class AdReporter implements UsageReporter {
   async reportImpression(network: ImpressionNetwork): Promise<void> {
     if (!this.model.reportingEnabled || this._disposed) return;
     const report: WaitingReport = { network, time: Date.now() };
-    if ((await this._send(report)) === 'resend') this._waiting.keep(report);
+    if ((await this._send(report)) !== 'resend') return;
+    try {
+      (await this._waiting.get()).keep(report);
+    } catch (error) {
+      logLine(`Report failed: ${oneLine(error)}`);
+    }
   }
 
   closeSplashDelays(): void {
@@ -130,7 +149,7 @@ export class AdReporter implements UsageReporter {
     if (this._disposed) return;
     this._disposed = true;
     this._cancelTimer();
-    this._waiting.dispose();
+    this._waiting.loaded?.dispose();
     for (const stop of this._stopObserving) stop();
     this.closeSplashDelays();
     adReporterSlot.release(this);
@@ -151,7 +170,7 @@ export class AdReporter implements UsageReporter {
   private _networkBack(): void {
     if (!this.model.reportingEnabled || this._disposed) return;
     if (this._pingWhenOnline && this._foreground) void this._pingRoutine();
-    this._waiting.sendNow();
+    this._waiting.loaded?.sendNow();
   }
 
   private async _pingRoutine(): Promise<void> {
