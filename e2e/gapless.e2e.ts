@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, openDashboard, test } from './fixtures';
-import { button, shownPosition, speedButton } from './player_fixtures';
+import { button, playlistRows, selectRow, shownPosition, speedButton } from './player_fixtures';
 
 // The packaged files in playing order, served as one continuous tone cut into five short tracks.
 const files = [
@@ -18,7 +18,6 @@ const seek = (page: Page) => page.getByRole('slider', { name: 'Seek' });
 const seekMax = async (page: Page) => Number(await seek(page).getAttribute('aria-valuemax'));
 /** The tracks are short: a value range may last only a few hundred milliseconds. */
 const often = { intervals: [50] };
-const rows = (page: Page) => page.getByRole('list', { name: 'Playlist' }).getByRole('button');
 const element = (page: Page) =>
   page.evaluate(() => {
     const audio = document.querySelector<HTMLAudioElement>('audio[data-role="audio-engine"]')!;
@@ -78,12 +77,6 @@ function pressLate(page: Page, name: string, shown: string): Promise<boolean> {
   );
 }
 
-async function selectRow(page: Page, index: number): Promise<void> {
-  await button(page, 'Playlist').click();
-  await rows(page).nth(index).click();
-  await button(page, 'Playlist').click();
-}
-
 test.describe('gapless playback', () => {
   test('a boundary in the middle of the playlist moves title, highlight, session and time on the same source', async ({
     page,
@@ -100,8 +93,8 @@ test.describe('gapless playback', () => {
     expect(await seekMax(page)).toBeLessThan(toneMs[1]! + 40);
     expect(await shownPosition(page)).toBeLessThan(toneMs[1]!);
     await button(page, 'Playlist').click();
-    await expect(rows(page).nth(1)).toHaveAttribute('aria-current', 'true');
-    await expect(rows(page).nth(0)).not.toHaveAttribute('aria-current', 'true');
+    await expect(playlistRows(page).nth(1)).toHaveAttribute('aria-current', 'true');
+    await expect(playlistRows(page).nth(0)).not.toHaveAttribute('aria-current', 'true');
     await expect(title(page)).toHaveText('03.', { timeout: 4000 });
     // One timeline: the element never swapped its source, and the speed carried over.
     expect(await element(page)).toMatchObject({ src, paused: false, rate: 0.5 });

@@ -1,7 +1,16 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { button, media, openPlayer, recordLockScreen, seekValue, session, speedButton } from './player_fixtures';
+import {
+  button,
+  media,
+  openPlayer,
+  recordLockScreen,
+  seekValue,
+  selectRow,
+  session,
+  speedButton,
+} from './player_fixtures';
 import { setPageVisible } from './telemetry_setup';
 
 test.describe('pick up where you left off', () => {
@@ -10,9 +19,7 @@ test.describe('pick up where you left off', () => {
   }) => {
     await openPlayer(page);
     // Track 03: long enough, with a cover.
-    await button(page, 'Playlist').click();
-    await page.getByRole('list', { name: 'Playlist' }).getByRole('button').nth(2).click();
-    await button(page, 'Playlist').click();
+    await selectRow(page, 2);
     await button(page, 'Play').click();
     const slider = page.getByRole('slider', { name: 'Seek' });
     await expect.poll(async () => Number(await slider.getAttribute('aria-valuemax'))).toBeGreaterThan(12_000);
@@ -74,9 +81,7 @@ async function moveClock(page: Page, ms: number): Promise<void> {
 }
 
 async function playLongTrack(page: Page): Promise<void> {
-  await button(page, 'Playlist').click();
-  await page.getByRole('list', { name: 'Playlist' }).getByRole('button').nth(3).click();
-  await button(page, 'Playlist').click();
+  await selectRow(page, 3);
   await button(page, 'Play').click();
   await expect.poll(async () => (await media(page)).paused).toBe(false);
 }

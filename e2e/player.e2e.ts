@@ -9,6 +9,7 @@ import {
   recordLockScreen,
   secondsOf,
   seekValue,
+  selectRow,
   session,
   shownPosition,
   shownTimes,
@@ -19,7 +20,6 @@ import {
 const playRing = (page: Page) =>
   page.getByRole('region', { name: 'Audio player page' }).locator('.MuiCircularProgress-root').last();
 const coverSpinner = (page: Page) => page.getByRole('progressbar', { name: 'Loading cover' });
-const playlistRows = (page: Page) => page.getByRole('list', { name: 'Playlist' }).getByRole('button');
 
 /** No duration: thumb and filled track rest at the start (only the track's own border is left). */
 async function expectSeekBarAtZero(page: Page): Promise<void> {
@@ -46,9 +46,7 @@ async function expectThumbFollowsPlaying(page: Page): Promise<void> {
 }
 
 async function playRow(page: Page, row: number): Promise<void> {
-  await button(page, 'Playlist').click();
-  await playlistRows(page).nth(row).click();
-  await button(page, 'Playlist').click();
+  await selectRow(page, row);
   await button(page, 'Play').click();
 }
 

@@ -27,6 +27,14 @@ export const media = (page: Page) =>
 
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 export const speedButton = (page: Page) => page.getByRole('button', { name: /^Playback speed / });
+export const playlistRows = (page: Page) => page.getByRole('list', { name: 'Playlist' }).getByRole('button');
+
+/** Selects the playlist's row `index` through the playlist panel, which is closed again. */
+export async function selectRow(page: Page, index: number): Promise<void> {
+  await button(page, 'Playlist').click();
+  await playlistRows(page).nth(index).click();
+  await button(page, 'Playlist').click();
+}
 
 export async function openPlayer(page: Page): Promise<void> {
   await openDashboard(page);
