@@ -149,8 +149,7 @@ try {
           links.push(path(owner.href));
           continue;
         }
-        // A sheet of font faces: only the faces this screen drew with. Not preloaded: Chromium holds the
-        // first paint for pending font preloads, and the inlined faces ask for the same files at once.
+        // A sheet of font faces: only the faces this screen drew with.
         for (const rule of rules) {
           const files = [...rule.style.getPropertyValue('src').matchAll(/url\("?([^")]+)"?\)/g)].map(
             (match) => new URL(match[1], sheet.href).href,
@@ -182,13 +181,24 @@ try {
     `<style data-launch-screen>${escapeStyle(snapshot.styles)}\n${loadingBarStyle}</style>`,
     ...emotionStyles(snapshot.emotionRules, snapshot.emotionGlobals),
   ].join('\n    ');
-  const baked = index
+  if (!index.includes('<div id="root"></div>')) throw new Error('index.html has no empty #root to fill');
+  // The faces' files are preloaded from the top of the page: found only when the screen is first styled,
+  // they would arrive after its first layout, and the screen would be laid out and drawn a second time
+  // on the main thread the app's start is waiting for. The first paint waits for them a moment instead.
+  const fontPreloads = snapshot.faces
+    .map((face) => /url\("([^"]+\.woff2)"\)/.exec(face)?.[1])
+    .filter((href) => href !== undefined)
+    .map((href) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${href}">\n    `)
+    .join('');
+  const firstScript = index.search(/<(script|link rel="modulepreload")\b/);
+  const withPreloads =
+    firstScript < 0 ? index : `${index.slice(0, firstScript)}${fontPreloads}${index.slice(firstScript)}`;
+  const baked = withPreloads
     .replace('</head>', `    ${head}\n  </head>`)
     .replace(
       '<div id="root"></div>',
       `<div id="root" data-launch-screen aria-busy="true">${inlinePictures(snapshot.html)}${loadingBar}</div>`,
     );
-  if (baked === index) throw new Error('index.html has no empty #root to fill');
   writeFileSync(indexPath, baked);
   if (existsSync(join(dist, serviceWorkerFile))) refreshRevision(dist, 'index.html');
   console.log(
