@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { StrictMode, startTransition, useLayoutEffect, type ReactNode } from 'react';
+import { StrictMode, useLayoutEffect, type ReactNode } from 'react';
 import { startAds } from './ad_setup';
 import { afterStartUp, startUpOver } from '../builder_base/helpers/after_start_up';
 import { inNativeShell } from '../platform/native/native_shell';
@@ -52,24 +52,23 @@ export async function runApp(): Promise<void> {
     const started = startApp({
       ports: { ...ports, backButton: intents.backButton },
       initAds: startAds,
-      // Rendered as a transition, in slices that leave the browser free to draw and answer between them;
-      // the launch screen stays on the page until the whole tree replaces it at once.
+      // Rendered in one go, not as a transition in slices: after a tap on the launch screen the browser
+      // draws a frame between every slice, and the start would wait for each one. The launch screen stays
+      // on the page until the whole tree replaces it, and what is tapped meanwhile is kept as before.
       mount: (root) =>
-        startTransition(() =>
-          createRoot(container).render(
-            <StrictMode>
-              <WhenMounted
-                run={() => {
-                  markAppReady(container);
-                  ports.appUpdates.start();
-                  // Once this commit is over, before any input that comes after it.
-                  queueMicrotask(() => intents.carryOut());
-                }}
-              >
-                {root}
-              </WhenMounted>
-            </StrictMode>,
-          ),
+        createRoot(container).render(
+          <StrictMode>
+            <WhenMounted
+              run={() => {
+                markAppReady(container);
+                ports.appUpdates.start();
+                // Once this commit is over, before any input that comes after it.
+                queueMicrotask(() => intents.carryOut());
+              }}
+            >
+              {root}
+            </WhenMounted>
+          </StrictMode>,
         ),
     });
     appModel = started.appModel;
