@@ -48,17 +48,22 @@ test.describe('the launch screen', () => {
     await expect(region(page, 'Audio player page')).toHaveCount(0);
   });
 
-  test('the interstitial rule holds for a kept tap: the ad first, then the screen', async ({ page }) => {
-    // Filled as soon as they are asked for, so the ad is in by the time the app is live and the kept tap
-    // is carried out; the SDKs' slow start keeps the tap on the launch screen.
+  test('a kept tap meets the interstitial rule as any tap does: no ad is in yet at live, the next navigation has it first', async ({
+    page,
+  }) => {
+    // Filled as soon as they are asked for; the ads are asked for as the app goes live, so the kept tap,
+    // carried out at that moment, finds none in and opens its screen at once.
     await openLaunchScreen(page, ',admobInterstitial:fill@0,applovinInterstitial:fill@0');
     await tile(page, 'Audio player (play)').click();
     expect(await live(page)).toBe(false);
+    await expect(region(page, 'Audio player page')).toBeVisible({ timeout: 8000 });
     const ad = page.getByRole('dialog', { name: 'Test ad (AdMob interstitial)' });
-    await expect(ad).toBeVisible({ timeout: 8000 });
-    await expect(region(page, 'Audio player page')).toHaveCount(0);
+    await expect(ad).toHaveCount(0);
+    // Back to the dashboard is the next navigation: the ad is in by now and comes first.
+    await page.goBack();
+    await expect(ad).toBeVisible();
     await ad.getByRole('button', { name: 'Close' }).click();
-    await expect(region(page, 'Audio player page')).toBeVisible();
+    await expect(region(page, 'Dashboard page')).toBeVisible();
   });
 
   test('a back after the tap replaces it: once live, the app leaves, as back on the dashboard does', async ({

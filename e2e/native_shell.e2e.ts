@@ -85,11 +85,13 @@ const region = (page: Page, name: string) => page.getByRole('region', { name });
 const received = (shell: Shell, path: string) => shell.server.state.received.filter((entry) => entry.path === path);
 
 test.describe('the Android app', () => {
-  test('starts in order: the ping, the device check, consent, both SDKs, analytics, then the dashboard with its banner', async ({
+  test('starts in order: the ping, the device check, consent, both SDKs, Firebase, the dashboard with its banner, then Flurry', async ({
     page,
   }) => {
     const shell = await openShell(page);
-    await expect.poll(() => callNames(page)).toContain('AdMob.showBanner');
+    await expect
+      .poll(() => callNames(page))
+      .toEqual(expect.arrayContaining(['AdMob.showBanner', 'LumoraFlurry.start']));
     const order = [
       'CapacitorHttp.get',
       'Device.getInfo',
@@ -99,8 +101,9 @@ test.describe('the Android app', () => {
       'AdMob.initialize',
       'AdMob.prepareInterstitial',
       'FirebaseAnalytics.setEnabled',
-      'LumoraFlurry.start',
       'AdMob.showBanner',
+      // Its calls are made as the first frame is scheduled; the agent starts with the options they set.
+      'LumoraFlurry.start',
     ];
     const names = await callNames(page);
     expect(names.filter((name) => order.includes(name) && names.indexOf(name) === names.lastIndexOf(name))).toEqual(

@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { StrictMode, useLayoutEffect, type ReactNode } from 'react';
 import { startAds } from './ad_setup';
@@ -15,16 +16,11 @@ function WhenMounted({ run, children }: { run: () => void; children: ReactNode }
   return children;
 }
 
-/** Lets the browser draw and answer input before the next step of the start. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /**
  * Starts the app. Called by the page's script, not run when the module is evaluated: pages that share its
  * chunk (the browser tests' harness) would otherwise start a second app on their own.
  */
 export async function runApp(): Promise<void> {
-  // Evaluating the app's code is one long task; the start itself runs in tasks of its own.
-  await nextTask();
   const container = document.getElementById('root')!;
   // A start-up stuck waiting (a device query that never answers) still gets its crash reporter.
   setTimeout(startUpOver, 10_000);
@@ -52,23 +48,28 @@ export async function runApp(): Promise<void> {
     const started = startApp({
       ports: { ...ports, backButton: intents.backButton },
       initAds: startAds,
-      // Rendered in one go, not as a transition in slices: after a tap on the launch screen the browser
-      // draws a frame between every slice, and the start would wait for each one. The launch screen stays
-      // on the page until the whole tree replaces it, and what is tapped meanwhile is kept as before.
+      // Rendered in one go as soon as the start-up step that attaches it is over (a microtask), in the same
+      // task as the rest of the start: as a transition in slices, or in a task of its own, it would let the
+      // browser draw frames in between (one after every slice once the launch screen is tapped), and the start
+      // would wait for each. The launch screen stays until the whole tree replaces it; taps on it are kept.
       mount: (root) =>
-        createRoot(container).render(
-          <StrictMode>
-            <WhenMounted
-              run={() => {
-                markAppReady(container);
-                ports.appUpdates.start();
-                // Once this commit is over, before any input that comes after it.
-                queueMicrotask(() => intents.carryOut());
-              }}
-            >
-              {root}
-            </WhenMounted>
-          </StrictMode>,
+        queueMicrotask(() =>
+          flushSync(() =>
+            createRoot(container).render(
+              <StrictMode>
+                <WhenMounted
+                  run={() => {
+                    markAppReady(container);
+                    ports.appUpdates.start();
+                    // Once this commit is over, before any input that comes after it.
+                    queueMicrotask(() => intents.carryOut());
+                  }}
+                >
+                  {root}
+                </WhenMounted>
+              </StrictMode>,
+            ),
+          ),
         ),
     });
     appModel = started.appModel;
