@@ -1,0 +1,25 @@
+import {
+  addBreadcrumb,
+  captureException,
+  init,
+  makeBrowserOfflineTransport,
+  makeFetchTransport,
+  setTag,
+  setUser,
+  withScope,
+} from '@sentry/browser';
+import type { SentrySdk } from './web';
+
+/**
+ * The parts of Sentry's browser SDK the port uses, in the SDK's own chunk. Naming them lets the bundler
+ * leave the rest of the SDK (replay, feedback, tracing) out.
+ */
+export const sentrySdk = (): SentrySdk => ({
+  init,
+  captureException,
+  withScope,
+  setUser,
+  setTag,
+  addBreadcrumb,
+  offlineTransport: makeBrowserOfflineTransport(makeFetchTransport),
+});
