@@ -1,7 +1,8 @@
-import type { ToolkitTexts } from './toolkit_texts';
-
-/** The right-to-left languages the app can be shown in; by canonical language code. */
-export const translatedToolkitTexts: Readonly<Record<string, ToolkitTexts>> = {
+/**
+ * The control names in the right-to-left languages the app can be shown in; by canonical language code.
+ * Typed where they are read: importing the type here would tie the two files into a ring.
+ */
+export const translatedToolkitTexts = {
   ar: { back: 'رجوع', more: 'المزيد', openNavigationMenu: 'فتح قائمة التنقل', navigationMenu: 'قائمة التنقل' },
   fa: { back: 'برگشت', more: 'بیشتر', openNavigationMenu: 'باز کردن منوی پیمایش', navigationMenu: 'منوی پیمایش' },
   he: { back: 'הקודם', more: 'עוד', openNavigationMenu: 'פתיחה של תפריט הניווט', navigationMenu: 'תפריט ניווט' },

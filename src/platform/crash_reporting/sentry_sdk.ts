@@ -8,13 +8,12 @@ import {
   setUser,
   withScope,
 } from '@sentry/browser';
-import type { SentrySdk } from './web';
 
 /**
- * The parts of Sentry's browser SDK the port uses, in the SDK's own chunk. Naming them lets the bundler
+ * The parts of Sentry's browser SDK the port uses (its `SentrySdk`), in the SDK's own chunk. Naming them lets the bundler
  * leave the rest of the SDK (replay, feedback, tracing) out.
  */
-export const sentrySdk = (): SentrySdk => ({
+export const sentrySdk = () => ({
   init,
   captureException,
   withScope,
