@@ -211,6 +211,40 @@ test.describe("the toolkit's own control names", () => {
     await context.close();
   });
 
+  test("load the bubble's code with the first press: the name is there before, and a press that outlasts a slow load still shows it", async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({ hasTouch: true, isMobile: true, viewport: { width: 412, height: 860 } });
+    const page = await context.newPage();
+    const requested: string[] = [];
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/toolkit_tooltip_bubble-*.js', async (route) => {
+      requested.push(route.request().url());
+      await released;
+      await route.continue();
+    });
+    await openFrameHarness(page);
+    const button = page.getByRole('button', { name: 'More', exact: true });
+    await expect(button).toHaveAccessibleName('More');
+    expect(requested).toEqual([]);
+    const cdp = await context.newCDPSession(page);
+    const more = (await button.boundingBox())!;
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: more.x + more.width / 2, y: more.y + more.height / 2 }],
+    });
+    await expect.poll(() => requested.length).toBe(1);
+    // Held past the long press's delay: the name shows as soon as the code is in.
+    await page.waitForTimeout(700);
+    release();
+    await expect(page.getByRole('tooltip')).toHaveText('More', { timeout: 1000 });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(page.getByRole('tooltip')).toHaveCount(0, { timeout: 3000 });
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await context.close();
+  });
+
   test('a tap shows no tooltip and does what the control does', async ({ page }) => {
     await openFrameHarness(page);
     await page.getByRole('button', { name: 'More', exact: true }).click();

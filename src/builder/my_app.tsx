@@ -27,6 +27,7 @@ import { CubitValue } from '../builder_base/state/cubit_react';
 import { RestartToUpdateSnackbar } from '../builder_base/widgets/restart_to_update_snackbar';
 import { AudioHandlerSingleton } from '../audio_utilities/audio_handler_singleton';
 import { IconListItem } from '../builder_base/widgets/dashboard_elements/icon_list_item';
+import type { DeviceLocale } from '../platform/locales/types';
 import { SupportedLocalesHelper, canonicalLanguageCode } from './helpers/supported_locales_helper';
 
 /** One route per activity, in list order; a later duplicate route name replaces the earlier one. */
@@ -108,9 +109,13 @@ export class MyAppState {
   }
 }
 
+/** The locale the app is shown in: of the device's preferred ones, the supported one. */
+export const appLocale = (ports: AppPorts): DeviceLocale =>
+  SupportedLocalesHelper.supportedLocales(ports.locales.preferredLocales())[0]!;
+
 export function MyApp({ state }: { state: MyAppState }): ReactNode {
   const { appModel, ports } = state;
-  const [locale] = useState(() => SupportedLocalesHelper.supportedLocales(ports.locales.preferredLocales())[0]!);
+  const [locale] = useState(() => appLocale(ports));
   const direction = SupportedLocalesHelper.isRightToLeft(locale) ? 'rtl' : 'ltr';
   useEffect(() => {
     document.title = appModel.appTitle;

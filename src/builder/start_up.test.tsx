@@ -10,6 +10,7 @@ import type { NavigationListener } from '../builder_base/services/navigation_lis
 import { FakeFirebase } from '../platform/firebase/testing';
 import { releaseName } from './crash_reporting_options';
 import { afterStartUp } from '../builder_base/helpers/after_start_up';
+import { toolkitTextsFor } from '../builder_base/helpers/toolkit_texts';
 import { markAppReady, showStartUpFailure, startApp, type StartUpDeps } from './start_up';
 import { createFakePorts } from '../test_support/fake_ports';
 import type { MyAppState } from './my_app';
@@ -51,6 +52,23 @@ describe('start-up', () => {
     markAppReady(document.createElement('div'));
     await state.appointmentRepository.opened;
     expect(ports.preferences.opened).toBe(1);
+  });
+
+  it.each([
+    ['ar-EG', 'ar', 'رجوع'],
+    ['iw-IL', 'he', 'הקודם'],
+    ['fr-FR', 'en', 'Back'],
+  ])('has the control names of a device in %s in when it hands the root over', async (tag, code, back) => {
+    const ports = createFakePorts();
+    ports.locales.setTags([tag]);
+    const backWhenMounted: string[] = [];
+    const started = startApp({
+      ports,
+      initAds: async () => undefined,
+      mount: () => backWhenMounted.push(toolkitTextsFor(code).back),
+    });
+    await started.shown;
+    expect(backWhenMounted).toEqual([back]);
   });
 
   it('still shows the root when the ads start-up fails', async () => {

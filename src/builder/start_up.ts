@@ -12,7 +12,9 @@ import type { AppPorts } from '../builder_base/state/app_ports';
 import { buildAppModel } from './config/app_model';
 import { crashReportingOptions, scopeTags } from './crash_reporting_options';
 import { installServices } from './install_services';
-import { MyApp, MyAppState } from './my_app';
+import { appLocale, MyApp, MyAppState } from './my_app';
+import { canonicalLanguageCode } from './helpers/supported_locales_helper';
+import { loadToolkitTexts } from '../builder_base/helpers/toolkit_texts';
 
 /** What start-up hands to the ads start-up routine. */
 export interface AdsStartUpDeps {
@@ -54,6 +56,8 @@ export function startApp(deps: StartUpDeps): StartedApp {
     connectivity: ports.connectivity,
     preferences: ports.preferences,
   });
+  // The control names of a language other than English are in before the first render shows them.
+  const toolkitTexts = loadToolkitTexts(canonicalLanguageCode(appLocale(ports).languageCode));
   let reporter: UsageReporter | null = null;
   const createReporter: ReporterFactory = (interstitials, model) => (reporter = newReporter(interstitials, model));
   let root: MyAppState | null = null;
@@ -88,6 +92,7 @@ export function startApp(deps: StartUpDeps): StartedApp {
     Promise.resolve()
       .then(() => deps.initAds(appModel, { ports, createReporter }))
       .catch((error: unknown) => debugPrint(String(error)))
+      .then(() => toolkitTexts)
       .then(showRoot)
       .then(resolveShown, rejectShown);
   };

@@ -1,8 +1,4 @@
-/**
- * The height kept free at the bottom of the window for an app-wide bar (the update offer): every screen
- * ends above it, so the bar covers none of their controls.
- */
-export const bottomInsetProperty = '--app-bottom-inset';
+import { bottomInsetProperty } from './bottom_inset_property';
 
 /** Keeps the space `element` takes from the window's bottom edge free, plus `gap`, until the returned call. */
 export function reserveBottomSpace(element: HTMLElement, gap: number): () => void {

@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import { logLine } from './log';
 
 /** The names of the toolkit's own controls, which follow the device language the app is shown in. */
 export interface ToolkitTexts {
@@ -15,23 +16,23 @@ const english: ToolkitTexts = {
   navigationMenu: 'Navigation menu',
 };
 
-/** English and the right-to-left languages the app can be shown in; by canonical language code. */
-export const toolkitTexts: Readonly<Record<string, ToolkitTexts>> = {
-  en: english,
-  ar: { back: 'رجوع', more: 'المزيد', openNavigationMenu: 'فتح قائمة التنقل', navigationMenu: 'قائمة التنقل' },
-  fa: { back: 'برگشت', more: 'بیشتر', openNavigationMenu: 'باز کردن منوی پیمایش', navigationMenu: 'منوی پیمایش' },
-  he: { back: 'הקודם', more: 'עוד', openNavigationMenu: 'פתיחה של תפריט הניווט', navigationMenu: 'תפריט ניווט' },
-  ps: {
-    back: 'شاته',
-    more: 'نور',
-    openNavigationMenu: 'د نیویگیشن مینو پرانیزئ',
-    navigationMenu: 'د نیویگیشن مینو',
-  },
-  ur: { back: 'پیچھے', more: 'مزید', openNavigationMenu: 'نیویگیشن مینو کھولیں', navigationMenu: 'نیویگیشن مینو' },
-};
+// The other languages' texts are code of their own: most devices show the app in English.
+let translated: Readonly<Record<string, ToolkitTexts>> | null = null;
 
-/** The texts of a canonical language code; English for any other. */
-export const toolkitTextsFor = (languageCode: string): ToolkitTexts => toolkitTexts[languageCode] ?? english;
+/**
+ * Loads the texts of a canonical language code other than English, for `toolkitTextsFor`; null when there
+ * is nothing to load. Never rejects: texts that cannot be loaded leave the names in English.
+ */
+export function loadToolkitTexts(languageCode: string): Promise<void> | null {
+  if (languageCode === 'en' || translated !== null) return null;
+  return import('./toolkit_texts_translated').then(
+    (module) => void (translated = module.translatedToolkitTexts),
+    (error: unknown) => logLine(`The control names stay in English: ${String(error)}`),
+  );
+}
+
+/** The texts of a canonical language code, once loaded (`loadToolkitTexts`); English for any other. */
+export const toolkitTextsFor = (languageCode: string): ToolkitTexts => translated?.[languageCode] ?? english;
 
 export const ToolkitTextsContext = createContext<ToolkitTexts>(english);
 

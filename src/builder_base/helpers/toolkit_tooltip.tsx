@@ -1,15 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { onDemand } from '../../platform/on_demand';
+import { afterStartUp } from './after_start_up';
+import type { TooltipPointer, TooltipPresses } from './toolkit_tooltip_bubble';
 
-/** How long a finger (or a resting mouse) holds a control before its name shows. */
-const showDelayMs = 500;
-/** How long the name stays after the finger lifts. */
-const touchHoldMs = 1500;
-const edgeGap = 8;
-
-/** The control's own box: the wrapper has none. */
-const controlBox = (event: PointerEvent<HTMLElement>): DOMRect =>
-  (event.currentTarget.firstElementChild ?? event.currentTarget).getBoundingClientRect();
+// The first screen needs only the controls' names, which their labels carry: the bubble and its timing
+// load with the first press or hover, or once start-up is over.
+const bubbleCode = onDemand(() => import('./toolkit_tooltip_bubble'));
 
 /**
  * The toolkit's tooltip of a control: its name, shown below it on a long press and while a mouse rests on it;
@@ -18,94 +14,51 @@ const controlBox = (event: PointerEvent<HTMLElement>): DOMRect =>
  */
 export function ToolkitTooltip({ title, children }: { title: string; children: ReactNode }): ReactNode {
   const [anchor, setAnchor] = useState<DOMRect | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // A long press shows the name and does not act: the click the browser sends when the finger lifts is dropped.
-  const longPressed = useRef(false);
-  const bubble = useRef<HTMLDivElement>(null);
-  const later = (run: () => void, ms: number) => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = setTimeout(run, ms);
+  const presses = useRef<TooltipPresses | null>(null);
+  // Events that came while the code loads, handled in order once it is here.
+  const waiting = useRef<TooltipPointer[]>([]);
+  useEffect(() => {
+    afterStartUp(() => void bubbleCode.get().catch(() => undefined));
+    return () => presses.current?.dispose();
+  }, []);
+  const handle = (event: PointerEvent<HTMLElement>) => {
+    const pointer = {
+      type: event.type,
+      pointerType: event.pointerType,
+      at: performance.now(),
+      control: event.currentTarget,
+    };
+    presses.current ??= bubbleCode.loaded?.tooltipPresses(setAnchor) ?? null;
+    if (presses.current !== null) return presses.current.handle(pointer);
+    if (waiting.current.push(pointer) > 1) return;
+    bubbleCode.get().then(
+      (module) => {
+        const queued = waiting.current.splice(0);
+        presses.current ??= module.tooltipPresses(setAnchor);
+        for (const each of queued) presses.current.handle(each);
+      },
+      // Offline before the code came: no name this time; the next press tries again.
+      () => void waiting.current.splice(0),
+    );
   };
-  const cancel = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-    },
-    [],
-  );
-  // Centred below the control, kept inside the window.
-  useLayoutEffect(() => {
-    const element = bubble.current;
-    if (element === null || anchor === null) return;
-    const width = element.offsetWidth;
-    const centre = anchor.left + anchor.width / 2;
-    element.style.left = `${Math.min(Math.max(edgeGap, centre - width / 2), window.innerWidth - edgeGap - width)}px`;
-  }, [anchor]);
+  const Bubble = bubbleCode.loaded?.TooltipBubble;
   return (
     <span
       style={{ display: 'contents' }}
-      onPointerDown={(event) => {
-        longPressed.current = false;
-        if (event.pointerType === 'mouse') return;
-        const box = controlBox(event);
-        later(() => {
-          longPressed.current = true;
-          setAnchor(box);
-        }, showDelayMs);
-      }}
-      onPointerUp={(event) => {
-        if (event.pointerType === 'mouse') return setAnchor(null);
-        if (longPressed.current) later(() => setAnchor(null), touchHoldMs);
-        else cancel();
-      }}
-      onPointerCancel={() => {
-        if (!longPressed.current) cancel();
-      }}
-      onPointerEnter={(event) => {
-        if (event.pointerType !== 'mouse') return;
-        const box = controlBox(event);
-        later(() => setAnchor(box), showDelayMs);
-      }}
-      onPointerLeave={(event) => {
-        if (event.pointerType !== 'mouse') return;
-        cancel();
-        setAnchor(null);
-      }}
+      onPointerDown={handle}
+      onPointerUp={handle}
+      onPointerCancel={handle}
+      onPointerEnter={handle}
+      onPointerLeave={handle}
+      // A long press shows the name and does not act: the click the browser sends when the finger lifts is dropped.
       onClickCapture={(event) => {
-        if (!longPressed.current) return;
-        longPressed.current = false;
+        if (!presses.current?.takeLongPress()) return;
         event.preventDefault();
         event.stopPropagation();
       }}
     >
       {children}
-      {anchor === null
-        ? null
-        : createPortal(
-            <div
-              ref={bubble}
-              role="tooltip"
-              style={{
-                position: 'fixed',
-                left: 0,
-                top: anchor.bottom + edgeGap,
-                zIndex: 1500,
-                maxWidth: `calc(100vw - ${2 * edgeGap}px)`,
-                padding: '4px 8px',
-                borderRadius: 4,
-                background: 'rgba(97, 97, 97, 0.92)',
-                color: '#fff',
-                font: '12px/1.4 Roboto, sans-serif',
-                pointerEvents: 'none',
-              }}
-            >
-              {title}
-            </div>,
-            document.body,
-          )}
+      {anchor === null || Bubble === undefined ? null : <Bubble title={title} anchor={anchor} />}
     </span>
   );
 }

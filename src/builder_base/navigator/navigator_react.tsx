@@ -11,7 +11,7 @@ import {
 import type { AppNavigator, PopScope, StackEntry } from './navigator';
 import { RouteErrorBoundary } from './route_error_boundary';
 import { useScreenFocus } from './screen_focus';
-import { bottomInsetProperty } from '../helpers/bottom_inset';
+import { bottomInsetProperty } from '../helpers/bottom_inset_property';
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
 const RouteEntryContext = createContext<StackEntry | null>(null);

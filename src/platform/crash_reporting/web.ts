@@ -28,28 +28,7 @@ const offlineTransportOptions: Partial<Parameters<OfflineTransport>[0]> = { flus
 // Reports made before the SDK has loaded wait here; beyond this many the oldest are dropped.
 const maxWaiting = 100;
 
-// Naming the functions lets the bundler leave the rest of the SDK (replay, feedback, tracing) out.
-async function loadSentry(): Promise<SentrySdk> {
-  const {
-    init,
-    captureException,
-    withScope,
-    setUser,
-    setTag,
-    addBreadcrumb,
-    makeBrowserOfflineTransport,
-    makeFetchTransport,
-  } = await import('@sentry/browser');
-  return {
-    init,
-    captureException,
-    withScope,
-    setUser,
-    setTag,
-    addBreadcrumb,
-    offlineTransport: makeBrowserOfflineTransport(makeFetchTransport),
-  };
-}
+const loadSentry = (): Promise<SentrySdk> => import('./sentry_sdk').then((module) => module.sentrySdk());
 
 /**
  * Sentry's browser client. Its code loads once the page is idle, so the first screen does not wait for

@@ -30,27 +30,16 @@ export function createWebHttp({
 }: WebHttpOptions = {}): HttpPort {
   const timedOut = () => new HttpError('timeout', `no answer within ${timeoutMs} ms`);
 
-  /**
-   * A failed CORS request says only "TypeError": the server may have answered without CORS headers, or
-   * never been reached. An opaque request to the host's root tells them apart without repeating the
-   * request itself (which could count twice on the server). An opaque request cannot refuse redirects,
-   * but this one carries no query.
-   */
+  // Telling the failures apart takes a request of its own, with code of its own: most requests succeed.
   const failureOf = async (error: unknown, url: string, signal: AbortSignal): Promise<HttpError> => {
     if (signal.aborted) return timedOut();
     if (!onLine()) return new HttpError('unreached', 'the browser is offline');
     try {
-      await fetchImpl(new URL('/', url).href, {
-        method: 'GET',
-        mode: 'no-cors',
-        credentials: 'omit',
-        cache: 'no-store',
-        signal: AbortSignal.timeout(timeoutMs),
-      });
+      return await (await import('./web_failure')).probedFailure(error, url, fetchImpl, timeoutMs);
     } catch {
-      return new HttpError('unreached', `no connection could be made (${String(error)})`);
+      // Our own code did not come either: the network is down.
+      return new HttpError('unreached', String(error));
     }
-    return new HttpError('unreadable', 'the server answered, but sends no CORS headers for this origin');
   };
 
   const get: HttpPort['get'] = async (url) => {
