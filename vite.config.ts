@@ -130,9 +130,9 @@ const singleFileWorker: Plugin = {
 };
 
 /**
- * Puts the app's start (`root`) and what it needs statically into two files, React and the rest: the first screen
- * then waits for two requests instead of dozens of small shared chunks (six at a time over HTTP/1.1), and V8
- * compiles the two, of about equal size, on two background threads at once. The bundler adds the start's dependencies
+ * Puts the app's start (`root`) and what it needs into two files, React DOM and the rest: the first screen then
+ * waits for two requests instead of dozens of small shared chunks (six at a time over HTTP/1.1), and V8 compiles
+ * the two, of about equal size, on two background threads at once. The bundler adds the start's dependencies
  * by its own graph, after tree shaking: a module that the start reaches only through a package's index (an
  * operator, a component only later screens use) stays with the screens that use it. What loads later keeps its own
  * chunks. The page's script is a small file of its own, whose name changes with every build; it imports the
@@ -182,6 +182,11 @@ function startUpChunk(root: string) {
           output.imports.forEach(add);
         };
         for (const fileName of chunk.dynamicImports) if (isRootChunk(bundle, fileName)) add(fileName);
+        // React DOM, which the start imports once it needs it, is one of them too.
+        for (const fileName of [...files]) {
+          const output = bundle[fileName];
+          if (output?.type === 'chunk') output.dynamicImports.filter(isStartUpFile).forEach(add);
+        }
         const pageDir = posix.dirname(path);
         const tags: HtmlTagDescriptor[] = [...files]
           .map((fileName) => `./${posix.relative(pageDir, `/${fileName}`)}`)
@@ -202,8 +207,15 @@ function startUpChunk(root: string) {
   const isStartUpRoot = (fileName: string) => isRootChunk(bundle, fileName);
   // Vite's helper that preloads what a dynamic import needs: the page's script needs it before the start-up file.
   const preloader = { name: 'preload', test: (id: string) => id === preloadHelper, priority: 1 };
-  // React runs whole at start-up, so its file holds nothing a later screen alone needs.
-  const react = { name: reactName, test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 1 };
+  // React DOM runs whole at start-up, so its file holds nothing a later screen alone needs. The start imports
+  // it once it renders (React's core, which every component imports, is with the rest): the app's code is
+  // evaluated and starts while React DOM, the largest file, is still being compiled.
+  const react = {
+    name: reactName,
+    test: /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/,
+    priority: 1,
+    includeDependenciesRecursively: false,
+  };
   /** Whether `fileName` (as the bundle names it) is one of the start-up files. */
   const isStartUpFile = (fileName: string) => posix.basename(fileName).startsWith(`${name}-`);
   return {

@@ -52,6 +52,17 @@ test.describe('dashboard', () => {
     expect((await scripts()).unnamedBeforeLive).toEqual([]);
   });
 
+  test('React DOM, which the start imports once it renders, not loading ends the start with the reason shown', async ({
+    page,
+    consoleWatch,
+  }) => {
+    consoleWatch.allow(/Failed to load resource: net::ERR_FAILED/);
+    consoleWatch.allow(/Start-up failed/);
+    await page.route('**/start-up-react-*.js', (route) => route.abort());
+    await page.goto('./?testAds=off');
+    await expect(page.getByRole('alert')).toContainText('The app could not start:');
+  });
+
   test.describe("the buttons' touch ripple, whose code loads after start-up", () => {
     test('a press before the code has arrived still ripples once it is there', async ({ page }) => {
       let release!: () => void;

@@ -69,7 +69,7 @@ describe('the release build', () => {
     expect(directive(packaged, 'form-action')).toBe("form-action 'none'");
   });
 
-  it("preloads the first screen's code as React and the rest, each compiled whole as it streams in", () => {
+  it("preloads the first screen's code as React DOM and the rest, each compiled whole as it streams in", () => {
     const index = [...texts].find(([path]) => path.endsWith(`${outDir}/index.html`))![1];
     const preloaded = [...index.matchAll(/<link rel="modulepreload"[^>]* href="\.\/([^"]+)"/g)].map(
       (match) => match[1]!,

@@ -1,5 +1,3 @@
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
 import { StrictMode, useLayoutEffect, type ReactNode } from 'react';
 import { startAds } from './ad_setup';
 import { afterStartUp, startUpOver } from '../builder_base/helpers/after_start_up';
@@ -27,6 +25,10 @@ export async function runApp(): Promise<void> {
   // The buttons' touch ripple is built to load on its own (tools/mui_lazy_ripple.mjs): fetched ahead of the first press.
   afterStartUp(() => void import('@mui/material/ButtonBase/TouchRipple').catch(() => undefined));
 
+  // React DOM, the largest file of the start, may still be compiling: the start goes on meanwhile.
+  const reactDom = Promise.all([import('react-dom/client'), import('react-dom')]);
+  // A failure to load it is shown when the root is to be rendered.
+  reactDom.catch(() => undefined);
   let launchIntents: LaunchIntents | null = null;
   /** The start ends with its failure shown; what was kept on the launch screen is let go. */
   const failed = (error: unknown): void => {
@@ -48,29 +50,31 @@ export async function runApp(): Promise<void> {
     const started = startApp({
       ports: { ...ports, backButton: intents.backButton },
       initAds: startAds,
-      // Rendered in one go as soon as the start-up step that attaches it is over (a microtask), in the same
-      // task as the rest of the start: as a transition in slices, or in a task of its own, it would let the
-      // browser draw frames in between (one after every slice once the launch screen is tapped), and the start
-      // would wait for each. The launch screen stays until the whole tree replaces it; taps on it are kept.
+      // Rendered in one go as soon as the start-up step that attaches it is over (and React DOM is in), in the
+      // same task as the rest of the start: as a transition in slices, or in a task of its own, it would let
+      // the browser draw frames in between (one after every slice once the launch screen is tapped), and the
+      // start would wait for each. The launch screen stays until the whole tree replaces it; taps on it are kept.
       mount: (root) =>
-        queueMicrotask(() =>
-          flushSync(() =>
-            createRoot(container).render(
-              <StrictMode>
-                <WhenMounted
-                  run={() => {
-                    markAppReady(container);
-                    ports.appUpdates.start();
-                    // Once this commit is over, before any input that comes after it.
-                    queueMicrotask(() => intents.carryOut());
-                  }}
-                >
-                  {root}
-                </WhenMounted>
-              </StrictMode>,
+        void reactDom
+          .then(([{ createRoot }, { flushSync }]) =>
+            flushSync(() =>
+              createRoot(container).render(
+                <StrictMode>
+                  <WhenMounted
+                    run={() => {
+                      markAppReady(container);
+                      ports.appUpdates.start();
+                      // Once this commit is over, before any input that comes after it.
+                      queueMicrotask(() => intents.carryOut());
+                    }}
+                  >
+                    {root}
+                  </WhenMounted>
+                </StrictMode>,
+              ),
             ),
-          ),
-        ),
+          )
+          .catch((error: unknown) => failed(error)),
     });
     appModel = started.appModel;
     if (tappedTile !== null) prepareTileTarget(appModel, tappedTile);
