@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { id3v2 } from '../tools/id3.mjs';
 import { encodePng } from '../tools/png.mjs';
 import { median, medianOf, pairedRatio } from './median.mjs';
-import { button, engineAudio, mainThreadWork, openPlayer } from './player.mjs';
+import { button, engineAudio, mainThreadWork, openPlayer, playLongTrack } from './player.mjs';
 
 export const name = 'Audio player';
 
@@ -165,11 +165,7 @@ async function playingWork(browser, baseUrl) {
     const { context, page } = await openPlayer(browser, baseUrl, (page) => page.addInitScript(countSessionCalls), {
       hasTouch: true,
     });
-    await button(page, 'Playlist').tap();
-    await page.getByRole('list', { name: 'Playlist' }).getByRole('button', { name: '04.' }).tap();
-    await button(page, 'Playlist').tap();
-    await button(page, 'Play').tap();
-    await button(page, 'Pause').waitFor();
+    await playLongTrack(page);
     await page.waitForTimeout(settleMs);
     const player = await mainThreadWork(page, playingWindowMs);
     session ??= await page.evaluate(() => window.__session);

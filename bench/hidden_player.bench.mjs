@@ -4,7 +4,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { medianOf, pairedRatio } from './median.mjs';
-import { button, mainThreadWork, openPlayer } from './player.mjs';
+import { mainThreadWork, openPlayer, playLongTrack } from './player.mjs';
 
 export const name = 'Player with the page hidden';
 
@@ -55,11 +55,7 @@ async function appWindow(browser, baseUrl) {
   const { context, page } = await openPlayer(browser, baseUrl, (page) => page.addInitScript(countTimers), {
     hasTouch: true,
   });
-  await button(page, 'Playlist').tap();
-  await page.getByRole('list', { name: 'Playlist' }).getByRole('button', { name: '04.' }).tap();
-  await button(page, 'Playlist').tap();
-  await button(page, 'Play').tap();
-  await button(page, 'Pause').waitFor();
+  await playLongTrack(page);
   const figures = await hiddenWindow(page);
   await context.close();
   return figures;

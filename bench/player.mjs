@@ -18,6 +18,15 @@ export async function openPlayer(browser, baseUrl, prepare, { hasTouch = false }
   return { context, page };
 }
 
+/** Taps the long track (04.) in the playlist, then Play, until it plays: taps leave no pointer hovering. */
+export async function playLongTrack(page) {
+  await button(page, 'Playlist').tap();
+  await page.getByRole('list', { name: 'Playlist' }).getByRole('button', { name: '04.' }).tap();
+  await button(page, 'Playlist').tap();
+  await button(page, 'Play').tap();
+  await button(page, 'Pause').waitFor();
+}
+
 /** Seconds of main-thread task time the page spends during `ms` of waiting. */
 export async function mainThreadWork(page, ms) {
   const cdp = await page.context().newCDPSession(page);

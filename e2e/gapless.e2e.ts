@@ -1,16 +1,15 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, openDashboard, test } from './fixtures';
-import { button, playlistRows, selectRow, shownPosition, speedButton } from './player_fixtures';
+import {
+  button,
+  playlistRows,
+  selectRow,
+  serveToneTracks,
+  shownPosition,
+  speedButton,
+  toneFiles,
+} from './player_fixtures';
 
-// The packaged files in playing order, served as one continuous tone cut into five short tracks.
-const files = [
-  'file_1728782364911.mp3',
-  'file_1728782349302.mp3',
-  'file_1728782391047.mp3',
-  'file_1728782338516.mp3',
-  'file_1728782377680.mp3',
-];
 const toneMs = [1310, 1170, 1430, 1240, 1360];
 
 const title = (page: Page) => page.getByTestId('track-title');
@@ -36,14 +35,7 @@ const setHidden = (page: Page, hidden: boolean) =>
 const sessionTitle = (page: Page) => page.evaluate(() => navigator.mediaSession.metadata?.title ?? null);
 
 async function openTonePlayer(page: Page, missing?: string): Promise<void> {
-  for (const [i, file] of files.entries()) {
-    const body = readFileSync(`bench/fixtures/tone-${i + 1}.mp3`);
-    await page.route(`**/${file}`, (route) =>
-      file === missing
-        ? route.fulfill({ status: 404, body: 'missing' })
-        : route.fulfill({ status: 200, contentType: 'audio/mpeg', body }),
-    );
-  }
+  await serveToneTracks(page, missing);
   await openDashboard(page);
   await button(page, 'Audio player (play)').click();
   await expect(button(page, 'Play')).toBeVisible();
@@ -209,7 +201,7 @@ test.describe('gapless playback', () => {
     consoleWatch,
   }) => {
     consoleWatch.allow(/Failed to load resource: the server responded with a status of 404/);
-    await openTonePlayer(page, files[2]);
+    await openTonePlayer(page, toneFiles[2]);
     await selectRow(page, 1);
     await button(page, 'Play').click();
     await expect(page.getByRole('alert')).toContainText('An error has occurred while trying to play audio tack', {

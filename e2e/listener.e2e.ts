@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
@@ -8,6 +7,7 @@ import {
   recordLockScreen,
   seekValue,
   selectRow,
+  serveToneTracks,
   session,
   speedButton,
 } from './player_fixtures';
@@ -156,17 +156,7 @@ test.describe('sleep timer', () => {
     page,
   }) => {
     // One continuous tone cut into short tracks, played on one timeline.
-    const files = [
-      'file_1728782364911.mp3',
-      'file_1728782349302.mp3',
-      'file_1728782391047.mp3',
-      'file_1728782338516.mp3',
-      'file_1728782377680.mp3',
-    ];
-    for (const [i, file] of files.entries()) {
-      const body = readFileSync(`bench/fixtures/tone-${i + 1}.mp3`);
-      await page.route(`**/${file}`, (route) => route.fulfill({ status: 200, contentType: 'audio/mpeg', body }));
-    }
+    await serveToneTracks(page);
     await openPlayer(page);
     await button(page, 'Play').click();
     await button(page, 'Pause').click();

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, openDashboard } from './fixtures';
 
@@ -24,6 +25,27 @@ export const media = (page: Page) =>
       loop: audio.loop,
     };
   });
+
+// The packaged files in playing order, served as one continuous tone cut into five short tracks.
+export const toneFiles = [
+  'file_1728782364911.mp3',
+  'file_1728782349302.mp3',
+  'file_1728782391047.mp3',
+  'file_1728782338516.mp3',
+  'file_1728782377680.mp3',
+];
+
+/** Serves the packaged tracks as the tone tracks; `missing` answers 404. */
+export async function serveToneTracks(page: Page, missing?: string): Promise<void> {
+  for (const [i, file] of toneFiles.entries()) {
+    const body = readFileSync(`bench/fixtures/tone-${i + 1}.mp3`);
+    await page.route(`**/${file}`, (route) =>
+      file === missing
+        ? route.fulfill({ status: 404, body: 'missing' })
+        : route.fulfill({ status: 200, contentType: 'audio/mpeg', body }),
+    );
+  }
+}
 
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 export const speedButton = (page: Page) => page.getByRole('button', { name: /^Playback speed / });
