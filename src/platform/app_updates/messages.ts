@@ -1,5 +1,11 @@
 // What the page and the service worker say to each other.
 
+/** Whether a posted message is the kind of message `type` names. */
+const messageOf =
+  <T extends { readonly type: string }>(type: T['type']) =>
+  (data: unknown): data is T =>
+    typeof data === 'object' && data !== null && (data as { type?: unknown }).type === type;
+
 /** Page to waiting worker: take over now (the page reloads into the new version). */
 export const skipWaitingMessage = 'SKIP_WAITING';
 
@@ -13,8 +19,7 @@ export interface PrecacheFailed {
   readonly message: string;
 }
 
-export const isPrecacheFailed = (data: unknown): data is PrecacheFailed =>
-  typeof data === 'object' && data !== null && (data as { type?: unknown }).type === precacheFailedMessage;
+export const isPrecacheFailed = messageOf<PrecacheFailed>(precacheFailedMessage);
 
 /** Page to active worker, at a start with the network: fetch the kept files that are missing (evicted, cleared). */
 export const mendOfflineCopyMessage = 'MEND_OFFLINE_COPY';
@@ -28,5 +33,4 @@ export interface OfflineCopyMended {
   readonly restored: number;
 }
 
-export const isOfflineCopyMended = (data: unknown): data is OfflineCopyMended =>
-  typeof data === 'object' && data !== null && (data as { type?: unknown }).type === offlineCopyMendedMessage;
+export const isOfflineCopyMended = messageOf<OfflineCopyMended>(offlineCopyMendedMessage);
