@@ -227,6 +227,14 @@ function startUpChunk(root: string) {
 }
 
 const startUp = startUpChunk(resolve('src/builder/main.tsx'));
+// The toolkit's parts that later screens share, in one file: a screen's code comes in a handful of files, not two
+// dozen. Each file's arrival is a task of its own, and a tap on the launch screen waits for them all behind the
+// start's long tasks.
+const sharedToolkit = {
+  name: 'toolkit',
+  test: /[\\/]node_modules[\\/](@mui|@popperjs|react-transition-group)[\\/]/,
+  minShareCount: 2,
+};
 /** Whether `fileName` is a screen's own chunk. */
 const isScreenFile = (fileName: string) => /_activity_widget-[^/]*\.js$/.test(fileName);
 
@@ -302,7 +310,7 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 1500,
     rollupOptions: {
       input: pages,
-      output: { codeSplitting: { groups: startUp.groups } },
+      output: { codeSplitting: { groups: [...startUp.groups, sharedToolkit] } },
       // Emotion imports this CommonJS helper for its side effects, which it has none of; unmarked, it
       // and its copy of react-is ship with the first screen for nothing.
       treeshake: {
