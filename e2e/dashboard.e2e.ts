@@ -61,6 +61,8 @@ test.describe('dashboard', () => {
     await page.route('**/start-up-react-*.js', (route) => route.abort());
     await page.goto('./?testAds=off');
     await expect(page.getByRole('alert')).toContainText('The app could not start:');
+    // Not a busy region, whose news is not read out.
+    await expect(page.getByRole('alert')).not.toHaveAttribute('aria-busy');
   });
 
   test.describe("the buttons' touch ripple, whose code loads after start-up", () => {

@@ -86,10 +86,14 @@ describe('start-up', () => {
     await started.shown;
   });
 
-  it('names the cause when the configuration cannot be built', () => {
+  it('names the cause when the configuration cannot be built, in place of the launch screen', () => {
     const container = document.createElement('div');
+    container.setAttribute('data-launch-screen', '');
+    container.setAttribute('aria-busy', 'true');
     showStartUpFailure(container, new Error('Font family "Comic Fantasy" is not in the font catalogue'));
     expect(container.getAttribute('role')).toBe('alert');
+    expect(container.hasAttribute('aria-busy')).toBe(false);
+    expect(container.hasAttribute('data-launch-screen')).toBe(false);
     expect(container.textContent).toBe(
       'The app could not start: Font family "Comic Fantasy" is not in the font catalogue',
     );

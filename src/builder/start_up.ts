@@ -115,6 +115,7 @@ function fallbackReporter(appModel: AppModel, createReporter: ReporterFactory): 
 /** A configuration that cannot be built ends the start: say why instead of leaving a blank page. */
 export function showStartUpFailure(container: HTMLElement, error: unknown): void {
   logLine(`Start-up failed: ${String(error)}`);
+  leaveLaunchScreen(container);
   container.textContent = `The app could not start: ${error instanceof Error ? error.message : String(error)}`;
   container.setAttribute('role', 'alert');
   startUpOver();
@@ -122,10 +123,18 @@ export function showStartUpFailure(container: HTMLElement, error: unknown): void
 
 /** The live app has replaced the launch screen: drop the launch screen's styles and say so. */
 export function markAppReady(container: HTMLElement): void {
+  leaveLaunchScreen(container);
+  document.documentElement.setAttribute('data-app-ready', '');
+  startUpOver();
+}
+
+/**
+ * The launch screen is over, the app live or its start failed: its styles go, and the root is no longer busy (a
+ * busy region's news, such as the failure's alert, is not read out).
+ */
+function leaveLaunchScreen(container: HTMLElement): void {
   // The launch screen's font faces stay: the live app's own font stylesheets may still be on their way.
   document.querySelectorAll('style[data-launch-screen]').forEach((element) => element.remove());
   container.removeAttribute('data-launch-screen');
   container.removeAttribute('aria-busy');
-  document.documentElement.setAttribute('data-app-ready', '');
-  startUpOver();
 }
