@@ -39,6 +39,54 @@ test.describe('the launch screen', () => {
     await expect(region(page, 'Dashboard page')).toBeHidden();
   });
 
+  test.describe("the code of the tapped tile's screen", () => {
+    const playerCode = '**/audio_player_activity_widget-*.js';
+
+    test('arriving just after the rest of the start: the live app first draws that screen, not the dashboard', async ({
+      page,
+    }) => {
+      // The code comes a little after the two ad SDKs' two seconds each, once the rest of the start is over.
+      await page.route(playerCode, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 4300));
+        await route.continue();
+      });
+      // Each frame drawn once the app is live: whether the player's screen is in it.
+      await page.addInitScript(() => {
+        const frames: boolean[] = [];
+        Object.assign(window, { framesWhenLive: frames });
+        const onFrame = () => {
+          if (document.documentElement.hasAttribute('data-app-ready'))
+            frames.push(document.querySelector('[aria-label="Audio player page"]') !== null);
+          requestAnimationFrame(onFrame);
+        };
+        requestAnimationFrame(onFrame);
+      });
+      await openLaunchScreen(page);
+      await tile(page, 'Audio player (play)').click();
+      await expect(region(page, 'Audio player page')).toBeVisible({ timeout: 8000 });
+      expect(await page.evaluate(() => (window as unknown as { framesWhenLive: boolean[] }).framesWhenLive[0])).toBe(
+        true,
+      );
+    });
+
+    test('not arriving does not keep the dashboard from going live; the tap opens the screen once it comes', async ({
+      page,
+    }) => {
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(playerCode, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await openLaunchScreen(page);
+      await tile(page, 'Audio player (play)').click();
+      await expect.poll(() => live(page), { timeout: 8000 }).toBe(true);
+      await expect(region(page, 'Dashboard page')).toBeVisible();
+      release();
+      await expect(region(page, 'Audio player page')).toBeVisible();
+    });
+  });
+
   test('a later tap replaces an earlier one', async ({ page }) => {
     await openLaunchScreen(page);
     await tile(page, 'Audio player (play)').click();

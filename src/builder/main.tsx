@@ -8,6 +8,9 @@ import type { AppModel } from '../builder_base/models/app_model';
 import { keepLaunchIntents, type LaunchIntents } from './launch_intents';
 import { prepareTileTarget } from './my_app';
 
+/** How long the first render waits for the code of the screen a tile tapped on the launch screen opens. */
+const tappedScreenWaitMs = 500;
+
 /** Runs `run` when the tree is on the page, in the same task, before the browser draws it. */
 function WhenMounted({ run, children }: { run: () => void; children: ReactNode }): ReactNode {
   useLayoutEffect(run, [run]);
@@ -40,12 +43,23 @@ export async function runApp(): Promise<void> {
     const ports = inNativeShell() ? (await import('./native_ports')).createNativePorts() : createWebPorts();
     let appModel: AppModel | null = null;
     let tappedTile: string | null = null;
+    let tappedScreen: Promise<void> | null = null;
+    const prepareTappedScreen = () => {
+      if (appModel !== null && tappedTile !== null) tappedScreen = prepareTileTarget(appModel, tappedTile);
+    };
     // What the user does on the launch screen is carried out once the app is live; the screen a tapped
     // tile opens starts loading at once.
     const intents = keepLaunchIntents(ports.backButton, container, (tile) => {
       tappedTile = tile;
-      if (appModel !== null) prepareTileTarget(appModel, tile);
+      prepareTappedScreen();
     });
+    // The first render waits a moment for that screen's code: the kept tap then opens it in the task of the
+    // first commit, and the dashboard is not laid out and drawn once in between. Code slower than that (a
+    // slow network) does not hold the dashboard back; the tap then waits for it as any tap does.
+    const tappedScreenLoaded = () =>
+      tappedScreen === null
+        ? null
+        : Promise.race([tappedScreen, new Promise((resolve) => setTimeout(resolve, tappedScreenWaitMs))]);
     launchIntents = intents;
     const started = startApp({
       ports: { ...ports, backButton: intents.backButton },
@@ -55,8 +69,8 @@ export async function runApp(): Promise<void> {
       // the browser draw frames in between (one after every slice once the launch screen is tapped), and the
       // start would wait for each. The launch screen stays until the whole tree replaces it; taps on it are kept.
       mount: (root) =>
-        void reactDom
-          .then(([{ createRoot }, { flushSync }]) =>
+        void Promise.all([reactDom, tappedScreenLoaded()])
+          .then(([[{ createRoot }, { flushSync }]]) =>
             flushSync(() =>
               createRoot(container).render(
                 <StrictMode>
@@ -77,7 +91,7 @@ export async function runApp(): Promise<void> {
           .catch((error: unknown) => failed(error)),
     });
     appModel = started.appModel;
-    if (tappedTile !== null) prepareTileTarget(appModel, tappedTile);
+    prepareTappedScreen();
     started.shown.catch((error: unknown) => failed(error));
   } catch (error) {
     failed(error);

@@ -42,11 +42,12 @@ export function prepareRoute(appModel: AppModel, name: string): Promise<void> | 
   return appModel.activityList.find((activity) => activity.model.routeName === name)?.prepareScreen() ?? null;
 }
 
-/** Starts loading the screen code of what the dashboard tile `tileKey` opens. */
-export function prepareTileTarget(appModel: AppModel, tileKey: string): void {
+/** Starts loading the screen code of what the dashboard tile `tileKey` opens; null when there is nothing to wait for. */
+export function prepareTileTarget(appModel: AppModel, tileKey: string): Promise<void> | null {
   for (const activity of appModel.activityList)
     for (const tile of activity.dashboardTiles.values())
-      if (tile.key === tileKey && tile instanceof IconListItem) void prepareRoute(appModel, tile.model.routeName);
+      if (tile.key === tileKey && tile instanceof IconListItem) return prepareRoute(appModel, tile.model.routeName);
+  return null;
 }
 
 /**
