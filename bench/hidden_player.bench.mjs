@@ -9,7 +9,7 @@ import { mainThreadWork, openPlayer, playLongTrack } from './player.mjs';
 export const name = 'Player with the page hidden';
 
 const track = 'downloaded_assets/audioplayer_1728782317_3f64ce6a3b/file_1728782338516.mp3';
-const rounds = 6;
+const rounds = 10;
 const windowMs = 6000;
 const settleMs = 2000;
 
