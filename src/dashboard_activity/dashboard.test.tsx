@@ -84,3 +84,36 @@ describe('dashboard grid', () => {
     expect(outer).not.toHaveBeenCalled();
   });
 });
+
+describe('dashboard grid, first placed', () => {
+  const tileTop = (text: string) => screen.getByText(text).closest<HTMLElement>('[data-tile]')!.style.top;
+  /** Content heights as laid out: the launch screen's tiles are 100 high, the live grid's 60. */
+  const measured: Element[] = [];
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      if (this.closest('[data-launch-screen]') !== null) return 100;
+      measured.push(this);
+      return 60;
+    });
+    measured.length = 0;
+  });
+  afterEach(() => document.getElementById('launch-screen')?.remove());
+
+  it('by the launch screen still on the page, without measuring its own tiles in the commit', () => {
+    const launchScreen = document.createElement('div');
+    launchScreen.id = 'launch-screen';
+    launchScreen.setAttribute('data-launch-screen', '');
+    launchScreen.innerHTML =
+      '<div><div data-tile="Audio"><div></div></div><div data-tile="Guide"><div></div></div></div>';
+    document.body.append(launchScreen);
+    render(<SliverDashboardStaggeredGrid tiles={[row('Audio'), row('Guide')]} columnCount={2} />);
+    expect(tileTop('Guide')).toBe('100px');
+    expect(measured).toEqual([]);
+  });
+
+  it('by measuring its tiles when there is no launch screen', () => {
+    render(<SliverDashboardStaggeredGrid tiles={[row('Audio'), row('Guide')]} columnCount={2} />);
+    expect(tileTop('Guide')).toBe('60px');
+  });
+});

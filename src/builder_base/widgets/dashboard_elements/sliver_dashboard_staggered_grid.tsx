@@ -1,39 +1,47 @@
 import Box from '@mui/material/Box';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { DashboardWidget } from './dashboard_widget';
+import { launchScreenGrid } from './launch_screen_grid';
 import { AdCardErrorListener, type AdCardErrorNotification } from './native_ad_card';
 import { placeStaggeredTiles } from './staggered_layout';
 
 /**
  * The element's width, kept while it measures 0: a screen covered by another is hidden, and its tiles
- * (with their loaded ads) must stay mounted until it shows again.
+ * (with their loaded ads) must stay mounted until it shows again. A width known from the start is checked
+ * once the page is laid out, not measured in the commit.
  */
-function useElementWidth(): [(element: HTMLElement | null) => void, number] {
-  const [width, setWidth] = useState(0);
+function useElementWidth(knownWidth: number): [(element: HTMLElement | null) => void, number] {
+  const [width, setWidth] = useState(knownWidth);
   const observer = useRef<ResizeObserver | null>(null);
-  const ref = useCallback((element: HTMLElement | null) => {
-    observer.current?.disconnect();
-    if (element === null) return;
-    const measure = () => {
-      if (element.clientWidth > 0) setWidth(element.clientWidth);
-    };
-    measure();
-    observer.current = new ResizeObserver(measure);
-    observer.current.observe(element);
-  }, []);
+  const ref = useCallback(
+    (element: HTMLElement | null) => {
+      observer.current?.disconnect();
+      if (element === null) return;
+      const measure = () => {
+        if (element.clientWidth > 0) setWidth(element.clientWidth);
+      };
+      if (knownWidth === 0) measure();
+      observer.current = new ResizeObserver(measure);
+      observer.current.observe(element);
+    },
+    [knownWidth],
+  );
   return [ref, width];
 }
 
 /**
- * One tile's box; reports the height its content needs, for tiles whose height fits the content. The
- * content is built once per tile, so placing the boxes again does not render the tiles again.
+ * One tile's box; reports the height its content needs, for tiles whose height fits the content (a height
+ * known from the start is checked once the page is laid out). The content is built once per tile, so placing
+ * the boxes again does not render the tiles again.
  */
 function MeasuredTile({
   tile,
+  heightKnown,
   onHeight,
   style,
 }: {
   tile: DashboardWidget;
+  heightKnown: boolean;
   onHeight: (height: number) => void;
   style: React.CSSProperties;
 }): ReactNode {
@@ -46,11 +54,11 @@ function MeasuredTile({
   useLayoutEffect(() => {
     const element = inner.current;
     if (element === null || !fits) return;
-    report.current(element.offsetHeight);
+    if (!heightKnown) report.current(element.offsetHeight);
     const observer = new ResizeObserver(() => report.current(element.offsetHeight));
     observer.observe(element);
     return () => observer.disconnect();
-  }, [fits]);
+  }, [fits, heightKnown]);
   const content = useMemo(() => tile.render(), [tile]);
   return (
     <div style={style} data-tile={tile.key}>
@@ -70,8 +78,12 @@ export function SliverDashboardStaggeredGrid({
   columnCount: number;
 }): ReactNode {
   const [currentlyDisplayedWidgets, setDisplayed] = useState<readonly DashboardWidget[]>(() => [...tiles]);
-  const [contentHeights, setContentHeights] = useState<ReadonlyMap<string, number>>(new Map());
-  const [measure, width] = useElementWidth();
+  // Read once, in the first render, while the launch screen is still on the page.
+  const [launchScreen] = useState(launchScreenGrid);
+  const [contentHeights, setContentHeights] = useState<ReadonlyMap<string, number>>(
+    () => launchScreen?.contentHeights ?? new Map(),
+  );
+  const [measure, width] = useElementWidth(launchScreen?.width ?? 0);
   const onAdCardError = useCallback((notification: AdCardErrorNotification) => {
     setDisplayed((shown) => {
       const index = shown.indexOf(notification.card);
@@ -98,6 +110,7 @@ export function SliverDashboardStaggeredGrid({
             <MeasuredTile
               key={tile.key}
               tile={tile}
+              heightKnown={launchScreen?.contentHeights.has(tile.key) ?? false}
               onHeight={(height) =>
                 setContentHeights((heights) =>
                   heights.get(tile.key) === height ? heights : new Map(heights).set(tile.key, height),
