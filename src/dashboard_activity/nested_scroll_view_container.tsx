@@ -43,8 +43,10 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
   useBounceScroll(scroller, tileView);
   useLayoutEffect(() => {
     const element = scroller.current;
-    if (element === null) return;
-    element.scrollTop = scrollPositions.get(storageKey) ?? 0;
+    const saved = scrollPositions.get(storageKey);
+    // The first dashboard starts at the top: nothing to restore, and no layout to force in the commit.
+    if (element === null || saved === undefined) return;
+    element.scrollTop = saved;
     setScrollOffset(element.scrollTop);
   }, []);
   return (
