@@ -232,7 +232,7 @@ const startUp = startUpChunk(resolve('src/builder/main.tsx'));
 // start's long tasks.
 const sharedToolkit = {
   name: 'toolkit',
-  test: /[\\/]node_modules[\\/](@mui|@popperjs|react-transition-group)[\\/]/,
+  test: /[\\/]node_modules[\\/](@mui|react-transition-group)[\\/]/,
   minShareCount: 2,
 };
 /** Whether `fileName` is a screen's own chunk. */

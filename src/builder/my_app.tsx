@@ -3,7 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
 import { toMuiTheme } from '../builder_base/helpers/mui_theme';
 import { TextDirectionScope } from '../builder_base/helpers/text_direction_scope';
-import { ToolkitTextsContext, toolkitTextsFor } from '../builder_base/helpers/toolkit_texts';
+import { loadToolkitTexts, ToolkitTextsContext, toolkitTextsFor } from '../builder_base/helpers/toolkit_texts';
 import type { AppModel } from '../builder_base/models/app_model';
 import { AppNavigator, type NavigatorObserver, type RouteTable } from '../builder_base/navigator/navigator';
 import { NavigatorView } from '../builder_base/navigator/navigator_react';
@@ -113,6 +113,10 @@ export class MyAppState {
 /** The locale the app is shown in: of the device's preferred ones, the supported one. */
 export const appLocale = (ports: AppPorts): DeviceLocale =>
   SupportedLocalesHelper.supportedLocales(ports.locales.preferredLocales())[0]!;
+
+/** Loads the control names of the language the app is shown in (`loadToolkitTexts`), before the first render. */
+export const loadAppToolkitTexts = (ports: AppPorts): Promise<void> | null =>
+  loadToolkitTexts(canonicalLanguageCode(appLocale(ports).languageCode));
 
 export function MyApp({ state }: { state: MyAppState }): ReactNode {
   const { appModel, ports } = state;

@@ -12,9 +12,7 @@ import type { AppPorts } from '../builder_base/state/app_ports';
 import { buildAppModel } from './config/app_model';
 import { crashReportingOptions, scopeTags } from './crash_reporting_options';
 import { installServices } from './install_services';
-import { appLocale, MyApp, MyAppState } from './my_app';
-import { canonicalLanguageCode } from './helpers/supported_locales_helper';
-import { loadToolkitTexts } from '../builder_base/helpers/toolkit_texts';
+import { loadAppToolkitTexts, MyApp, MyAppState } from './my_app';
 
 /** What start-up hands to the ads start-up routine. */
 export interface AdsStartUpDeps {
@@ -57,7 +55,7 @@ export function startApp(deps: StartUpDeps): StartedApp {
     preferences: ports.preferences,
   });
   // The control names of a language other than English are in before the first render shows them.
-  const toolkitTexts = loadToolkitTexts(canonicalLanguageCode(appLocale(ports).languageCode));
+  const toolkitTexts = loadAppToolkitTexts(ports);
   let reporter: UsageReporter | null = null;
   const createReporter: ReporterFactory = (interstitials, model) => (reporter = newReporter(interstitials, model));
   let root: MyAppState | null = null;

@@ -7,9 +7,7 @@ import { adReporterFactory } from '../builder_base/services/ad_reporter/ad_repor
 import { AppointmentConfig, AppointmentRepository } from '../builder_base/services/appointment/appointment_repository';
 import type { AppBarAction } from '../builder_base/activities/app_bar_action';
 import { installServices } from '../builder/install_services';
-import { appLocale, MyApp, MyAppState } from '../builder/my_app';
-import { canonicalLanguageCode } from '../builder/helpers/supported_locales_helper';
-import { loadToolkitTexts } from '../builder_base/helpers/toolkit_texts';
+import { loadAppToolkitTexts, MyApp, MyAppState } from '../builder/my_app';
 import { createWebPorts } from '../builder/web_ports';
 import { audioPlayerModel1728798380515526 } from '../builder/config/activities';
 import { AudioPlayerActivity } from '../audio_player_activity/audio_player_activity';
@@ -58,7 +56,7 @@ const state = new MyAppState(
   reporter,
 );
 // As the app's start does: the control names of the device's language are in before the first render.
-const toolkitTexts = loadToolkitTexts(canonicalLanguageCode(appLocale(ports).languageCode));
+const toolkitTexts = loadAppToolkitTexts(ports);
 if (toolkitTexts === null) show();
 else void toolkitTexts.then(show);
 
