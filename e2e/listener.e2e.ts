@@ -13,6 +13,12 @@ import {
 } from './player_fixtures';
 import { setPageVisible } from './telemetry_setup';
 
+async function playLongTrack(page: Page): Promise<void> {
+  await selectRow(page, 3);
+  await button(page, 'Play').click();
+  await expect.poll(async () => (await media(page)).paused).toBe(false);
+}
+
 test.describe('pick up where you left off', () => {
   test('after a restart the player shows the kept track paused at its place and speed, and Play goes on there', async ({
     page,
@@ -55,7 +61,8 @@ test.describe('pick up where you left off', () => {
 
   test('the place is kept when the page goes hidden while playing', async ({ page }) => {
     await openPlayer(page);
-    await button(page, 'Play').click();
+    // Not the first track: it is so short that two seconds into it count as finished.
+    await playLongTrack(page);
     await expect.poll(async () => (await media(page)).time).toBeGreaterThan(2);
     await setPageVisible(page, false);
     const kept = await page.evaluate(() => {
@@ -78,12 +85,6 @@ const volume = (page: Page) =>
 async function moveClock(page: Page, ms: number): Promise<void> {
   const now = await page.evaluate(() => Date.now());
   await page.clock.setSystemTime(now + ms);
-}
-
-async function playLongTrack(page: Page): Promise<void> {
-  await selectRow(page, 3);
-  await button(page, 'Play').click();
-  await expect.poll(async () => (await media(page)).paused).toBe(false);
 }
 
 test.describe('sleep timer', () => {
