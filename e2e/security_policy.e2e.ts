@@ -71,13 +71,14 @@ test.describe('content security policy', () => {
       await openTipsServedAs(page, html);
       const frame = topFrame(page);
       await expect(frame.getByText('Inline script ran')).toBeVisible();
-      await frame.getByRole('button', { name: 'Run the handler' }).click();
-      await expect(frame.getByText('Handler ran')).toBeVisible();
+      // The page has loaded whole (its picture too) before it is tapped: a tap meets a frame that is settled.
       await expect
         .poll(() =>
           frame.getByRole('img', { name: 'Remote picture' }).evaluate((img: HTMLImageElement) => img.naturalWidth),
         )
         .toBe(1);
+      await frame.getByRole('button', { name: 'Run the handler' }).click();
+      await expect(frame.getByText('Handler ran')).toBeVisible();
       expect(pictures.paths).toEqual(['/picture.png']);
       // The app's own document keeps its strict policy.
       expect(appPolicy).not.toMatch(/unsafe-hashes|img-src[^;]*(\*|http)/);
