@@ -45,9 +45,13 @@ test.describe('the launch screen', () => {
     test('arriving just after the rest of the start: the live app first draws that screen, not the dashboard', async ({
       page,
     }) => {
-      // The code comes a little after the two ad SDKs' two seconds each, once the rest of the start is over.
+      // The code comes once the rest of the start is over: the last step of the ads start-up, the AdMob SDK's,
+      // has logged its adapters. Timed by that, not by the clock: on a busy machine the tap itself comes late.
+      let adsStarted!: () => void;
+      const adsStart = new Promise<void>((resolve) => (adsStarted = resolve));
+      page.on('console', (message) => message.text() === ':::Admob adapters:::' && adsStarted());
       await page.route(playerCode, async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, 4300));
+        await adsStart;
         await route.continue();
       });
       // Each frame drawn once the app is live: whether the player's screen is in it.
