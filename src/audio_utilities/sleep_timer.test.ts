@@ -101,6 +101,19 @@ describe('sleep timer', () => {
     expect(engine.pauseAtTrackEnd).toBe(false);
   });
 
+  it('"End of track" chosen while paused in the last second of a track waits for that track to end', async () => {
+    const { engine, handler, timer } = await playing();
+    engine.advance(5 * minute - 500);
+    await handler.pause();
+    timer.choose('endOfTrack', handler);
+    expect(timer.state.mode).toBe('endOfTrack');
+    await handler.play();
+    engine.finishTrack();
+    expect(engine.playing).toBe(false);
+    expect(engine.currentIndex).toBe(1);
+    expect(timer.state.mode).toBe('off');
+  });
+
   it.each([
     ['Off', (timer: SleepTimer, handler: RegularAudioHandler) => timer.choose('off', handler)],
     ['Stop', (_: SleepTimer, handler: RegularAudioHandler) => void handler.stop()],

@@ -1,4 +1,4 @@
-import { BehaviorSubject, Subscription, distinctUntilChanged, filter, map, type Observable } from 'rxjs';
+import { BehaviorSubject, Subscription, distinctUntilChanged, filter, map, skip, type Observable } from 'rxjs';
 import type { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { stoppedPlayerId } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import type { AudioHandlerSingleton } from './audio_handler_singleton';
@@ -69,7 +69,12 @@ export class SleepTimer {
       this._state.next({ mode: 'endOfTrack' });
       void handler.engine.setPauseAtTrackEnd(true);
       following.add(handler.engine.trackEndPauses.subscribe(() => this.cancel()));
-      following.add(this.playing(handler).subscribe((playing) => !playing && this.nearTrackEnd() && this.cancel()));
+      // Only a pause that comes now: one chosen while already paused near the end waits for the track's end.
+      following.add(
+        this.playing(handler)
+          .pipe(skip(1))
+          .subscribe((playing) => !playing && this.nearTrackEnd() && this.cancel()),
+      );
       return;
     }
     const playing = handler.engine.playing;
