@@ -1,4 +1,4 @@
-import { expect, openDashboard, test } from './fixtures';
+import { expect, openDashboard, recordDashboardWhenShown, test } from './fixtures';
 
 test.describe('dashboard', () => {
   test('shows the native card as a square in the left column, then the two full-width list tiles', async ({ page }) => {
@@ -18,6 +18,18 @@ test.describe('dashboard', () => {
     expect(audio!.width).toBeCloseTo(width, 0);
     expect(audio!.y).toBeGreaterThanOrEqual(card!.y + card!.height);
     expect(web!.y).toBeGreaterThanOrEqual(audio!.y + audio!.height - 1);
+  });
+
+  test('shown again when a screen over it closes, its first frame has every tile in its place', async ({ page }) => {
+    const dashboardShown = await recordDashboardWhenShown(page);
+    await openDashboard(page);
+    await page.getByRole('button', { name: 'Audio player (play)' }).click();
+    await expect(page.getByRole('region', { name: 'Audio player page' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+    await expect.poll(async () => (await dashboardShown()).length).toBe(2);
+    const [first, again] = await dashboardShown();
+    expect(again).toEqual(first);
   });
 
   test('is live on the scripts the page names, even when start-up waits for the ad SDKs; other screens load afterwards', async ({

@@ -32,3 +32,49 @@ export async function openDashboard(page: Page, query = ''): Promise<void> {
   await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Audio player (play)' })).toBeVisible();
 }
+
+interface Box {
+  readonly top: number;
+  readonly bottom: number;
+  readonly left: number;
+  readonly right: number;
+}
+
+/**
+ * From the next page load on: where the dashboard's tiles are drawn in each first frame that shows the
+ * dashboard (it shows again when a screen over it closes). `framesShown()` reads them.
+ */
+export async function recordDashboardWhenShown(page: Page): Promise<() => Promise<Box[][]>> {
+  await page.addInitScript(() => {
+    const shown: Box[][] = [];
+    Object.assign(window, { dashboardShown: shown });
+    let visible = false;
+    const onFrame = () => {
+      const dashboard = document.querySelector('[aria-label="Dashboard page"]');
+      const visibleNow = dashboard !== null && dashboard.getClientRects().length > 0;
+      if (visibleNow && !visible)
+        shown.push(
+          [...dashboard.querySelectorAll('[data-tile]')].map((tile) => {
+            const { top, bottom, left, right } = tile.getBoundingClientRect();
+            return { top, bottom, left, right };
+          }),
+        );
+      visible = visibleNow;
+      requestAnimationFrame(onFrame);
+    };
+    requestAnimationFrame(onFrame);
+  });
+  return () => page.evaluate(() => (window as unknown as { dashboardShown: Box[][] }).dashboardShown);
+}
+
+/** Whether any two of the tiles are drawn over each other. */
+export const tilesOverlap = (tiles: readonly Box[]): boolean =>
+  tiles.some((a, index) =>
+    tiles
+      .slice(index + 1)
+      .some(
+        (b) =>
+          Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
+          Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1,
+      ),
+  );

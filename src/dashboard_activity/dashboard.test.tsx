@@ -96,6 +96,8 @@ describe('dashboard grid, first placed', () => {
       measured.push(this);
       return 60;
     });
+    // Rendered boxes: jsdom lays nothing out.
+    vi.spyOn(Element.prototype, 'getClientRects').mockReturnValue([new DOMRect()] as unknown as DOMRectList);
     measured.length = 0;
   });
   afterEach(() => document.getElementById('launch-screen')?.remove());

@@ -54,8 +54,10 @@ function MeasuredTile({
   useLayoutEffect(() => {
     const element = inner.current;
     if (element === null || !fits) return;
-    if (!heightKnown) report.current(element.offsetHeight);
-    const observer = new ResizeObserver(() => report.current(element.offsetHeight));
+    // A tile of a hidden screen measures 0: its height is kept for when the screen shows again.
+    const measure = () => element.getClientRects().length > 0 && report.current(element.offsetHeight);
+    if (!heightKnown) measure();
+    const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
   }, [fits, heightKnown]);
