@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, recordDashboardWhenShown, test, tilesOverlap } from './fixtures';
 
 // The ad SDKs take two seconds to start, so the launch screen stays up that long: what a phone's real
 // SDKs do, and time enough to tap it.
@@ -42,7 +42,7 @@ test.describe('the launch screen', () => {
   test.describe("the code of the tapped tile's screen", () => {
     const playerCode = '**/audio_player_activity_widget-*.js';
 
-    test('arriving just after the rest of the start: the live app first draws that screen, not the dashboard', async ({
+    test('arriving just after the rest of the start: the live app first draws that screen, and the dashboard only under it', async ({
       page,
     }) => {
       // The code comes once the rest of the start is over: the last step of the ads start-up, the AdMob SDK's,
@@ -54,23 +54,34 @@ test.describe('the launch screen', () => {
         await adsStart;
         await route.continue();
       });
-      // Each frame drawn once the app is live: whether the player's screen is in it.
+      // Each frame drawn once the app is live: whether the player's screen and the dashboard are in it.
       await page.addInitScript(() => {
-        const frames: boolean[] = [];
+        const frames: { player: boolean; dashboard: boolean }[] = [];
         Object.assign(window, { framesWhenLive: frames });
         const onFrame = () => {
           if (document.documentElement.hasAttribute('data-app-ready'))
-            frames.push(document.querySelector('[aria-label="Audio player page"]') !== null);
+            frames.push({
+              player: document.querySelector('[aria-label="Audio player page"]') !== null,
+              dashboard: document.querySelector('[aria-label="Dashboard page"]') !== null,
+            });
           requestAnimationFrame(onFrame);
         };
         requestAnimationFrame(onFrame);
       });
+      const dashboardShown = await recordDashboardWhenShown(page);
       await openLaunchScreen(page);
       await tile(page, 'Audio player (play)').click();
       await expect(region(page, 'Audio player page')).toBeVisible({ timeout: 8000 });
-      expect(await page.evaluate(() => (window as unknown as { framesWhenLive: boolean[] }).framesWhenLive[0])).toBe(
-        true,
+      const firstFrame = await page.evaluate(
+        () => (window as unknown as { framesWhenLive: { player: boolean; dashboard: boolean }[] }).framesWhenLive[0],
       );
+      expect(firstFrame).toEqual({ player: true, dashboard: false });
+      // Back on the dashboard, rendered meanwhile under the player: its first frame has every tile in its place.
+      await page.goBack();
+      await expect(region(page, 'Dashboard page')).toBeVisible();
+      const [tiles] = await dashboardShown();
+      expect(tiles!.length).toBeGreaterThan(2);
+      expect(tilesOverlap(tiles!)).toBe(false);
     });
 
     test('not arriving does not keep the dashboard from going live; the tap opens the screen once it comes', async ({

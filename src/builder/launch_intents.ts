@@ -12,6 +12,11 @@ export interface LaunchIntents {
    * after it. A back with nobody left to handle it (a start that failed) leaves the app.
    */
   carryOut(): void;
+  /**
+   * The tile tapped last, while it is still kept (no back came after it): taken, so the app opens its screen
+   * before its first render and `carryOut` has no tap left to carry out. Null when there is none.
+   */
+  takeTile(): string | null;
 }
 
 /**
@@ -74,6 +79,12 @@ export function keepLaunchIntents(
           ?.querySelector<HTMLElement>('button, [role="button"]');
         control?.click();
       }
+    },
+    takeTile() {
+      const tile = container.getAttribute(launchTapAttribute);
+      if (live || tile === null) return null;
+      forgetTile();
+      return tile;
     },
   };
 }

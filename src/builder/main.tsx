@@ -7,6 +7,7 @@ import { createWebPorts } from './web_ports';
 import type { AppModel } from '../builder_base/models/app_model';
 import { keepLaunchIntents, type LaunchIntents } from './launch_intents';
 import { prepareTileTarget } from './my_app';
+import { keepLaunchScreenGrid } from '../builder_base/widgets/dashboard_elements/launch_screen_grid';
 
 /** How long the first render waits for the code of the screen a tile tapped on the launch screen opens. */
 const tappedScreenWaitMs = 500;
@@ -53,13 +54,16 @@ export async function runApp(): Promise<void> {
       tappedTile = tile;
       prepareTappedScreen();
     });
-    // The first render waits a moment for that screen's code: the kept tap then opens it in the task of the
-    // first commit, and the dashboard is not laid out and drawn once in between. Code slower than that (a
-    // slow network) does not hold the dashboard back; the tap then waits for it as any tap does.
-    const tappedScreenLoaded = () =>
+    // The first render waits a moment for that screen's code: the kept tap then opens the screen before the
+    // first render, which draws it at once. Code slower than that (a slow network) does not hold the dashboard
+    // back; the tap, carried out once the app is live, then waits for it as any tap does.
+    const tappedScreenLoaded = (): Promise<boolean> =>
       tappedScreen === null
-        ? null
-        : Promise.race([tappedScreen, new Promise((resolve) => setTimeout(resolve, tappedScreenWaitMs))]);
+        ? Promise.resolve(false)
+        : Promise.race([
+            tappedScreen.then(() => true),
+            new Promise<boolean>((resolve) => setTimeout(() => resolve(false), tappedScreenWaitMs)),
+          ]);
     launchIntents = intents;
     const started = startApp({
       ports: { ...ports, backButton: intents.backButton },
@@ -68,26 +72,33 @@ export async function runApp(): Promise<void> {
       // same task as the rest of the start: as a transition in slices, or in a task of its own, it would let
       // the browser draw frames in between (one after every slice once the launch screen is tapped), and the
       // start would wait for each. The launch screen stays until the whole tree replaces it; taps on it are kept.
-      mount: (root) =>
+      mount: (root, state) =>
         void Promise.all([reactDom, tappedScreenLoaded()])
-          .then(([[{ createRoot }, { flushSync }]]) =>
-            flushSync(() =>
-              createRoot(container).render(
-                <StrictMode>
-                  <WhenMounted
-                    run={() => {
-                      markAppReady(container);
-                      ports.appUpdates.start();
-                      // Once this commit is over, before any input that comes after it.
-                      queueMicrotask(() => intents.carryOut());
-                    }}
-                  >
-                    {root}
-                  </WhenMounted>
-                </StrictMode>,
-              ),
-            ),
-          )
+          .then(([[{ createRoot }, { flushSync }], screenLoaded]) => {
+            const render = () =>
+              flushSync(() =>
+                createRoot(container).render(
+                  <StrictMode>
+                    <WhenMounted
+                      run={() => {
+                        markAppReady(container);
+                        ports.appUpdates.start();
+                        // Once this commit is over, before any input that comes after it.
+                        queueMicrotask(() => intents.carryOut());
+                      }}
+                    >
+                      {root}
+                    </WhenMounted>
+                  </StrictMode>,
+                ),
+              );
+            // With its code in, the kept tap's screen is pushed before the first render, which then draws
+            // that screen; the dashboard beneath renders once it is drawn.
+            const tile = screenLoaded ? intents.takeTile() : null;
+            if (tile === null) return render();
+            keepLaunchScreenGrid();
+            return state.openTile(tile).then(render);
+          })
           .catch((error: unknown) => failed(error)),
     });
     appModel = started.appModel;

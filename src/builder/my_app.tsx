@@ -4,6 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { toMuiTheme } from '../builder_base/helpers/mui_theme';
 import { TextDirectionScope } from '../builder_base/helpers/text_direction_scope';
 import { loadToolkitTexts, ToolkitTextsContext, toolkitTextsFor } from '../builder_base/helpers/toolkit_texts';
+import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
 import type { AppModel } from '../builder_base/models/app_model';
 import { AppNavigator, type NavigatorObserver, type RouteTable } from '../builder_base/navigator/navigator';
 import { NavigatorView } from '../builder_base/navigator/navigator_react';
@@ -42,12 +43,18 @@ export function prepareRoute(appModel: AppModel, name: string): Promise<void> | 
   return appModel.activityList.find((activity) => activity.model.routeName === name)?.prepareScreen() ?? null;
 }
 
-/** Starts loading the screen code of what the dashboard tile `tileKey` opens; null when there is nothing to wait for. */
-export function prepareTileTarget(appModel: AppModel, tileKey: string): Promise<void> | null {
+/** The activity the dashboard tile `tileKey` opens; null for a tile that opens none. */
+function tileTarget(appModel: AppModel, tileKey: string): BaseActivityModel | null {
   for (const activity of appModel.activityList)
     for (const tile of activity.dashboardTiles.values())
-      if (tile.key === tileKey && tile instanceof IconListItem) return prepareRoute(appModel, tile.model.routeName);
+      if (tile.key === tileKey && tile instanceof IconListItem) return tile.model;
   return null;
+}
+
+/** Starts loading the screen code of what the dashboard tile `tileKey` opens; null when there is nothing to wait for. */
+export function prepareTileTarget(appModel: AppModel, tileKey: string): Promise<void> | null {
+  const target = tileTarget(appModel, tileKey);
+  return target === null ? null : prepareRoute(appModel, target.routeName);
 }
 
 /**
@@ -102,6 +109,21 @@ export class MyAppState {
   start(): void {
     this.navigator.pushNamed(this.appModel.initialRoute);
     this._disposers.push(this.ports.backButton.onBackRequest(() => this.navigator.handleBackRequest()));
+  }
+
+  /**
+   * Navigates as a tap on the dashboard tile `tileKey` does, before the root's first render: resolves once the
+   * screen is on the stack, or once it is clear that it comes later (an interstitial shows first).
+   */
+  async openTile(tileKey: string): Promise<void> {
+    const target = tileTarget(this.appModel, tileKey);
+    if (target === null) return;
+    let stop = () => {};
+    const pushed = new Promise<void>((resolve) => (stop = this.navigator.subscribe(resolve)));
+    void NavigationController.instance.navigate(this.navigator, target);
+    // The navigation's steps are promise callbacks; one that waits for an ad's close outlasts this task.
+    await Promise.race([pushed, new Promise((resolve) => setTimeout(resolve, 0))]);
+    stop();
   }
 
   dispose(): void {

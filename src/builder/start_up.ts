@@ -25,8 +25,8 @@ export interface StartUpDeps {
   readonly ports: AppPorts;
   /** The ads start-up routine; never rejects. */
   readonly initAds: (appModel: AppModel, deps: AdsStartUpDeps) => Promise<unknown>;
-  /** Attaches the root view and schedules the first frame. */
-  readonly mount: (root: ReactNode) => void;
+  /** Attaches the root view (of the root's state `state`) and schedules the first frame. */
+  readonly mount: (root: ReactNode, state: MyAppState) => void;
 }
 
 export interface StartedApp {
@@ -71,7 +71,7 @@ export function startApp(deps: StartUpDeps): StartedApp {
     // The first route is on the stack before the root's first render: that render is the live first
     // screen, not an empty frame with the screen a pass later.
     root.start();
-    deps.mount(createElement(MyApp, { state: root }));
+    deps.mount(createElement(MyApp, { state: root }), root);
     startFlurry(appModel);
     return root;
   };

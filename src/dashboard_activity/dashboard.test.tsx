@@ -12,6 +12,7 @@ import {
   NativeAdCard,
 } from '../builder_base/widgets/dashboard_elements/native_ad_card';
 import { SliverDashboardStaggeredGrid } from '../builder_base/widgets/dashboard_elements/sliver_dashboard_staggered_grid';
+import { keepLaunchScreenGrid } from '../builder_base/widgets/dashboard_elements/launch_screen_grid';
 import { DashboardModel } from './dashboard_model';
 import { resolveTiles } from './resolve_tiles';
 
@@ -100,15 +101,31 @@ describe('dashboard grid, first placed', () => {
     vi.spyOn(Element.prototype, 'getClientRects').mockReturnValue([new DOMRect()] as unknown as DOMRectList);
     measured.length = 0;
   });
-  afterEach(() => document.getElementById('launch-screen')?.remove());
-
-  it('by the launch screen still on the page, without measuring its own tiles in the commit', () => {
+  const showLaunchScreen = () => {
     const launchScreen = document.createElement('div');
     launchScreen.id = 'launch-screen';
     launchScreen.setAttribute('data-launch-screen', '');
     launchScreen.innerHTML =
       '<div><div data-tile="Audio"><div></div></div><div data-tile="Guide"><div></div></div></div>';
     document.body.append(launchScreen);
+    return launchScreen;
+  };
+  afterEach(() => {
+    document.getElementById('launch-screen')?.remove();
+    keepLaunchScreenGrid();
+  });
+
+  it('by the launch screen still on the page, without measuring its own tiles in the commit', () => {
+    showLaunchScreen();
+    render(<SliverDashboardStaggeredGrid tiles={[row('Audio'), row('Guide')]} columnCount={2} />);
+    expect(tileTop('Guide')).toBe('100px');
+    expect(measured).toEqual([]);
+  });
+
+  it('by the launch screen kept before it went, for a grid that first renders after it', () => {
+    showLaunchScreen();
+    keepLaunchScreenGrid();
+    document.getElementById('launch-screen')!.remove();
     render(<SliverDashboardStaggeredGrid tiles={[row('Audio'), row('Guide')]} columnCount={2} />);
     expect(tileTop('Guide')).toBe('100px');
     expect(measured).toEqual([]);

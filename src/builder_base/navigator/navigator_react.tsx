@@ -5,6 +5,7 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -58,8 +59,30 @@ export function usePopScope(canPop: () => boolean, onPopRefused: () => void): vo
 }
 
 /**
+ * Whether each page is rendered yet: the pages covered at the first render, never shown (the first dashboard,
+ * under the screen a tap kept on the launch screen opens), render once the top has been drawn, so that the
+ * first frame waits for no page nobody sees. Every later page is on top when pushed and renders at once.
+ */
+function useRenderedPages(stack: readonly StackEntry[], topPage: number): (entry: StackEntry) => boolean {
+  const [coveredAtFirst] = useState(() => new Set(stack.slice(0, topPage)));
+  const [topDrawn, setTopDrawn] = useState(coveredAtFirst.size === 0);
+  useEffect(() => {
+    if (topDrawn) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame callback comes before the top is drawn; the task after it, once it is.
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setTopDrawn(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [topDrawn]);
+  return (entry) => topDrawn || !coveredAtFirst.has(entry);
+}
+
+/**
  * Renders the stack: every page stays mounted, only the top page (and overlays above it) is visible;
- * covered pages are hidden and inert so neither the screen reader nor the keyboard reaches them.
+ * covered pages are hidden and inert so neither the screen reader nor the keyboard reaches them. A page
+ * covered from the first render on renders once the top is drawn (`useRenderedPages`).
  */
 export function NavigatorView({
   navigator,
@@ -77,6 +100,7 @@ export function NavigatorView({
   const screens = useRef(new Map<StackEntry, HTMLDivElement>());
   const screenOf = useCallback((entry: StackEntry) => screens.current.get(entry), []);
   useScreenFocus(navigator, stack, screenOf);
+  const rendered = useRenderedPages(stack, topPage);
   return (
     <NavigatorContext.Provider value={navigator}>
       {stack.map((entry, index) => {
@@ -101,7 +125,7 @@ export function NavigatorView({
           >
             <RouteEntryContext.Provider value={entry}>
               <RouteErrorBoundary routeName={entry.route.name} onError={onScreenError}>
-                {entry.content}
+                {rendered(entry) ? entry.content : null}
               </RouteErrorBoundary>
             </RouteEntryContext.Provider>
           </div>

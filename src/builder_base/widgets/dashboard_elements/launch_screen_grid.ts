@@ -4,13 +4,30 @@ export interface LaunchScreenGrid {
   readonly contentHeights: ReadonlyMap<string, number>;
 }
 
+/** Read before the launch screen went, for a grid that first renders after it (`keepLaunchScreenGrid`). */
+let kept: LaunchScreenGrid | null = null;
+
 /**
  * The launch screen baked into the page is this grid drawn at build time, laid out at this device's size and
  * still on the page while the live grid first renders (whose commit replaces it). Its measures seed the live
  * grid: measuring its own tiles in the commit would lay the page out there, and placing them by what it found
- * would lay it out again. Null without a launch screen (a later dashboard, a start that did not show one).
+ * would lay it out again. Once it is gone, what was kept of it. Null without either (a start that did not
+ * show one).
  */
 export function launchScreenGrid(): LaunchScreenGrid | null {
+  return readLaunchScreen() ?? kept;
+}
+
+/**
+ * Keeps the launch screen's measures for the dashboard that renders after the first commit has replaced it,
+ * hidden under a screen that opened first: placed by them, it shows right when it is uncovered, not by
+ * measures taken in a hidden page.
+ */
+export function keepLaunchScreenGrid(): void {
+  kept = readLaunchScreen();
+}
+
+function readLaunchScreen(): LaunchScreenGrid | null {
   const tiles = [...document.querySelectorAll<HTMLElement>('[data-launch-screen] [data-tile]')];
   const width = tiles[0]?.parentElement?.clientWidth ?? 0;
   if (width === 0) return null;
