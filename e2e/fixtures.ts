@@ -42,7 +42,7 @@ interface Box {
 
 /**
  * From the next page load on: where the dashboard's tiles are drawn in each first frame that shows the
- * dashboard (it shows again when a screen over it closes). `framesShown()` reads them.
+ * dashboard (it shows again when a screen over it closes), as the function it returns reads them.
  */
 export async function recordDashboardWhenShown(page: Page): Promise<() => Promise<Box[][]>> {
   await page.addInitScript(() => {

@@ -48,8 +48,8 @@ export async function runApp(): Promise<void> {
     const prepareTappedScreen = () => {
       if (appModel !== null && tappedTile !== null) tappedScreen = prepareTileTarget(appModel, tappedTile);
     };
-    // What the user does on the launch screen is carried out once the app is live; the screen a tapped
-    // tile opens starts loading at once.
+    // What the user does on the launch screen is carried out once the app is live (a tap whose screen's code
+    // is in, just before its first render); the screen a tapped tile opens starts loading at once.
     const intents = keepLaunchIntents(ports.backButton, container, (tile) => {
       tappedTile = tile;
       prepareTappedScreen();
