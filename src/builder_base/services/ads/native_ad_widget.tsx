@@ -1,9 +1,9 @@
 import Cancel from '@mui/icons-material/Cancel';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import type { AppTheme, ColorScheme } from '../../helpers/app_theme';
 import { argbToCss } from '../../helpers/color';
+import { LoadingSpinner } from '../../widgets/loading_spinner';
 import { useAppModel } from '../../state/app_model_scope';
 import { logAnalyticsEvent } from '../firebase/analytics';
 import type { NativeAdController } from './ads_init';
@@ -69,7 +69,7 @@ export function NativeAdWidget({
       ) : null}
       {!failed && !loaded ? (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading ad" />
+          <LoadingSpinner label="Loading ad" />
         </Box>
       ) : null}
     </Box>
