@@ -21,7 +21,6 @@ import {
 import { contentSecurityPolicy, packagedPagePolicy } from './tools/content_security_policy.mjs';
 import { htmlFiles, packagedInlineCode } from './tools/packaged_pages.mjs';
 import { addIntegrity } from './tools/precache_manifest.mjs';
-import { muiLazyLoadingIndicator } from './tools/mui_lazy_loading_indicator.mjs';
 import { muiLazyRipple } from './tools/mui_lazy_ripple.mjs';
 import { muiStylesEntry } from './tools/mui_styles_entry.mjs';
 
@@ -268,7 +267,7 @@ const serviceWorker = VitePWA({
 // the packaged page the tests serve.
 const testBuild = process.env.VITE_E2E === '1';
 const pages: Record<string, string> = testBuild
-  ? { main: 'index.html', frameHarness: 'e2e/harness/frame.html', iconButtonHarness: 'e2e/harness/icon_button.html' }
+  ? { main: 'index.html', frameHarness: 'e2e/harness/frame.html' }
   : { main: 'index.html' };
 const packagedPageDirs = ['public/downloaded_assets', 'public/assets', ...(testBuild ? ['e2e/packaged_pages'] : [])];
 
@@ -279,7 +278,6 @@ export default defineConfig(({ mode }) => ({
     react(),
     muiStylesEntry(),
     muiLazyRipple(),
-    muiLazyLoadingIndicator(),
     webpCopies(),
     builtDirKeeper,
     serviceWorker,

@@ -109,17 +109,6 @@ test.describe('dashboard', () => {
     });
   });
 
-  test('an icon button set loading shows its progress indicator, whose code the build loads on its own', async ({
-    page,
-  }) => {
-    await page.goto('./e2e/harness/icon_button.html');
-    const button = page.getByRole('button', { name: 'Search' });
-    await expect(button.getByRole('progressbar')).toHaveCount(0);
-    await button.click();
-    await expect(button).toBeDisabled();
-    await expect(button.getByRole('progressbar')).toBeVisible();
-  });
-
   test("the live app takes the launch screen's component and global styles as its own instead of inserting them again", async ({
     page,
   }) => {

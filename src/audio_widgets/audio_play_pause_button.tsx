@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
+import { ToolkitIconButton } from '../builder_base/helpers/toolkit_icon_button';
 import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import type { ReactNode } from 'react';
@@ -52,7 +52,7 @@ function AnimatedPlayPauseButton({
           '& .MuiCircularProgress-circle': { transition: 'none' },
         }}
       />
-      <IconButton
+      <ToolkitIconButton
         aria-label={showPause ? 'Pause' : 'Play'}
         onClick={onPress}
         sx={{ width: 46, height: 46, color: 'inherit' }}
@@ -63,7 +63,7 @@ function AnimatedPlayPauseButton({
         <PauseIcon
           sx={{ ...symbol, opacity: showPause ? 1 : 0, transform: showPause ? 'none' : 'rotate(-90deg) scale(0.6)' }}
         />
-      </IconButton>
+      </ToolkitIconButton>
     </Box>
   );
 }

@@ -1,4 +1,4 @@
-import IconButton from '@mui/material/IconButton';
+import { ToolkitIconButton } from '../builder_base/helpers/toolkit_icon_button';
 import LoopIcon from '@mui/icons-material/Loop';
 import type { ReactNode } from 'react';
 import { argbToCss, withOpacity } from '../builder_base/helpers/color';
@@ -10,7 +10,7 @@ export function LoopButton(): ReactNode {
   const on = state.loopMode !== 'off';
   const color = on ? theme.colorScheme.primary : withOpacity(theme.colorScheme.onBackground, 0.7);
   return (
-    <IconButton
+    <ToolkitIconButton
       aria-label="Loop"
       aria-pressed={on}
       disabled={!state.isPlayerActive}
@@ -18,6 +18,6 @@ export function LoopButton(): ReactNode {
       sx={{ color: argbToCss(color) }}
     >
       <LoopIcon />
-    </IconButton>
+    </ToolkitIconButton>
   );
 }

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
+import { ToolkitIconButton } from '../builder_base/helpers/toolkit_icon_button';
 import FormatListBulletedIcon from '@mui/icons-material/FormatListBulleted';
 import { useEffect, useState, type ReactNode } from 'react';
 import { argbToCss } from '../builder_base/helpers/color';
@@ -21,7 +21,7 @@ export function ShowPlaylistButton({
   }, [animation]);
   const highlighted = status !== 'dismissed';
   return (
-    <IconButton
+    <ToolkitIconButton
       aria-label="Playlist"
       aria-expanded={animation.isOpening}
       aria-controls="audio-playlist-panel"
@@ -40,6 +40,6 @@ export function ShowPlaylistButton({
           sx={{ fontSize: iconSize, transform: (t) => (t.direction === 'rtl' ? 'scaleX(-1)' : undefined) }}
         />
       </Box>
-    </IconButton>
+    </ToolkitIconButton>
   );
 }

@@ -1,4 +1,4 @@
-import IconButton from '@mui/material/IconButton';
+import { ToolkitIconButton } from '../builder_base/helpers/toolkit_icon_button';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
 import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
 import { useEffect, type ReactNode } from 'react';
@@ -29,13 +29,13 @@ function SkipButton({ direction, iconSize }: { direction: Direction; iconSize: n
   }, [cubit, enabled, duration]);
   const Icon = direction === 'previous' ? SkipPreviousIcon : SkipNextIcon;
   return (
-    <IconButton
+    <ToolkitIconButton
       aria-label={direction === 'previous' ? 'Previous track' : 'Next track'}
       disabled={!enabled}
       onClick={() => fireAndForget(() => (direction === 'previous' ? cubit.skipToPrevious() : cubit.skipToNext()))}
     >
       <Icon sx={{ fontSize: iconSize }} />
-    </IconButton>
+    </ToolkitIconButton>
   );
 }
 

@@ -92,8 +92,6 @@ function muiThemeOptions(theme: AppTheme, direction: TextDirection): ThemeOption
       },
       // A screen's title takes focus from script when the screen opens; it is no control, so no ring.
       MuiCssBaseline: { styleOverrides: { 'h1[tabindex="-1"]:focus': { outline: 'none' } } },
-      // Touch targets of at least 48 x 48, whatever the icon's size.
-      MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
       MuiSvgIcon: { styleOverrides: { root: { fontSize: theme.iconTheme.size } } },
     },
   };

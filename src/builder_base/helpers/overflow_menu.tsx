@@ -1,5 +1,5 @@
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import IconButton from '@mui/material/IconButton';
+import { ToolkitIconButton } from './toolkit_icon_button';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useState, type ReactNode } from 'react';
@@ -26,7 +26,7 @@ export function OverflowMenu({ actions, theme }: OverflowMenuProps): ReactNode {
   return (
     <>
       <ToolkitTooltip title={more}>
-        <IconButton
+        <ToolkitIconButton
           color="inherit"
           aria-label={more}
           aria-haspopup="menu"
@@ -34,7 +34,7 @@ export function OverflowMenu({ actions, theme }: OverflowMenuProps): ReactNode {
           onClick={(event) => setAnchor(event.currentTarget)}
         >
           <MoreVertIcon />
-        </IconButton>
+        </ToolkitIconButton>
       </ToolkitTooltip>
       <Menu
         // Inside the screen's region, where assistive technology looks for the screen's content.

@@ -1,6 +1,6 @@
 import CloseIcon from '@mui/icons-material/Close';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
+import { ToolkitIconButton } from '../helpers/toolkit_icon_button';
 import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { distinctUntilChanged, map, of, switchMap, type Observable } from 'rxjs';
@@ -46,9 +46,9 @@ export default function RestartToUpdatePrompt({
           <Button color="primary" size="small" onClick={() => updates.restartToUpdate()}>
             Restart to update
           </Button>
-          <IconButton size="small" color="inherit" aria-label="Not now" onClick={() => setDismissed(true)}>
+          <ToolkitIconButton size="small" color="inherit" aria-label="Not now" onClick={() => setDismissed(true)}>
             <CloseIcon fontSize="small" />
-          </IconButton>
+          </ToolkitIconButton>
         </>
       }
     />

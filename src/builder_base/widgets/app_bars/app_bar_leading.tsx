@@ -1,7 +1,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
+import { ToolkitIconButton } from '../../helpers/toolkit_icon_button';
 import type { ReactNode } from 'react';
 import type { AppTheme } from '../../helpers/app_theme';
 import { useToolkitTexts } from '../../helpers/toolkit_texts';
@@ -49,13 +49,13 @@ export function AppBarLeading({
     return (
       <LeadingSlot>
         <ToolkitTooltip title={texts.openNavigationMenu}>
-          <IconButton
+          <ToolkitIconButton
             color="inherit"
             aria-label={texts.openNavigationMenu}
             onClick={() => openAppDrawer(navigator, drawer, theme)}
           >
             <MenuIcon />
-          </IconButton>
+          </ToolkitIconButton>
         </ToolkitTooltip>
       </LeadingSlot>
     );
@@ -64,9 +64,9 @@ export function AppBarLeading({
   return (
     <LeadingSlot>
       <ToolkitTooltip title={texts.back}>
-        <IconButton color="inherit" aria-label={texts.back} onClick={() => navigator.handleBackRequest()}>
+        <ToolkitIconButton color="inherit" aria-label={texts.back} onClick={() => navigator.handleBackRequest()}>
           <ArrowBackIcon sx={{ transform: (t) => (t.direction === 'rtl' ? 'scaleX(-1)' : undefined) }} />
-        </IconButton>
+        </ToolkitIconButton>
       </ToolkitTooltip>
     </LeadingSlot>
   );

@@ -1,5 +1,5 @@
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import IconButton from '@mui/material/IconButton';
+import { ToolkitIconButton } from '../../helpers/toolkit_icon_button';
 import type { ReactNode } from 'react';
 import type { ActionContext, AppBarAction } from '../../activities/app_bar_action';
 import { useNavigator } from '../../navigator/navigator_react';
@@ -13,9 +13,9 @@ function _pushAboutActivity(context: ActionContext): void {
 function AboutIconButton(): ReactNode {
   const navigator = useNavigator();
   return (
-    <IconButton color="inherit" aria-label="About" onClick={() => _pushAboutActivity({ navigator })}>
+    <ToolkitIconButton color="inherit" aria-label="About" onClick={() => _pushAboutActivity({ navigator })}>
       <InfoOutlinedIcon />
-    </IconButton>
+    </ToolkitIconButton>
   );
 }
 

@@ -1,6 +1,6 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import SearchIcon from '@mui/icons-material/Search';
-import IconButton from '@mui/material/IconButton';
+import { ToolkitIconButton } from '../../helpers/toolkit_icon_button';
 import InputBase from '@mui/material/InputBase';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
@@ -33,7 +33,7 @@ export function SearchTextField({ onTextChanged }: { onTextChanged: SearchTextCh
       }}
       inputProps={{ 'aria-label': 'Search', tabIndex: open ? 0 : -1 }}
       startAdornment={
-        <IconButton
+        <ToolkitIconButton
           aria-label="Close search"
           tabIndex={open ? 0 : -1}
           onClick={() => {
@@ -42,10 +42,10 @@ export function SearchTextField({ onTextChanged }: { onTextChanged: SearchTextCh
           }}
         >
           <ArrowBackIcon />
-        </IconButton>
+        </ToolkitIconButton>
       }
       endAdornment={
-        <IconButton
+        <ToolkitIconButton
           aria-label="Search"
           tabIndex={open ? 0 : -1}
           onClick={() => {
@@ -54,7 +54,7 @@ export function SearchTextField({ onTextChanged }: { onTextChanged: SearchTextCh
           }}
         >
           <SearchIcon />
-        </IconButton>
+        </ToolkitIconButton>
       }
       sx={{
         flex: 1,
