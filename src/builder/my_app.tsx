@@ -1,6 +1,6 @@
-import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
+import { AppBaseline } from '../builder_base/helpers/app_baseline';
 import { toMuiTheme } from '../builder_base/helpers/mui_theme';
 import { TextDirectionScope } from '../builder_base/helpers/text_direction_scope';
 import { loadToolkitTexts, ToolkitTextsContext, toolkitTextsFor } from '../builder_base/helpers/toolkit_texts';
@@ -158,7 +158,7 @@ export function MyApp({ state }: { state: MyAppState }): ReactNode {
               <TextDirectionScope direction={direction}>
                 <ToolkitTextsContext.Provider value={toolkitTextsFor(canonicalLanguageCode(locale.languageCode))}>
                   <ThemeProvider theme={toMuiTheme(appModel.globalTheme, direction)}>
-                    <CssBaseline />
+                    <AppBaseline />
                     <EcommerceApiConfigContext.Provider value={null}>
                       <AppLanguageScope>
                         <AgreementScope>

@@ -90,8 +90,6 @@ function muiThemeOptions(theme: AppTheme, direction: TextDirection): ThemeOption
           },
         },
       },
-      // A screen's title takes focus from script when the screen opens; it is no control, so no ring.
-      MuiCssBaseline: { styleOverrides: { 'h1[tabindex="-1"]:focus': { outline: 'none' } } },
       MuiSvgIcon: { styleOverrides: { root: { fontSize: theme.iconTheme.size } } },
     },
   };
