@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { logLine } from '../helpers/log';
 
@@ -42,10 +41,12 @@ export class RouteErrorBoundary extends Component<Props, { error: Error | null }
           gap: 1,
         }}
       >
-        <Typography variant="h6" component="h1">
+        <Box component="h1" sx={{ m: 0, typography: 'h6' }}>
           This screen could not be shown
-        </Typography>
-        <Typography variant="body2">{error.message}</Typography>
+        </Box>
+        <Box component="p" sx={{ m: 0, typography: 'body2' }}>
+          {error.message}
+        </Box>
       </Box>
     );
   }

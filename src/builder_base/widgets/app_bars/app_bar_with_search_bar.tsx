@@ -1,12 +1,16 @@
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { useContext, type ReactNode } from 'react';
 import type { AppBarAction } from '../../activities/app_bar_action';
-import { AppBarActions, appBarElevation, statusBarHeight, toolbarHeight } from '../../helpers/app_bar_helpers';
+import {
+  AppBarActions,
+  appBarElevation,
+  AppBarTitle,
+  statusBarHeight,
+  toolbarHeight,
+} from '../../helpers/app_bar_helpers';
 import type { AppTheme } from '../../helpers/app_theme';
-import { textStyleCss } from '../../helpers/mui_theme';
 import type { AppDrawer } from '../drawer/app_drawer';
 import { SearchBarWidget } from '../search_bar/search_bar_widget';
 import { AppBarLeading } from './app_bar_leading';
@@ -48,13 +52,7 @@ export function AppBarWithSearchBar({
         <Toolbar disableGutters sx={{ minHeight: `${toolbarHeight}px !important`, height: toolbarHeight, px: 0 }}>
           <AppBarLeading allowed={leadingAllowed} drawer={drawer} theme={theme} />
           <Box sx={{ flex: 1, px: '16px', minWidth: 0 }}>
-            {shop === null ? (
-              <Typography component="h1" noWrap sx={textStyleCss(theme.primaryTextTheme.titleLarge)}>
-                {title}
-              </Typography>
-            ) : (
-              <languageControl.View />
-            )}
+            {shop === null ? <AppBarTitle title={title} theme={theme} /> : <languageControl.View />}
           </Box>
           <AppBarActions actions={actions} theme={theme} />
         </Toolbar>

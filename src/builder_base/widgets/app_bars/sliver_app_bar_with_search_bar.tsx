@@ -1,12 +1,10 @@
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { AppBarAction } from '../../activities/app_bar_action';
-import { AppBarActions, statusBarHeight, toolbarHeight } from '../../helpers/app_bar_helpers';
+import { AppBarActions, AppBarTitle, statusBarHeight, toolbarHeight } from '../../helpers/app_bar_helpers';
 import type { AppTheme } from '../../helpers/app_theme';
-import { textStyleCss } from '../../helpers/mui_theme';
 import type { AppDrawer } from '../drawer/app_drawer';
 import { SearchBarWidget } from '../search_bar/search_bar_widget';
 import { AppBarLeading } from './app_bar_leading';
@@ -58,13 +56,7 @@ export function SliverAppBarWithSearchBar(props: SliverAppBarWithSearchBarProps)
           }}
         >
           <AppBarLeading allowed={props.leadingAllowed} drawer={props.drawer} theme={props.theme} />
-          <Typography
-            component="h1"
-            noWrap
-            sx={{ ...textStyleCss(props.theme.primaryTextTheme.titleLarge), flex: 1, px: '16px' }}
-          >
-            {props.title}
-          </Typography>
+          <AppBarTitle title={props.title} theme={props.theme} sx={{ flex: 1, px: '16px' }} />
           <AppBarActions actions={props.actions} theme={props.theme} />
         </Toolbar>
       </AppBar>
