@@ -55,10 +55,7 @@ test.describe('dashboard', () => {
         const liveAt = (window as unknown as { __liveAt: number }).__liveAt;
         const requested = performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('.js'));
         return {
-          // Besides the test ad network's code for the settings this test gives it, which only tests use.
-          unnamedBeforeLive: requested
-            .filter((e) => e.startTime <= liveAt && !named.has(e.name) && !/\/config_text-[\w-]+\.js$/.test(e.name))
-            .map((e) => e.name),
+          unnamedBeforeLive: requested.filter((e) => e.startTime <= liveAt && !named.has(e.name)).map((e) => e.name),
           afterLive: requested.filter((e) => e.startTime > liveAt).length,
         };
       });

@@ -327,7 +327,7 @@ test.describe('crash reporting', () => {
     // The interstitial is loaded; now the SDK's show call throws inside the navigation.
     await page.waitForTimeout(300);
     await page.evaluate(() =>
-      (window as unknown as { __testAdNetwork: { configure(text: string): Promise<void> } }).__testAdNetwork.configure(
+      (window as unknown as { __testAdNetwork: { configure(text: string): void } }).__testAdNetwork.configure(
         'admobInterstitial:showThrows',
       ),
     );

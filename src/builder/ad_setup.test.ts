@@ -33,7 +33,7 @@ describe('the web ad set-up', () => {
 
   it('takes the test ad network settings from the URL and exposes the network to tests', async () => {
     const ports = createWebAdPorts('?testAds=umpOutdate:missing,admobNative:noFill');
-    await expect.poll(() => window.__testAdNetwork?.config.units.admobNative.outcome).toBe('noFill');
+    expect(window.__testAdNetwork?.config.units.admobNative.outcome).toBe('noFill');
     await expect(ports.methodChannels.invokeMethod('ump_outdate', 'deleteTCString')).rejects.toBeInstanceOf(
       MissingPluginException,
     );
@@ -44,12 +44,12 @@ describe('the web ad set-up', () => {
     expect(await ports.methodChannels.invokeMethod('ump_outdate', 'deleteTCString')).toBe(true);
   });
 
-  it('ignores settings it does not know, with one log line, and keeps the defaults', async () => {
+  it('ignores settings it does not know, with one log line, and keeps the defaults', () => {
     const log = captureLog();
     createWebAdPorts('?testAds=admobBanner:sometimes');
-    await expect
-      .poll(() => log.texts('console'))
-      .toEqual(['Test ad settings ignored: TestAdConfigError: Unknown test ad setting "admobBanner:sometimes"']);
+    expect(log.texts('console')).toEqual([
+      'Test ad settings ignored: TestAdConfigError: Unknown test ad setting "admobBanner:sometimes"',
+    ]);
     expect(window.__testAdNetwork?.config.units.admobBanner.outcome).toBe('fill');
     log.dispose();
   });

@@ -10,6 +10,11 @@ import { createTestAppLovin } from '../platform/applovin/web';
 import { MissingPluginException } from '../platform/method_channel/types';
 import { inNativeShell } from '../platform/native/native_shell';
 import { createWebMethodChannels } from '../platform/method_channel/web';
+import {
+  defaultTestAdNetworkConfig,
+  parseTestAdConfig,
+  type TestAdNetworkConfig,
+} from '../platform/test_ad_network/config';
 import { TestAdNetwork } from '../platform/test_ad_network/network';
 import { createTestConsent } from '../platform/ump/web';
 import { settings } from './settings';
@@ -32,24 +37,22 @@ function testAdsParameter(search: string): string {
 export const adsEnabled = (search: string = location.search, nativeSdks: boolean = inNativeShell()): boolean =>
   settings.adsEnabled && (nativeSdks || settings.testAdNetwork) && testAdsParameter(search) !== 'off';
 
-/**
- * Applies the build's test ad settings, then the URL's; a text with a setting it does not know is ignored (logged).
- * Without either, the text form's code is not loaded.
- */
-async function configureTestAds(network: TestAdNetwork, search: string): Promise<void> {
-  for (const text of [settings.testAdsDefaults, testAdsParameter(search)]) {
-    if (text === '' || text === 'off') continue;
-    await network.configure(text).catch((error: unknown) => logLine(`Test ad settings ignored: ${String(error)}`));
+function parseOrKeep(text: string, base: TestAdNetworkConfig): TestAdNetworkConfig {
+  if (text === '' || text === 'off') return base;
+  try {
+    return parseTestAdConfig(text, base);
+  } catch (error) {
+    logLine(`Test ad settings ignored: ${String(error)}`);
+    return base;
   }
 }
 
-/** Set by the web's ad SDKs: the ads start-up waits for their test settings. */
-let testAdsConfigured: Promise<void> = Promise.resolve();
+const testAdConfig = (search: string): TestAdNetworkConfig =>
+  parseOrKeep(testAdsParameter(search), parseOrKeep(settings.testAdsDefaults, defaultTestAdNetworkConfig));
 
 /** The web's ad SDKs: the test ad network, with the "velbrixNativeAd" layout and the "ump_outdate" platform side. */
 export function createWebAdPorts(search: string = location.search): AdPorts {
-  const network = new TestAdNetwork();
-  testAdsConfigured = configureTestAds(network, search);
+  const network = new TestAdNetwork(testAdConfig(search));
   // The layout is among the test ads' views, whose code loads with the first ad drawn, before any layout runs.
   network.nativeAdFactories.set(nativeAdFactoryId, (document, assets, options) =>
     network.views.velbrixNativeAdFactory(document, assets, options),
@@ -80,6 +83,5 @@ export async function startAds(
     createReporter({ interstitialDelay: appModel.interstitialDelay }, appModel.adReporterModel);
     return;
   }
-  await testAdsConfigured;
   await initAds(appModel, { ...ports, createReporter });
 }

@@ -2,6 +2,7 @@ import { onDemand, type OnDemand } from '../on_demand';
 import type { ConsentStatus } from '../ump/types';
 import {
   defaultTestAdNetworkConfig,
+  parseTestAdConfig,
   type SdkStartBehaviour,
   type TestAdNetworkConfig,
   type TestAdUnitKind,
@@ -98,12 +99,8 @@ export class TestAdNetwork {
     return this._config;
   }
 
-  /**
-   * Applies settings in the `testAds` text form on top of the current ones, with the text form's code; they count
-   * for later requests. Rejects, changing nothing, on a setting it does not know.
-   */
-  async configure(text: string): Promise<void> {
-    const { parseTestAdConfig } = await import('./config_text');
+  /** Applies settings in the `testAds` text form on top of the current ones; they count for later requests. */
+  configure(text: string): void {
     this._config = parseTestAdConfig(text, this._config);
     this._consentStatus = this._config.consent.status;
   }
