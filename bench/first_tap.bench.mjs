@@ -18,44 +18,36 @@ const roundsAt = { 1: 20, 4: 14 };
 /**
  * In every document of the page: `drawn` when the tile is first painted, `tap` at the click (its own time
  * stamp) and `shown` when the next screen is first painted, as times on the wall clock, so that a tap on
- * one document and the screen of the next can be told apart.
+ * one document and the screen of the next can be told apart. The page is looked at in each frame's callbacks,
+ * just before that frame is laid out and drawn: reading its layout there costs it nothing it would not do
+ * anyway, where a look at every change would lay it out again and again inside its own tasks.
  */
 const watchTap = ({ tileText, nextScreen }) => {
   const wall = (time) => performance.timeOrigin + time;
-  const afterFrame = (name) => requestAnimationFrame(() => window.__benchMark(name, wall(performance.now())));
   const visible = (element) => element !== null && element.getBoundingClientRect().height > 0;
   let drawn = false;
   let shown = false;
-  const check = () => {
-    const tile = [...document.querySelectorAll('button, a')].find((el) => el.textContent?.includes(tileText));
-    if (!drawn && tile && visible(tile)) {
+  const everyFrame = () => {
+    const now = wall(performance.now());
+    const tile = drawn
+      ? null
+      : [...document.querySelectorAll('button, a')].find((el) => el.textContent?.includes(tileText));
+    if (tile && visible(tile)) {
       drawn = true;
       // Where to tap it: the bench taps at once, without asking the page (which may be busy) again.
       const box = tile.getBoundingClientRect();
       window.__benchMark('tile-x', box.left + box.width / 2);
       window.__benchMark('tile-y', box.top + box.height / 2);
-      afterFrame('drawn');
+      window.__benchMark('drawn', now);
     }
     if (!shown && visible(document.querySelector(`[aria-label="${nextScreen}"]`))) {
       shown = true;
-      afterFrame('shown');
+      window.__benchMark('shown', now);
     }
-  };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
-  document.addEventListener('DOMContentLoaded', check);
-  // After the tap, each frame looks again: a screen can show by layout alone, which no mutation reports.
-  const everyFrame = () => {
-    check();
     if (!shown) requestAnimationFrame(everyFrame);
   };
-  document.addEventListener(
-    'click',
-    (event) => {
-      window.__benchMark('tap', wall(event.timeStamp));
-      requestAnimationFrame(everyFrame);
-    },
-    { capture: true },
-  );
+  requestAnimationFrame(everyFrame);
+  document.addEventListener('click', (event) => window.__benchMark('tap', wall(event.timeStamp)), { capture: true });
 };
 
 const firstPage = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
