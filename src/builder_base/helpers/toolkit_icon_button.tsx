@@ -1,6 +1,5 @@
 import ButtonBase, { type ButtonBaseProps } from '@mui/material/ButtonBase';
-import { alpha, type Theme } from '@mui/material/styles';
-import type { SystemStyleObject } from '@mui/system';
+import { alpha, type SxProps, type Theme } from '@mui/material/styles';
 import { forwardRef, type ReactNode } from 'react';
 
 export interface ToolkitIconButtonProps extends Omit<ButtonBaseProps, 'centerRipple' | 'color'> {
@@ -9,7 +8,10 @@ export interface ToolkitIconButtonProps extends Omit<ButtonBaseProps, 'centerRip
   readonly size?: 'small' | 'medium';
 }
 
-const shape = (theme: Theme): SystemStyleObject<Theme> => ({
+/** One entry of a style prop's list. */
+type StyleEntry = Exclude<SxProps<Theme>, readonly unknown[]>;
+
+const shape: StyleEntry = (theme) => ({
   textAlign: 'center',
   flex: '0 0 auto',
   fontSize: theme.typography.pxToRem(24),
@@ -27,7 +29,7 @@ const shape = (theme: Theme): SystemStyleObject<Theme> => ({
   '&.Mui-disabled': { backgroundColor: 'transparent', color: theme.palette.action.disabled },
 });
 
-const small = (theme: Theme): SystemStyleObject<Theme> => ({ padding: '5px', fontSize: theme.typography.pxToRem(18) });
+const small: StyleEntry = (theme) => ({ padding: '5px', fontSize: theme.typography.pxToRem(18) });
 
 /**
  * The toolkit's round icon button, as its own icon button draws it in the colours and sizes the app uses: that one
