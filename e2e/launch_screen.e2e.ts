@@ -76,6 +76,10 @@ test.describe('the launch screen', () => {
         () => (window as unknown as { framesWhenLive: { player: boolean; dashboard: boolean }[] }).framesWhenLive[0],
       );
       expect(firstFrame).toEqual({ player: true, dashboard: false });
+      // Opened by the user's tap, the screen takes focus as any screen that opens does.
+      await expect(
+        region(page, 'Audio player page').getByRole('heading', { name: 'Audio player (play)' }),
+      ).toBeFocused();
       // Back on the dashboard, rendered meanwhile under the player: its first frame has every tile in its place.
       await page.goBack();
       await expect(region(page, 'Dashboard page')).toBeVisible();

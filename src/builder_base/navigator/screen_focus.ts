@@ -1,8 +1,17 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { AppNavigator, StackEntry } from './navigator';
 
-const topPageOf = (stack: readonly StackEntry[]): StackEntry | undefined =>
-  stack.findLast((entry) => entry.route.kind === 'page');
+const pagesOf = (stack: readonly StackEntry[]): StackEntry[] => stack.filter((entry) => entry.route.kind === 'page');
+const topPageOf = (stack: readonly StackEntry[]): StackEntry | undefined => pagesOf(stack).at(-1);
+/**
+ * The page taken as shown before the first render: the first stack's top, unless a screen was opened over
+ * it before that render (a tap kept from the launch screen). That screen then opens with the first render
+ * and takes focus as any screen that opens does.
+ */
+const shownBeforeFirstRender = (stack: readonly StackEntry[]): StackEntry | undefined => {
+  const pages = pagesOf(stack);
+  return pages.length > 1 ? pages.at(-2) : pages.at(-1);
+};
 
 const focusable = 'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])';
 // A lazily loaded screen may draw its title a moment after the route is shown.
@@ -30,7 +39,7 @@ export function useScreenFocus(
   screenOf: (entry: StackEntry) => HTMLElement | undefined,
 ): void {
   const openers = useRef(new Map<StackEntry, Element | null>());
-  const shownTop = useRef<StackEntry | undefined>(topPageOf(stack));
+  const shownTop = useRef<StackEntry | undefined>(shownBeforeFirstRender(stack));
   // Taken while the stack changes, before the covered screen is hidden and loses its focus.
   useEffect(
     () =>
