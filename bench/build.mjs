@@ -24,8 +24,11 @@ export function buildForBench(dist, extraEnv = {}, { mode = 'production', launch
   run('node', ['tools/compress.mjs', dist], env);
 }
 
-/** Builds the bare React and UI toolkit page (bench/bare_mui) into `dist`/`folder`, compressed as the app is. */
-export async function buildBarePage(dist, folder = 'bench-bare-mui') {
+/**
+ * Builds a bare React and UI toolkit page of bench/bare_mui (`page`, its HTML file) into `dist`/`folder`,
+ * compressed as the app is, and gives its address under the build's root.
+ */
+export async function buildBarePage(dist, folder = 'bench-bare-mui', page = 'index.html') {
   const [{ build }, { default: react }] = await Promise.all([import('vite'), import('@vitejs/plugin-react')]);
   const outDir = join(dist, folder);
   await build({
@@ -34,8 +37,12 @@ export async function buildBarePage(dist, folder = 'bench-bare-mui') {
     base: './',
     logLevel: 'warn',
     plugins: [react()],
-    build: { outDir: resolve(outDir), emptyOutDir: true },
+    build: {
+      outDir: resolve(outDir),
+      emptyOutDir: true,
+      rollupOptions: { input: resolve('bench/bare_mui', page) },
+    },
   });
   compressBuild(outDir);
-  return `${folder}/`;
+  return page === 'index.html' ? `${folder}/` : `${folder}/${page}`;
 }

@@ -1,8 +1,10 @@
 // A tap at first paint: from a tap on the launch screen's player tile, made as soon as the tile is drawn,
-// to the player screen shown; against a static page whose link opens a second static page. At normal CPU
-// and slowed down, the two taking turns.
+// to the player screen shown; against a static page whose link opens a second static page, and against the
+// stack's own floor: the bare React and MUI page (bench/bare_mui/tap.html) keeping a tap on its static tile
+// and drawing its next screen once live. At normal CPU and slowed down, the three taking turns.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { buildBarePage } from './build.mjs';
 import { medianOf, pairedRatio } from './median.mjs';
 import { addMarkWatcher, waitForMark } from './page_marks.mjs';
 import { slowDown } from './startup.bench.mjs';
@@ -13,7 +15,7 @@ const tileText = 'Audio player (play)';
 const nextScreen = 'Audio player page';
 // Interstitials do not fill, so the tap's navigation goes ahead at once, as the interstitial rule lets it.
 const appQuery = '?testAds=admobInterstitial:noFill,applovinInterstitial:noFill';
-const roundsAt = { 1: 20, 4: 14 };
+const roundsAt = { 1: 21, 4: 15 };
 
 /**
  * In every document of the page: `drawn` when the tile is first painted, `tap` at the click (its own time
@@ -82,9 +84,11 @@ async function tapAtFirstPaint(browser, url, cpuRate) {
 export default async function run({ baseUrl, launchBrowser, dist }) {
   writeFileSync(join(dist, 'bench-first.html'), firstPage);
   writeFileSync(join(dist, 'bench-second.html'), secondPage);
+  const bare = await buildBarePage(dist, 'bench-bare-tap', 'tap.html');
   const pages = [
     { name: 'app', url: `${baseUrl}${appQuery}` },
     { name: 'static', url: `${baseUrl}bench-first.html` },
+    { name: 'bare', url: `${baseUrl}${bare}` },
   ];
   const browser = await launchBrowser();
   try {
@@ -93,8 +97,10 @@ export default async function run({ baseUrl, launchBrowser, dist }) {
       const rounds = [];
       for (let i = 0; i < roundsAt[rate]; i++) {
         const round = {};
-        for (const { name, url } of i % 2 === 0 ? pages : [...pages].reverse())
+        for (const k of pages.keys()) {
+          const { name, url } = pages[(i + k) % pages.length];
           round[name] = await tapAtFirstPaint(browser, url, rate);
+        }
         rounds.push(round);
       }
       const cpu = rate === 1 ? 'normal CPU' : `${rate}x CPU slowdown`;
@@ -118,6 +124,27 @@ export default async function run({ baseUrl, launchBrowser, dist }) {
             (r) => r.static,
           ),
           goal: '3.0 or less',
+        },
+        {
+          figure: `${cpu}: bare React and MUI page, tap at first paint to its next screen shown (median of ${n})`,
+          ...medianOf(rounds, (r) => r.bare),
+          unit: 'ms',
+        },
+        {
+          figure: `${cpu}: ratio bare React and MUI page / static link`,
+          ...pairedRatio(
+            rounds,
+            (r) => r.bare,
+            (r) => r.static,
+          ),
+        },
+        {
+          figure: `${cpu}: ratio app / bare React and MUI page`,
+          ...pairedRatio(
+            rounds,
+            (r) => r.app,
+            (r) => r.bare,
+          ),
         },
       );
     }
