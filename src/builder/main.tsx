@@ -57,13 +57,12 @@ export async function runApp(): Promise<void> {
     // The first render waits a moment for that screen's code: the kept tap then opens the screen before the
     // first render, which draws it at once. Code slower than that (a slow network) does not hold the dashboard
     // back; the tap, carried out once the app is live, then waits for it as any tap does.
-    const tappedScreenLoaded = (): Promise<boolean> =>
-      tappedScreen === null
-        ? Promise.resolve(false)
-        : Promise.race([
-            tappedScreen.then(() => true),
-            new Promise<boolean>((resolve) => setTimeout(() => resolve(false), tappedScreenWaitMs)),
-          ]);
+    const tappedScreenLoaded = (): Promise<boolean> => {
+      if (tappedScreen === null) return Promise.resolve(false);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const late = new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), tappedScreenWaitMs)));
+      return Promise.race([tappedScreen.then(() => true), late]).finally(() => clearTimeout(timer));
+    };
     launchIntents = intents;
     const started = startApp({
       ports: { ...ports, backButton: intents.backButton },
