@@ -5,7 +5,7 @@ import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { chromiumArgs, findChromium } from '../tools/find-chromium.mjs';
+import { benchChromiumArgs, findChromium } from '../tools/find-chromium.mjs';
 import { readPrecacheManifest, serviceWorkerFile } from '../tools/precache_manifest.mjs';
 import { median } from './median.mjs';
 import { addMarkWatcher, waitForMark } from './page_marks.mjs';
@@ -23,7 +23,7 @@ const watchReady = () =>
 const launchProfile = (profile) =>
   chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
-    args: chromiumArgs,
+    args: benchChromiumArgs,
     viewport: { width: 412, height: 860 },
   });
 

@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { buildForBench } from '../bench/build.mjs';
-import { chromiumArgs, findChromium, howToGetChromium } from './find-chromium.mjs';
+import { benchChromiumArgs, findChromium, howToGetChromium } from './find-chromium.mjs';
 import { startStaticServer } from './serve.mjs';
 
 const executablePath = findChromium();
@@ -26,12 +26,7 @@ try {
 
 const server = await startStaticServer(dist, 0);
 const baseUrl = `http://127.0.0.1:${server.address().port}/`;
-// The benchmarks drive Chromium through the DevTools protocol. With it attached, V8 records a full stack trace for
-// every Error a page creates, and parses the whole function of each frame again for its source positions: for a
-// bundle's top level (React DOM creates its errors there), milliseconds that no user pays. Compiled with their
-// source positions from the start, pages do not parse again; without the protocol that costs no measurable time.
-const launchBrowser = () =>
-  chromium.launch({ executablePath, args: [...chromiumArgs, '--js-flags=--no-enable-lazy-source-positions'] });
+const launchBrowser = () => chromium.launch({ executablePath, args: benchChromiumArgs });
 const wanted = process.argv.slice(2);
 const files = readdirSync('bench').filter(
   (file) => file.endsWith('.bench.mjs') && (wanted.length === 0 || wanted.some((w) => file.includes(w))),
