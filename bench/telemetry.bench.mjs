@@ -1,6 +1,6 @@
 // Start-up cost of telemetry: navigation to the live dashboard (mounted, tiles visible) with every
 // telemetry service on (usage server, crash reporting) against the same build with them switched off,
-// runs interleaved.
+// in rounds of one start each, the order turned every round.
 // Uses a browser-test build (its settings are set per page) and the reference usage server.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -8,12 +8,13 @@ import { gzipSync } from 'node:zlib';
 import { startStaticServer } from '../tools/serve.mjs';
 import { createUsageServer } from '../tools/usage-server/server.mjs';
 import { buildForBench } from './build.mjs';
-import { median } from './median.mjs';
+import { medianOf, pairedRatio } from './median.mjs';
 import { addMarkWatcher, waitForMark } from './page_marks.mjs';
 
 export const name = 'Start-up cost of telemetry';
 
-const runs = 10;
+// Telemetry's share of a start is small beside what a start varies by on this machine: many rounds.
+const rounds = 30;
 const dist = 'dist-bench-telemetry';
 const tile = 'Audio player (play)';
 const signingKey = '9c1f4e7a';
@@ -40,7 +41,11 @@ const watchTile = (text) => {
   }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-app-ready'] });
 };
 
-async function launch(browser, baseUrl, usageOrigin, settings) {
+/**
+ * One start: when the dashboard was live and, given `watchFor` ms, the scripts the page fetched after that
+ * in that time.
+ */
+async function launch(browser, baseUrl, usageOrigin, settings, watchFor = 0) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   await page.addInitScript((values) => Object.assign(window, { __e2eSettings: values }), settings);
@@ -56,7 +61,11 @@ async function launch(browser, baseUrl, usageOrigin, settings) {
   const live = waitForMark(page, 'live');
   await page.goto(baseUrl);
   const time = await live;
-  await page.waitForTimeout(2500);
+  if (watchFor === 0) {
+    await context.close();
+    return { time, scriptsAfter: [] };
+  }
+  await page.waitForTimeout(watchFor);
   const scriptsAfter = await page.evaluate(
     (time) =>
       performance
@@ -77,17 +86,22 @@ export default async function run({ launchBrowser }) {
   const baseUrl = `http://127.0.0.1:${web.address().port}/`;
   const browser = await launchBrowser();
   try {
-    const times = { on: [], off: [] };
-    let lateScripts = new Set();
-    await launch(browser, baseUrl, usageOrigin, off);
-    for (let i = 0; i < runs; i++) {
-      const withTelemetry = await launch(browser, baseUrl, usageOrigin, on);
-      times.on.push(withTelemetry.time);
-      lateScripts = new Set([...lateScripts, ...withTelemetry.scriptsAfter]);
-      times.off.push((await launch(browser, baseUrl, usageOrigin, off)).time);
+    // The first start, which also warms the browser and both servers up, watches what loads after it.
+    const lateScripts = new Set((await launch(browser, baseUrl, usageOrigin, on, 2500)).scriptsAfter);
+    const settings = { on, off };
+    const results = [];
+    for (let i = 0; i < rounds; i++) {
+      const order = i % 2 ? ['off', 'on'] : ['on', 'off'];
+      const round = {};
+      for (const mode of order) round[mode] = (await launch(browser, baseUrl, usageOrigin, settings[mode])).time;
+      results.push(round);
     }
-    const medianOn = median(times.on);
-    const medianOff = median(times.off);
+    const extra = pairedRatio(
+      results,
+      (round) => round.on,
+      (round) => round.off,
+    );
+    const percent = (ratio) => (ratio - 1) * 100;
     const lateKb =
       [...lateScripts].reduce(
         (sum, path) => sum + gzipSync(readFileSync(join(dist, path.replace(/^\//, ''))), { level: 9 }).length,
@@ -95,11 +109,20 @@ export default async function run({ launchBrowser }) {
       ) / 1024;
     const pings = usage.state.received.filter((entry) => entry.path === '/v3/ping/').length;
     return [
-      { figure: `telemetry on: navigation to the live dashboard (median of ${runs})`, value: medianOn, unit: 'ms' },
-      { figure: `telemetry off: the same (median of ${runs})`, value: medianOff, unit: 'ms' },
       {
-        figure: 'extra start-up time with telemetry',
-        value: ((medianOn - medianOff) / medianOff) * 100,
+        figure: `telemetry on: navigation to the live dashboard (median of ${rounds})`,
+        ...medianOf(results, (round) => round.on),
+        unit: 'ms',
+      },
+      {
+        figure: `telemetry off: the same (median of ${rounds})`,
+        ...medianOf(results, (round) => round.off),
+        unit: 'ms',
+      },
+      {
+        figure: "extra start-up time with telemetry (median of the rounds' own ratios)",
+        value: percent(extra.value),
+        spread: extra.spread.map(percent),
         unit: '%',
         goal: '10 % or less',
       },
