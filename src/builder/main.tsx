@@ -4,9 +4,9 @@ import { afterStartUp, startUpOver } from '../builder_base/helpers/after_start_u
 import { inNativeShell } from '../platform/native/native_shell';
 import { markAppReady, showStartUpFailure, startApp } from './start_up';
 import { createWebPorts } from './web_ports';
-import type { AppModel } from '../builder_base/models/app_model';
 import { keepLaunchIntents, type LaunchIntents } from './launch_intents';
 import { prepareTileTarget } from './my_app';
+import { buildAppModel } from './config/app_model';
 import { keepLaunchScreenGrid } from '../builder_base/widgets/dashboard_elements/launch_screen_grid';
 
 /** How long the first render waits for the code of the screen a tile tapped on the launch screen opens. */
@@ -40,19 +40,15 @@ export async function runApp(): Promise<void> {
     launchIntents?.carryOut();
   };
   try {
+    // Built first: the screen a tile tapped on the launch screen opens starts loading from it at once.
+    const appModel = buildAppModel();
     // Chosen once: the Android app's plugins, or the browser's own implementations (without the plugins' code).
     const ports = inNativeShell() ? (await import('./native_ports')).createNativePorts() : createWebPorts();
-    let appModel: AppModel | null = null;
-    let tappedTile: string | null = null;
     let tappedScreen: Promise<void> | null = null;
-    const prepareTappedScreen = () => {
-      if (appModel !== null && tappedTile !== null) tappedScreen = prepareTileTarget(appModel, tappedTile);
-    };
     // What the user does on the launch screen is carried out once the app is live (a tap whose screen's code
     // is in, just before its first render); the screen a tapped tile opens starts loading at once.
     const intents = keepLaunchIntents(ports.backButton, container, (tile) => {
-      tappedTile = tile;
-      prepareTappedScreen();
+      tappedScreen = prepareTileTarget(appModel, tile);
     });
     // The first render waits a moment for that screen's code: the kept tap then opens the screen before the
     // first render, which draws it at once. Code slower than that (a slow network) does not hold the dashboard
@@ -65,6 +61,7 @@ export async function runApp(): Promise<void> {
     };
     launchIntents = intents;
     const started = startApp({
+      appModel,
       ports: { ...ports, backButton: intents.backButton },
       initAds: startAds,
       // Rendered in one go as soon as the start-up step that attaches it is over (and React DOM is in), in the
@@ -100,8 +97,6 @@ export async function runApp(): Promise<void> {
           })
           .catch((error: unknown) => failed(error)),
     });
-    appModel = started.appModel;
-    prepareTappedScreen();
     started.shown.catch((error: unknown) => failed(error));
   } catch (error) {
     failed(error);

@@ -8,6 +8,7 @@ import { Analytics } from '../builder_base/services/firebase/analytics';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import type { NavigationListener } from '../builder_base/services/navigation_listener';
 import { FakeFirebase } from '../platform/firebase/testing';
+import { buildAppModel } from './config/app_model';
 import { releaseName } from './crash_reporting_options';
 import { afterStartUp } from '../builder_base/helpers/after_start_up';
 import { toolkitTextsFor } from '../builder_base/helpers/toolkit_texts';
@@ -21,6 +22,7 @@ function start(initAds: () => Promise<void>) {
   /** The route on top when the root was handed over to be shown. */
   const topWhenMounted: (string | null | undefined)[] = [];
   const started = startApp({
+    appModel: buildAppModel(),
     ports,
     initAds,
     mount: (root) => {
@@ -63,6 +65,7 @@ describe('start-up', () => {
     ports.locales.setTags([tag]);
     const backWhenMounted: string[] = [];
     const started = startApp({
+      appModel: buildAppModel(),
       ports,
       initAds: async () => undefined,
       mount: () => backWhenMounted.push(toolkitTextsFor(code).back),
@@ -132,8 +135,9 @@ function startWith(overrides: Partial<StartUpDeps> = {}, ports = fakePorts()) {
     createReporter({ interstitialDelay: appModel.interstitialDelay }, appModel.adReporterModel);
     NavigationController.instance.listeners.push(adsListener);
   };
-  const started = startApp({ ports, initAds, mount, ...overrides });
-  return { ports, started, mount, order };
+  const appModel = buildAppModel();
+  const started = startApp({ appModel, ports, initAds, mount, ...overrides });
+  return { appModel, ports, started, mount, order };
 }
 
 describe('start-up with telemetry', () => {
@@ -149,38 +153,38 @@ describe('start-up with telemetry', () => {
   afterEach(() => log.dispose());
 
   it('initialises crash reporting with the release, the sample rate and the runner, then sets the user and the tags in order', async () => {
-    const { ports, started } = startWith();
+    const { appModel, ports, started } = startWith();
     await started.crashReportingReady;
     const crash = ports.crashReporting;
     expect(crash.calls).toEqual(['init', 'configureScope']);
     expect(crash.options).toMatchObject({ release: 'com.plumtarn.lumoraapp+1.0.3+1004@2.79.2', sampleRate: 0.1 });
-    expect(crash.userId).toBe(started.appModel.sentryConfig.userId);
+    expect(crash.userId).toBe(appModel.sentryConfig.userId);
     expect(crash.tags).toEqual([
       ['builderVersion', '2.79.2'],
       ['appId', 'com.plumtarn.lumoraapp'],
       ['appVersion', '1.0.3'],
       ['versionCode', '1004'],
     ]);
-    expect(releaseName(started.appModel)).not.toMatch(/\s/);
+    expect(releaseName(appModel)).not.toMatch(/\s/);
     await started.shown;
   });
 
   it('tags every event "activity" with the screen on top, adding to the tags an event has', async () => {
-    const { ports, started } = startWith();
+    const { appModel, ports, started } = startWith();
     const { addEventTags } = ports.crashReporting.options!;
     expect(addEventTags(undefined)).toEqual({ activity: 'start-up' });
     await started.shown;
     expect(addEventTags({ appId: 'x', activity: 'old' })).toEqual({
       appId: 'x',
-      activity: started.appModel.initialRoute,
+      activity: appModel.initialRoute,
     });
   });
 
   it('shows the root only when the ads start-up has finished, with the reporter it created', async () => {
     let finishAds: () => void = () => undefined;
-    const { started, mount, ports } = startWith({
-      initAds: (appModel, { createReporter }) => {
-        createReporter({ interstitialDelay: appModel.interstitialDelay }, appModel.adReporterModel);
+    const { appModel, started, mount, ports } = startWith({
+      initAds: (model, { createReporter }) => {
+        createReporter({ interstitialDelay: model.interstitialDelay }, model.adReporterModel);
         return new Promise<void>((resolve) => (finishAds = resolve));
       },
     });
@@ -191,7 +195,7 @@ describe('start-up with telemetry', () => {
     const root = await started.shown;
     expect(mount).toHaveBeenCalledOnce();
     expect(root.reporter).toBe(AdReporter.instance);
-    expect(root.navigator.top?.route.name).toBe(started.appModel.initialRoute);
+    expect(root.navigator.top?.route.name).toBe(appModel.initialRoute);
   });
 
   it.each([
@@ -211,15 +215,15 @@ describe('start-up with telemetry', () => {
   });
 
   it('sets Flurry up after the root is shown and logs "v3-app-launch" once with its parameters', async () => {
-    const { ports, started, order } = startWith();
+    const { appModel, ports, started, order } = startWith();
     await started.shown;
     expect(order).toEqual(['initAds', 'mount']);
     expect(ports.flurry.calls).toEqual([
-      `build:${started.appModel.flurryAndroidApiKey}:${started.appModel.flurryIosApiKey}`,
+      `build:${appModel.flurryAndroidApiKey}:${appModel.flurryIosApiKey}`,
       'reportLocation:false',
       'backgroundSessions:false',
       'dataSaleOptOut:true',
-      `userId:${started.appModel.projectId}`,
+      `userId:${appModel.projectId}`,
       'versionName:2.79.2',
       'logEvent:v3-app-launch',
     ]);
@@ -229,7 +233,7 @@ describe('start-up with telemetry', () => {
         parameters: {
           builderVersion: '2.79.2',
           packageName: 'com.plumtarn.lumoraapp',
-          projectId: started.appModel.projectId,
+          projectId: appModel.projectId,
         },
       },
     ]);
@@ -274,9 +278,9 @@ describe('start-up with telemetry', () => {
   });
 
   it('installs the crash-reporting navigator observer', async () => {
-    const { started, ports } = startWith();
+    const { appModel, started, ports } = startWith();
     await started.shown;
-    expect(ports.crashReporting.navigations).toEqual([`push ${started.appModel.initialRoute}`]);
+    expect(ports.crashReporting.navigations).toEqual([`push ${appModel.initialRoute}`]);
   });
 
   it('disposes the reporter with the root', async () => {

@@ -9,7 +9,6 @@ import { AppointmentConfig, AppointmentRepository } from '../builder_base/servic
 import { startFirebase, startFlurry } from '../builder_base/services/firebase/analytics';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import type { AppPorts } from '../builder_base/state/app_ports';
-import { buildAppModel } from './config/app_model';
 import { crashReportingOptions, scopeTags } from './crash_reporting_options';
 import { installServices } from './install_services';
 import { loadAppToolkitTexts, MyApp, MyAppState } from './my_app';
@@ -22,6 +21,8 @@ export interface AdsStartUpDeps {
 }
 
 export interface StartUpDeps {
+  /** The app's configuration (`buildAppModel`), built by the caller before its ports. */
+  readonly appModel: AppModel;
   readonly ports: AppPorts;
   /** The ads start-up routine; never rejects. */
   readonly initAds: (appModel: AppModel, deps: AdsStartUpDeps) => Promise<unknown>;
@@ -30,7 +31,6 @@ export interface StartUpDeps {
 }
 
 export interface StartedApp {
-  readonly appModel: AppModel;
   /** Resolves once the root is shown; rejects when it could not be shown. */
   readonly shown: Promise<MyAppState>;
   /** Resolves once crash reporting is initialised and its scope configured. */
@@ -38,13 +38,12 @@ export interface StartedApp {
 }
 
 /**
- * The entry point's sequence: configuration, silenced diagnostics, the app-wide services, crash reporting whose app runner
- * runs the ads start-up, then Firebase, the root and Flurry. A configuration that cannot be built throws.
+ * The entry point's sequence after the configuration: silenced diagnostics, the app-wide services, crash reporting
+ * whose app runner runs the ads start-up, then Firebase, the root and Flurry.
  */
 export function startApp(deps: StartUpDeps): StartedApp {
-  const { ports } = deps;
+  const { appModel, ports } = deps;
   const appointmentRepository = new AppointmentRepository(new AppointmentConfig(false, '', ''), ports.preferences);
-  const appModel = buildAppModel();
   silenceDiagnosticPrint();
   installServices(ports);
 
@@ -101,7 +100,7 @@ export function startApp(deps: StartUpDeps): StartedApp {
     .catch((error: unknown) => logLine(`Crash reporting could not be set up: ${String(error)}`))
     // The app starts even if the client never called its runner.
     .finally(appRunner);
-  return { appModel, shown, crashReportingReady };
+  return { shown, crashReportingReady };
 }
 
 /** The root needs the reporter; an ads start-up that failed before creating it must not keep the app from starting. */
