@@ -238,6 +238,36 @@ const sharedToolkit = {
 /** Whether `fileName` is a screen's own chunk. */
 const isScreenFile = (fileName: string) => /_activity_widget-[^/]*\.js$/.test(fileName);
 
+/**
+ * The screens' code (each screen's chunk and what it imports, less what the page loads anyway) as module
+ * preloads in a template of the app's page: inert until a tap on a tile of the launch screen, when the page's
+ * own script puts them in. The tapped tile's screen then loads while the start-up files are still compiling,
+ * not after them; the other screens, a few kilobytes, would be fetched once the app is idle anyway.
+ */
+const screenCodeForLaunchTaps: Plugin = {
+  name: 'lumora-screen-code',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(html, { bundle, path }) {
+      if (!bundle || path !== '/index.html') return html;
+      const files = new Set<string>();
+      const add = (fileName: string) => {
+        const output = bundle[fileName];
+        if (output?.type !== 'chunk' || files.has(fileName) || startUp.isStartUpFile(fileName)) return;
+        files.add(fileName);
+        output.imports.forEach(add);
+      };
+      Object.keys(bundle).filter(isScreenFile).forEach(add);
+      const links: HtmlTagDescriptor[] = [...files]
+        .map((fileName) => `./${fileName}`)
+        .filter((href) => !html.includes(`"${href}"`))
+        .map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href } }));
+      return { html, tags: [{ tag: 'template', attrs: { id: 'screen-code' }, children: links, injectTo: 'body' }] };
+    },
+  },
+};
+
 /** The folder the app is built into, as the build resolves it: the precache list hashes the files there. */
 let builtDir = '';
 const builtDirKeeper: Plugin = {
@@ -284,6 +314,7 @@ export default defineConfig(({ mode }) => ({
     securityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
     packagedFramePage(packagedPageDirs),
     startUp.plugins,
+    screenCodeForLaunchTaps,
     launchScreenFirst,
   ],
   // RxJS's ES2015 build: classes instead of its ES5 build's helpers, and smaller.

@@ -88,6 +88,22 @@ test.describe('the launch screen', () => {
       expect(tilesOverlap(tiles!)).toBe(false);
     });
 
+    test("starts loading at the tap, while the app's own start-up code is still on its way", async ({ page }) => {
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/start-up-*.js', async (route) => {
+        await held;
+        await route.continue();
+      });
+      const screenCodeRequested = page.waitForRequest(playerCode);
+      await openLaunchScreen(page);
+      await tile(page, 'Audio player (play)').click();
+      await screenCodeRequested;
+      expect(await live(page)).toBe(false);
+      release();
+      await expect(region(page, 'Audio player page')).toBeVisible({ timeout: 8000 });
+    });
+
     test('not arriving does not keep the dashboard from going live; the tap opens the screen once it comes', async ({
       page,
     }) => {

@@ -89,4 +89,19 @@ describe('the release build', () => {
     expect(pageScriptText).toContain('import(');
     expect(pageScriptText).not.toContain('__vite__mapDeps');
   });
+
+  it("keeps the screens' code for a tap on the launch screen in an inert template, not among the page's preloads", () => {
+    const index = [...texts].find(([path]) => path.endsWith(`${outDir}/index.html`))![1];
+    const preloads = (html: string) =>
+      [...html.matchAll(/<link rel="modulepreload"[^>]* href="\.\/([^"]+)"/g)].map((match) => match[1]!);
+    const [page, rest = ''] = index.split('<template id="screen-code">');
+    const [template = '', pageEnd = ''] = rest.split('</template>');
+    const screens = [...texts.keys()]
+      .map((path) => path.slice(outDir.length + 1))
+      .filter((path) => /_activity_widget-[\w-]{8}\.js$/.test(path));
+    expect(screens.length).toBeGreaterThan(2);
+    expect(preloads(template)).toEqual(expect.arrayContaining(screens));
+    expect(preloads(template).filter((path) => path.includes('start-up'))).toEqual([]);
+    expect(preloads(page + pageEnd).filter((path) => screens.includes(path))).toEqual([]);
+  });
 });
