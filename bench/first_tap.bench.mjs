@@ -15,7 +15,8 @@ const tileText = 'Audio player (play)';
 const nextScreen = 'Audio player page';
 // Interstitials do not fill, so the tap's navigation goes ahead at once, as the interstitial rule lets it.
 const appQuery = '?testAds=admobInterstitial:noFill,applovinInterstitial:noFill';
-const roundsAt = { 1: 21, 4: 15 };
+// At normal CPU a round's figures vary more in proportion to them: more rounds.
+const roundsAt = { 1: 31, 4: 15 };
 
 /**
  * In every document of the page: `drawn` when the tile is first painted, `tap` at the click (its own time
