@@ -25,6 +25,17 @@ async function backWhenArmed(page: Page): Promise<void> {
   await page.goBack();
 }
 
+/** Holds the answers to requests for `pattern` until the function it gives is called. */
+async function holdRequests(page: Page, pattern: string): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(pattern, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 test.describe('the launch screen', () => {
   test('a tap on a tile is kept, shown pressed at once, and opens its screen once the app is live', async ({
     page,
@@ -89,12 +100,7 @@ test.describe('the launch screen', () => {
     });
 
     test("starts loading at the tap, while the app's own start-up code is still on its way", async ({ page }) => {
-      let release!: () => void;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route('**/start-up-*.js', async (route) => {
-        await held;
-        await route.continue();
-      });
+      const release = await holdRequests(page, '**/start-up-*.js');
       const screenCodeRequested = page.waitForRequest(playerCode);
       await openLaunchScreen(page);
       await tile(page, 'Audio player (play)').click();
@@ -107,12 +113,7 @@ test.describe('the launch screen', () => {
     test('not arriving does not keep the dashboard from going live; the tap opens the screen once it comes', async ({
       page,
     }) => {
-      let release!: () => void;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route(playerCode, async (route) => {
-        await held;
-        await route.continue();
-      });
+      const release = await holdRequests(page, playerCode);
       await openLaunchScreen(page);
       await tile(page, 'Audio player (play)').click();
       await expect.poll(() => live(page), { timeout: 8000 }).toBe(true);
