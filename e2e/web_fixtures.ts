@@ -41,9 +41,21 @@ export async function packagedFrame(page: Page, title = 'Lumora guide'): Promise
   return (await frame!.contentFrame())!;
 }
 
+/**
+ * Resolves once the page in the frame on top has been drawn. A tap reaches a frame's new page only from then on:
+ * the browser hands a tap in its first moments to the frame element in the app's page, where it does nothing.
+ */
+export async function framePageDrawn(page: Page, title = 'Lumora guide'): Promise<void> {
+  const frame = await packagedFrame(page, title);
+  await frame.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
+
 export async function openGuide(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Lumora guide' }).click();
   await expect(topFrame(page).getByRole('heading', { name: 'Lumora guide' })).toBeVisible();
+  await framePageDrawn(page);
 }
 
 /** Opens the guide's "Listening tips" sub-page, served as `html` instead of its packaged file. */
