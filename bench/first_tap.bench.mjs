@@ -15,8 +15,8 @@ const tileText = 'Audio player (play)';
 const nextScreen = 'Audio player page';
 // Interstitials do not fill, so the tap's navigation goes ahead at once, as the interstitial rule lets it.
 const appQuery = '?testAds=admobInterstitial:noFill,applovinInterstitial:noFill';
-// At normal CPU a round's figures vary more in proportion to them: more rounds.
-const roundsAt = { 1: 31, 4: 15 };
+// Enough rounds that each ratio's spread stays well inside its goal; at normal CPU a round varies more.
+const roundsAt = { 1: 31, 4: 21 };
 
 /**
  * In every document of the page: `drawn` when the tile is first painted, `tap` at the click (its own time
