@@ -78,3 +78,14 @@ export const tilesOverlap = (tiles: readonly Box[]): boolean =>
           Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1,
       ),
   );
+
+/** Holds the answers to requests for `pattern` until the function it gives is called. */
+export async function holdRequests(page: Page, pattern: string): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(pattern, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openDashboard, test } from './fixtures';
+import { expect, holdRequests, openDashboard, test } from './fixtures';
 
 const region = (page: Page, name: string) => page.getByRole('region', { name });
 const nativeImpressions = (page: Page) =>
@@ -279,11 +279,18 @@ test.describe('launch screen', () => {
         for (const entry of list.getEntries()) paints.push((entry as PerformanceEntry & { url: string }).url);
       }).observe({ type: 'largest-contentful-paint', buffered: true });
     });
+    // The app's start-up code waits until the launch screen's picture is drawn: on a busy machine the live screen
+    // could otherwise replace the launch screen before its picture comes, and draw its own.
+    const release = await holdRequests(page, '**/start-up-*.js');
     await page.goto('./');
+    const largestPaints = () =>
+      page.evaluate(() => (window as unknown as { __largestPaints: string[] }).__largestPaints);
+    await expect.poll(async () => (await largestPaints()).some((url) => url.startsWith('data:image/webp'))).toBe(true);
+    release();
     await page.locator('html[data-app-ready]').waitFor({ state: 'attached' });
     // The live dashboard has been drawn too; its picture is no larger, so it is no new largest paint.
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))));
-    const paints = await page.evaluate(() => (window as unknown as { __largestPaints: string[] }).__largestPaints);
+    const paints = await largestPaints();
     // A busy machine may draw the launch screen's text a frame before its picture: the picture still comes last.
     expect(paints.at(-1)).toMatch(/^data:image\/webp;base64,/);
     expect(paints.filter((url) => url.startsWith('http'))).toEqual([]);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, recordDashboardWhenShown, test, tilesOverlap } from './fixtures';
+import { expect, holdRequests, recordDashboardWhenShown, test, tilesOverlap } from './fixtures';
 
 // The ad SDKs take two seconds to start, so the launch screen stays up that long: what a phone's real
 // SDKs do, and time enough to tap it.
@@ -23,17 +23,6 @@ async function backWhenArmed(page: Page): Promise<void> {
     .toBe(2);
   expect(await live(page)).toBe(false);
   await page.goBack();
-}
-
-/** Holds the answers to requests for `pattern` until the function it gives is called. */
-async function holdRequests(page: Page, pattern: string): Promise<() => void> {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(pattern, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
 }
 
 test.describe('the launch screen', () => {
