@@ -45,7 +45,7 @@ export async function packagedFrame(page: Page, title = 'Lumora guide'): Promise
  * Resolves once the page in the frame on top has been drawn. A tap reaches a frame's new page only from then on:
  * the browser hands a tap in its first moments to the frame element in the app's page, where it does nothing.
  */
-export async function framePageDrawn(page: Page, title = 'Lumora guide'): Promise<void> {
+async function framePageDrawn(page: Page, title = 'Lumora guide'): Promise<void> {
   const frame = await packagedFrame(page, title);
   await frame.evaluate(
     () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
