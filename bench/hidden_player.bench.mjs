@@ -9,7 +9,9 @@ import { mainThreadWork, openPlayer, playLongTrack } from './player.mjs';
 export const name = 'Player with the page hidden';
 
 const track = 'downloaded_assets/audioplayer_1728782317_3f64ce6a3b/file_1728782338516.mp3';
-const rounds = 10;
+// The app's work here is a millisecond or two over the bare page's: many rounds, so that noise of that size
+// does not move the ratio.
+const rounds = 20;
 const windowMs = 6000;
 const settleMs = 2000;
 

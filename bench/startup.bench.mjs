@@ -109,7 +109,7 @@ async function initialJavaScript(browser, url) {
 }
 
 // As many rounds slowed down: its starts take longer but vary as much in proportion.
-const roundsAt = { 1: 15, 4: 15 };
+const roundsAt = { 1: 21, 4: 21 };
 
 export default async function run({ baseUrl, launchBrowser, dist }) {
   writeFileSync(join(dist, 'bench-floor.html'), floorPage);
