@@ -130,6 +130,30 @@ const singleFileWorker: Plugin = {
 };
 
 /**
+ * A chunk of `bundle` and, one after another, the chunks it imports, collected by `add` into `files`; `skip`
+ * names chunks left out (and what only they import).
+ */
+function importClosure(bundle: Rolldown.OutputBundle, skip: (fileName: string) => boolean = () => false) {
+  const files = new Set<string>();
+  const add = (fileName: string): void => {
+    const output = bundle[fileName];
+    if (output?.type !== 'chunk' || files.has(fileName) || skip(fileName)) return;
+    files.add(fileName);
+    output.imports.forEach(add);
+  };
+  return { files, add };
+}
+
+/** Module preloads of `files` (as the bundle names them) for the page at `pagePath`, less those it names already. */
+function modulePreloads(files: Iterable<string>, html: string, pagePath: string): HtmlTagDescriptor[] {
+  const pageDir = posix.dirname(pagePath);
+  return [...files]
+    .map((fileName) => `./${posix.relative(pageDir, `/${fileName}`)}`)
+    .filter((href) => !html.includes(`"${href}"`))
+    .map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href } }));
+}
+
+/**
  * Puts the app's start (`root`) and what it needs into two files, React DOM and the rest: the first screen then
  * waits for two requests instead of dozens of small shared chunks (six at a time over HTTP/1.1), and V8 compiles
  * the two, of about equal size, on two background threads at once. The bundler adds the start's dependencies
@@ -174,24 +198,14 @@ function startUpChunk(root: string) {
       order: 'post',
       handler(html, { chunk, bundle, path }) {
         if (!chunk || !bundle) return html;
-        const files = new Set<string>();
-        const add = (fileName: string) => {
-          const output = bundle[fileName];
-          if (output?.type !== 'chunk' || files.has(fileName)) return;
-          files.add(fileName);
-          output.imports.forEach(add);
-        };
+        const { files, add } = importClosure(bundle);
         for (const fileName of chunk.dynamicImports) if (isRootChunk(bundle, fileName)) add(fileName);
         // React DOM, which the start imports once it needs it, is one of them too.
         for (const fileName of [...files]) {
           const output = bundle[fileName];
           if (output?.type === 'chunk') output.dynamicImports.filter(isStartUpFile).forEach(add);
         }
-        const pageDir = posix.dirname(path);
-        const tags: HtmlTagDescriptor[] = [...files]
-          .map((fileName) => `./${posix.relative(pageDir, `/${fileName}`)}`)
-          .filter((href) => !html.includes(`"${href}"`))
-          .map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href }, injectTo: 'head' }));
+        const tags = modulePreloads(files, html, path).map((tag) => ({ ...tag, injectTo: 'head' as const }));
         return { html, tags };
       },
     },
@@ -251,18 +265,9 @@ const screenCodeForLaunchTaps: Plugin = {
     order: 'post',
     handler(html, { bundle, path }) {
       if (!bundle || path !== '/index.html') return html;
-      const files = new Set<string>();
-      const add = (fileName: string) => {
-        const output = bundle[fileName];
-        if (output?.type !== 'chunk' || files.has(fileName) || startUp.isStartUpFile(fileName)) return;
-        files.add(fileName);
-        output.imports.forEach(add);
-      };
+      const { files, add } = importClosure(bundle, startUp.isStartUpFile);
       Object.keys(bundle).filter(isScreenFile).forEach(add);
-      const links: HtmlTagDescriptor[] = [...files]
-        .map((fileName) => `./${fileName}`)
-        .filter((href) => !html.includes(`"${href}"`))
-        .map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href } }));
+      const links = modulePreloads(files, html, path);
       return { html, tags: [{ tag: 'template', attrs: { id: 'screen-code' }, children: links, injectTo: 'body' }] };
     },
   },
